@@ -1,0 +1,16 @@
+// npm run bench: size and speed figures, printed as sizes and ratios (never as timed pass/fail tests).
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const benches = readdirSync(here)
+  .filter((f) => /^\d\d-.*\.bench\.mjs$/.test(f))
+  .sort();
+const only = process.argv[2];
+for (const file of benches) {
+  if (only && !file.includes(only)) continue;
+  const mod = await import(pathToFileURL(join(here, file)).href);
+  console.log(`\n== ${mod.title ?? file}`);
+  await mod.run();
+}

@@ -1,0 +1,80 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** What a route may skip: the application token (only the plain branch list) or the login token. */
+export type Access = 'open' | 'app' | 'login';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access;
+  }
+  interface FastifyRequest {
+    sessao?: Sessao;
+  }
+}
+
+export interface Sessao {
+  token: string;
+  usuario: string;
+  codFilial: number;
+}
+
+/** Passwords arrive as the upper-case hex MD5 digest; only a salted scrypt hash of that digest is kept. */
+export function hashSenha(md5Hex: string, salt = randomBytes(16).toString('hex')): { salt: string; hash: string } {
+  const hash = scryptSync(md5Hex.toUpperCase(), salt, 32).toString('hex');
+  return { salt, hash };
+}
+
+export function conferirSenha(md5Hex: string, salt: string, hash: string): boolean {
+  const got = scryptSync(String(md5Hex).toUpperCase(), salt, 32);
+  const want = Buffer.from(hash, 'hex');
+  return got.length === want.length && timingSafeEqual(got, want);
+}
+
+export class Tokens {
+  constructor(
+    private db: Database.Database,
+    private ttlSeconds: () => number,
+  ) {}
+
+  emitir(usuario: string, codFilial: number): string {
+    const token = randomBytes(24).toString('hex');
+    this.db
+      .prepare('INSERT INTO GTOKEN (TOKEN, CODUSUARIO, CODFILIAL, EXPIRAEM) VALUES (?, ?, ?, ?)')
+      .run(token, usuario, codFilial, Date.now() + this.ttlSeconds() * 1000);
+    return token;
+  }
+
+  /** The session of a live token, or undefined when unknown or expired. */
+  ler(token: string): Sessao | undefined {
+    const row = this.db
+      .prepare('SELECT TOKEN, CODUSUARIO, CODFILIAL, EXPIRAEM FROM GTOKEN WHERE TOKEN = ?')
+      .get(token) as { TOKEN: string; CODUSUARIO: string; CODFILIAL: number; EXPIRAEM: number } | undefined;
+    if (!row || row.EXPIRAEM <= Date.now()) return undefined;
+    return { token: row.TOKEN, usuario: row.CODUSUARIO, codFilial: row.CODFILIAL };
+  }
+
+  /** A token keeps working for renewal by token even after expiry; this tells whether it was ever issued to the user. */
+  pertenceA(token: string, usuario: string): boolean {
+    return !!this.db.prepare('SELECT 1 FROM GTOKEN WHERE TOKEN = ? AND CODUSUARIO = ?').get(token, usuario);
+  }
+
+  revogar(token: string): void {
+    this.db.prepare('DELETE FROM GTOKEN WHERE TOKEN = ?').run(token);
+  }
+
+  /** Tests shorten a token's life to exercise renewal. */
+  expirar(token: string): void {
+    this.db.prepare('UPDATE GTOKEN SET EXPIRAEM = 0 WHERE TOKEN = ?').run(token);
+  }
+}
+
+export function header(request: FastifyRequest, name: string): string {
+  const v = request.headers[name.toLowerCase()];
+  return Array.isArray(v) ? v[0] ?? '' : v ?? '';
+}
+
+export function tokenInvalido(reply: FastifyReply): FastifyReply {
+  return reply.code(401).send({ message: 'Token inválido' });
+}

@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
+import type { Rng } from './rng';
+import type { ServerOptions } from './options';
+
+export interface SeedContext {
+  db: Database.Database;
+  rng: Rng;
+  /** Scale of the demo data: 1 is the default size. */
+  size: number;
+  /** Fixed "today" of the demo data, so dates in it are reproducible relative to it. */
+  today: Date;
+}
+
+export interface RouteContext {
+  db: Database.Database;
+  options: ServerOptions;
+}
+
+/**
+ * One area of the stand-in server: its tables, its demo rows and its endpoints.
+ * Areas are listed in modules/index.ts; schemas and seeds run in that order.
+ */
+export interface ErpModule {
+  name: string;
+  /** CREATE TABLE statements; run on every start (use IF NOT EXISTS). */
+  schema?: string;
+  /** Fills the tables of a fresh database. */
+  seed?(ctx: SeedContext): void;
+  routes(app: FastifyInstance, ctx: RouteContext): void;
+}

@@ -1,0 +1,22 @@
+import {
+  ApplicationConfig,
+  DEFAULT_CURRENCY_CODE,
+  LOCALE_ID,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Ionic 8 date pickers take month and day names from the locale given to each picker ("pt-BR").
+    provideIonicAngular({ mode: 'md' }),
+    { provide: LOCALE_ID, useValue: 'pt-BR' },
+    { provide: DEFAULT_CURRENCY_CODE, useValue: 'BRL' },
+    // Class interceptors (registered with HTTP_INTERCEPTORS) run after the standard XSRF step.
+    provideHttpClient(withXsrfConfiguration({}), withInterceptorsFromDi()),
+  ],
+};
