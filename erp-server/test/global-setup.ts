@@ -1,0 +1,23 @@
+import type { TestProject } from 'vitest/node';
+import { buildServer } from '../src/app';
+
+/**
+ * Starts one stand-in ERP server on a random local port for the app's integration tests;
+ * the tests read its address with inject('erpUrl') from vitest.
+ */
+export default async function setup(project: TestProject) {
+  const app = await buildServer({ dataFile: ':memory:', size: 0.2, origins: ['*'] });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  project.provide('erpUrl', url);
+  project.provide('erpAppToken', app.erp.appToken);
+  return async () => {
+    await app.close();
+  };
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    erpUrl: string;
+    erpAppToken: string;
+  }
+}
