@@ -5,7 +5,7 @@ const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
   {
-    ignores: ['dist/**', 'node_modules/**', '.angular/**', 'out-tsc/**', 'test-results/**', 'playwright-report/**', 'src/environments/build-settings.ts', 'android/**', 'ios/**'],
+    ignores: ['dist/**', 'tmp/**', 'bench/results/**', 'node_modules/**', '.angular/**', 'out-tsc/**', 'test-results/**', 'playwright-report/**', 'src/environments/build-settings.ts', 'android/**', 'ios/**'],
   },
   {
     files: ['**/*.ts'],

@@ -23,10 +23,23 @@ if (!/^[0-9A-Fa-f]{40}$/.test(token)) {
   process.exit(1);
 }
 
+// Build time as DD-MM-YYYY_HH:MM:SS (local time of the build machine).
+const now = new Date();
+const two = (n) => String(n).padStart(2, '0');
+const time =
+  `${two(now.getDate())}-${two(now.getMonth() + 1)}-${now.getFullYear()}_` +
+  `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
+
+// Version description: last tag, commits since it and "g" + short id (git describe); without a tag the
+// package version stands for the tag and every commit counts.
+const build = git('rev-parse --short=7 HEAD', '0000000');
+const described = git('describe --tags --long --match "v*"', '');
+const version = described || `v${pkg.version}-${git('rev-list --count HEAD', '0')}-g${build}`;
+
 const commitInfo = {
-  time: new Date().toISOString(),
-  version: pkg.version,
-  build: git('rev-parse --short HEAD', 'local'),
+  time,
+  version,
+  build,
   branch: process.env.GIT_BRANCH || git('rev-parse --abbrev-ref HEAD', 'local'),
 };
 

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { Rng } from './rng';
 import type { ErpModule } from './module';
@@ -9,14 +10,19 @@ import type { ServerOptions } from './options';
 export const DEMO_TODAY = new Date('2026-06-15T12:00:00Z');
 
 export function openDatabase(options: ServerOptions, modules: ErpModule[]): Database.Database {
-  if (options.dataFile !== ':memory:') mkdirSync(dirname(options.dataFile), { recursive: true });
-  const db = new Database(options.dataFile);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  const versao = schemaVersion(options, modules);
+  let db = open(options.dataFile);
+  if (options.dataFile !== ':memory:' && storedVersion(db) !== versao) {
+    // The demo file was made by another version of the tables or demo data: start it over.
+    if (storedVersion(db) !== undefined) console.log(`Dados de demonstração recriados em ${options.dataFile}`);
+    db.close();
+    for (const suffix of ['', '-wal', '-shm']) rmSync(options.dataFile + suffix, { force: true });
+    db = open(options.dataFile);
+  }
   db.exec('CREATE TABLE IF NOT EXISTS SEEDED (MODULO TEXT PRIMARY KEY)');
+  db.exec('CREATE TABLE IF NOT EXISTS METADADOS (CHAVE TEXT PRIMARY KEY, VALOR TEXT)');
   for (const m of modules) if (m.schema) db.exec(m.schema);
 
-  // Each area seeds once; an area added later seeds into an existing data file.
   const seeded = db.prepare('SELECT 1 FROM SEEDED WHERE MODULO = ?');
   const mark = db.prepare('INSERT INTO SEEDED (MODULO) VALUES (?)');
   for (const m of modules) {
@@ -27,7 +33,33 @@ export function openDatabase(options: ServerOptions, modules: ErpModule[]): Data
       mark.run(m.name);
     })();
   }
+  db.prepare("INSERT OR REPLACE INTO METADADOS (CHAVE, VALOR) VALUES ('versao', ?)").run(versao);
   return db;
+}
+
+function open(file: string): Database.Database {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+function storedVersion(db: Database.Database): string | undefined {
+  try {
+    const row = db.prepare("SELECT VALOR FROM METADADOS WHERE CHAVE = 'versao'").get() as { VALOR: string } | undefined;
+    return row?.VALOR;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Changes whenever a module's tables or seeding code, the seed or the size change. */
+function schemaVersion(options: ServerOptions, modules: ErpModule[]): string {
+  const h = createHash('sha1');
+  h.update(`${options.seed}:${options.size}`);
+  for (const m of modules) h.update(`${m.name}\n${m.schema ?? ''}\n${m.seed?.toString() ?? ''}`);
+  return h.digest('hex');
 }
 
 function hash(s: string): number {

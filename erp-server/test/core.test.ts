@@ -126,6 +126,41 @@ describe('login tokens', () => {
     expect(app.tokens.ler(token)).toBeUndefined();
   });
 
+  it.each([
+    ['a live token', false],
+    ['an expired token', true],
+  ])('after a logout with %s the token can no longer be renewed', async (_caso, expirado) => {
+    const token = await login(app);
+    if (expirado) app.tokens.expirar(token);
+    await app.inject({ method: 'GET', url: '/logout', headers: appHeaders(app, token, 1) });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/login',
+      headers: appHeaders(app),
+      payload: { usuario: 'JOAO', token, filialSelecionada: 1 },
+    });
+    expect(res.json()).toBe(false);
+  });
+
+  it('a renewal refused for its branch keeps the old token renewable', async () => {
+    const token = await login(app, 'MARIA', '1234', 2);
+    app.tokens.expirar(token);
+    const negada = await app.inject({
+      method: 'POST',
+      url: '/login',
+      headers: appHeaders(app),
+      payload: { usuario: 'MARIA', token, filialSelecionada: 1 },
+    });
+    expect(negada.statusCode).toBe(400);
+    const renovada = await app.inject({
+      method: 'POST',
+      url: '/login',
+      headers: appHeaders(app),
+      payload: { usuario: 'MARIA', token, filialSelecionada: 2 },
+    });
+    expect(renovada.json().token).toBeTruthy();
+  });
+
   it('stores only a salted hash of the password digest', () => {
     const rows = app.db.prepare('SELECT SENHASALT, SENHAHASH FROM GUSUARIO').all() as { SENHASALT: string; SENHAHASH: string }[];
     for (const r of rows) {
@@ -145,5 +180,21 @@ describe('bodies', () => {
       payload: JSON.stringify({ usuario: 'JOAO', senha: md5('1234'), filialSelecionada: 1 }),
     });
     expect(res.json().token).toBeTruthy();
+  });
+});
+
+describe('data file', () => {
+  it('keeps a data file between starts and seeds it once', async () => {
+    const { mkdtempSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const file = join(mkdtempSync(join(tmpdir(), 'erp-')), 'erp.sqlite');
+    const first = await testServer({ dataFile: file });
+    const token = await login(first);
+    await first.close();
+    const second = await testServer({ dataFile: file });
+    expect(second.tokens.ler(token)?.usuario).toBe('JOAO');
+    expect((second.db.prepare('SELECT COUNT(*) AS N FROM GFILIAL').get() as { N: number }).N).toBe(3);
+    await second.close();
   });
 });

@@ -7,6 +7,11 @@ import { buildServer } from '../src/app';
  */
 export default async function setup(project: TestProject) {
   const app = await buildServer({ dataFile: ':memory:', size: 0.2, origins: ['*'] });
+  // Test-only hook, never part of the server itself: ends a login token's life so tests can exercise its renewal.
+  app.post('/__teste/expirarToken', { config: { access: 'app' } }, async (request) => {
+    app.tokens.expirar(String((request.body as { token?: string } | undefined)?.token ?? ''));
+    return { ok: true };
+  });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   project.provide('erpUrl', url);
   project.provide('erpAppToken', app.erp.appToken);

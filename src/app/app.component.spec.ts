@@ -1,19 +1,193 @@
 import { TestBed } from '@angular/core/testing';
 import { registerLocaleData, formatCurrency, formatDate } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { MenuController, provideIonicAngular } from '@ionic/angular/standalone';
+import { Subject } from 'rxjs';
 import { AppComponent } from './app.component';
+import { NavegacaoService } from './navegacao.service';
+import { registerIcons } from './icons';
 import { OVIX_MOBILE_TOKEN, COMMIT_INFO } from '../environments/settings';
+import { LoginService } from '../services/login.service';
+import { LoginPage } from '../pages/login/login.page';
+import { HomePage } from '../pages/home/home.page';
+import { ConfiguracaoPage } from '../pages/configuracao/configuracao.page';
+import { SobrePage } from '../pages/sobre/sobre.page';
+import { Filial } from '../models/filial';
 
 describe('AppComponent', () => {
+  beforeAll(() => registerIcons());
+
   it('creates the root with the navigation stack', async () => {
+    localStorage.clear();
     await TestBed.configureTestingModule({
       imports: [AppComponent],
-      providers: [provideIonicAngular()],
+      providers: [provideIonicAngular(), provideHttpClient(), provideHttpClientTesting()],
     }).compileComponents();
     const fixture = TestBed.createComponent(AppComponent);
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('ion-nav')).toBeTruthy();
+    expect(fixture.nativeElement.querySelector('ion-menu')).toBeTruthy();
+  });
+
+  describe('login state and menu entries', () => {
+    let login: Subject<void>;
+    let logout: Subject<object>;
+    let usuario: string;
+    let token: string;
+    let temAcesso: ReturnType<typeof vi.fn>;
+    let setCurrentFilial: ReturnType<typeof vi.fn>;
+    let logoutServico: ReturnType<typeof vi.fn>;
+    let nav: { registrarPilha: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn>; abrirModal: ReturnType<typeof vi.fn> };
+
+    function criar(): AppComponent {
+      login = new Subject();
+      logout = new Subject();
+      usuario = '';
+      token = '';
+      temAcesso = vi.fn().mockResolvedValue(true);
+      setCurrentFilial = vi.fn();
+      logoutServico = vi.fn(() => {
+        usuario = '';
+        token = '';
+        logout.next({});
+      });
+      nav = {
+        registrarPilha: vi.fn(),
+        setRoot: vi.fn().mockResolvedValue(true),
+        push: vi.fn().mockResolvedValue(true),
+        abrirModal: vi.fn().mockResolvedValue(undefined),
+      };
+      TestBed.configureTestingModule({
+        imports: [AppComponent],
+        providers: [
+          provideIonicAngular(),
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          { provide: NavegacaoService, useValue: nav },
+          { provide: MenuController, useValue: { close: vi.fn().mockResolvedValue(true), isOpen: vi.fn().mockResolvedValue(false) } },
+          {
+            provide: LoginService,
+            useValue: {
+              loginEvent: () => login,
+              logoutEvent: () => logout,
+              getCurrentUserName: () => usuario,
+              getCurrentToken: () => token,
+              temAcesso,
+              setCurrentFilial,
+              logout: logoutServico,
+            },
+          },
+        ],
+      });
+      TestBed.overrideComponent(AppComponent, { set: { template: '' } });
+      return TestBed.createComponent(AppComponent).componentInstance;
+    }
+
+    const entrada = (app: AppComponent, titulo: string) => app.pages.find((p) => p.title === titulo)!;
+    const visiveis = (app: AppComponent) => app.pages.filter((p) => app.podeExibir(p)).map((p) => p.title);
+
+    it('starts with the login page as root and only "Configuração" and "Sobre o Ovix ON"', () => {
+      const app = criar();
+      expect(app.rootPage).toBe(LoginPage);
+      expect(visiveis(app)).toEqual(['Configuração', 'Sobre o Ovix ON']);
+      expect(app.exibeBotaoLogout).toBe(false);
+    });
+
+    it('a login event makes the home page root and asks for the financial permission', async () => {
+      const app = criar();
+      usuario = 'JOAO';
+      token = 't';
+      login.next();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(app.rootPage).toBe(HomePage);
+      expect(nav.setRoot).toHaveBeenCalledWith(HomePage);
+      expect(temAcesso).toHaveBeenCalledWith('MN_CADLAN', 'F');
+      expect(app.temAcessoAoFinanceiro).toBe(true);
+      expect(visiveis(app)).toEqual(['Filial', 'Configuração', 'Inventário', 'Financeiro', 'Sobre o Ovix ON']);
+      expect(app.exibeBotaoLogout).toBe(true);
+    });
+
+    it('"Configuração" becomes root and shows "Home"; "Home" hides it again', async () => {
+      const app = criar();
+      usuario = 'JOAO';
+      token = 't';
+      login.next();
+      await app.openPage(entrada(app, 'Configuração'));
+      expect(app.rootPage).toBe(ConfiguracaoPage);
+      expect(nav.setRoot).toHaveBeenLastCalledWith(ConfiguracaoPage);
+      expect(visiveis(app)).toContain('Home');
+      expect(visiveis(app)).not.toContain('Configuração');
+      await app.openPage(entrada(app, 'Home'));
+      expect(visiveis(app)).not.toContain('Home');
+    });
+
+    it('a token renewal while the settings page is root makes the home page root again', async () => {
+      const app = criar();
+      usuario = 'JOAO';
+      token = 't';
+      login.next();
+      await app.openPage(entrada(app, 'Configuração'));
+      nav.setRoot.mockClear();
+      login.next();
+      expect(app.rootPage).toBe(HomePage);
+      expect(nav.setRoot).toHaveBeenCalledWith(HomePage);
+    });
+
+    it('pushes "Inventário", "Financeiro" and "Sobre o Ovix ON" without parameters', async () => {
+      const app = criar();
+      await app.openPage(entrada(app, 'Inventário'));
+      await app.openPage(entrada(app, 'Financeiro'));
+      await app.openPage(entrada(app, 'Sobre o Ovix ON'));
+      expect(nav.push.mock.calls).toEqual([['ContagemEstoqueListaPage'], ['GraficosPage'], [SobrePage]]);
+      expect(app.rootPage).toBe(LoginPage);
+    });
+
+    it('"Filial" opens the branch list as a modal page and sets the branch handed back', async () => {
+      const app = criar();
+      nav.abrirModal.mockResolvedValueOnce(new Filial(2, 'FILIAL CENTRO')).mockResolvedValueOnce(undefined);
+      await app.openPage(entrada(app, 'Filial'));
+      expect(nav.abrirModal).toHaveBeenCalledWith('FilialListaPage', { opcao: 'TrocaFilial' });
+      expect(setCurrentFilial).toHaveBeenCalledWith(2);
+      await app.openPage(entrada(app, 'Filial'));
+      expect(setCurrentFilial).toHaveBeenCalledTimes(1);
+    });
+
+    it('"Logout" logs out and leaves the login page as the only page, once', async () => {
+      const app = criar();
+      usuario = 'JOAO';
+      token = 't';
+      login.next();
+      await Promise.resolve();
+      await Promise.resolve();
+      nav.setRoot.mockClear();
+      await app.sair();
+      expect(logoutServico).toHaveBeenCalledTimes(1);
+      expect(app.rootPage).toBe(LoginPage);
+      expect(app.temAcessoAoFinanceiro).toBe(false);
+      expect(nav.setRoot.mock.calls).toEqual([[LoginPage]]);
+      expect(visiveis(app)).toEqual(['Configuração', 'Sobre o Ovix ON']);
+    });
+
+    it('a logout event while the login page is still root but the home page shows resets the stack', () => {
+      criar();
+      logout.next({});
+      expect(nav.setRoot).toHaveBeenCalledWith(LoginPage);
+    });
+
+    it('a refused permission hides "Financeiro"', async () => {
+      const app = criar();
+      temAcesso.mockResolvedValue(false);
+      usuario = 'JOAO';
+      token = 't';
+      login.next();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(visiveis(app)).not.toContain('Financeiro');
+      expect(visiveis(app)).toContain('Inventário');
+    });
   });
 });
 

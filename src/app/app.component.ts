@@ -1,16 +1,240 @@
-import { Component } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular/standalone';
-import { InicioPage } from './inicio.page';
+import { Component, EnvironmentInjector, OnInit, Type, ViewChild, inject } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonToolbar,
+  MenuController,
+  Platform,
+} from '@ionic/angular/standalone';
+import { LoginPage } from '../pages/login/login.page';
+import { HomePage } from '../pages/home/home.page';
+import { FilialListaPage } from '../pages/filial-lista/filial-lista.page';
+import { ConfiguracaoPage } from '../pages/configuracao/configuracao.page';
+import { SobrePage } from '../pages/sobre/sobre.page';
+import { Filial } from '../models/filial';
+import { CodigoAcesso } from '../models/codigo-acesso';
+import { LoginService } from '../services/login.service';
+import { ConfiguracaoService } from '../services/configuracao.service';
+import { Utils } from '../services/utils';
+import { esconderSplashScreen } from '../platform/splash-screen';
+import { estilizarBarraDeStatus } from '../platform/status-bar';
+import { ouvirBotaoVoltarDoAparelho } from '../platform/back-button';
+import { AppModule } from './app.module';
+import { AcaoVoltar } from './acao-voltar';
+import { EntradaMenu, EstadoMenu, exibeBotaoLogout, marcadorDaPagina, podeExibirBotaoPagina } from './menu';
+import { NavegacaoService } from './navegacao.service';
+
+/** Above Ionic's own back handlers (menu 99, overlays 100): the app's rule replaces them. */
+const PRIORIDADE_VOLTAR = 1000;
+
+declare global {
+  interface Window {
+    /** The app's back action, for the browser build's tests. */
+    ovixVoltar?: () => Promise<string>;
+  }
+}
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav],
   template: `
     <ion-app>
-      <ion-nav id="main-content" [root]="root"></ion-nav>
+      <ion-menu contentId="main-content" type="overlay">
+        @if (exibeBotaoLogout) {
+          <ion-header>
+            <ion-toolbar color="primary-ovix" class="menu-cabecalho">
+              <div class="menu-usuario">
+                <ion-icon name="person" aria-hidden="true"></ion-icon>
+                <div>
+                  <div class="menu-usuario-nome">{{ nomeUsuarioLogado }}</div>
+                  <div class="menu-usuario-filial" data-testid="menu-filial">{{ filialLogada }}</div>
+                </div>
+              </div>
+            </ion-toolbar>
+          </ion-header>
+        }
+        <ion-content>
+          <ion-list lines="none" class="menu-lista">
+            @for (p of pages; track p.title) {
+              @if (podeExibir(p)) {
+                <ion-item button detail="false" (click)="escolher(p)">
+                  <ion-icon slot="start" [name]="p.icon" aria-hidden="true"></ion-icon>
+                  <ion-label>{{ p.title }}</ion-label>
+                </ion-item>
+              }
+            }
+            @if (exibeBotaoLogout) {
+              <ion-item button detail="false" (click)="sair()">
+                <ion-icon slot="start" name="log-out" aria-hidden="true"></ion-icon>
+                <ion-label>Logout</ion-label>
+              </ion-item>
+            }
+          </ion-list>
+        </ion-content>
+      </ion-menu>
+      <ion-nav id="main-content" [root]="paginaInicial" [swipeGesture]="false"></ion-nav>
     </ion-app>
   `,
+  styles: `
+    .menu-cabecalho { --min-height: 96px; }
+    .menu-usuario { display: flex; align-items: center; gap: 16px; padding: 16px; }
+    .menu-usuario ion-icon { font-size: 40px; flex: none; }
+    .menu-usuario-nome { font-size: 1.15rem; font-weight: 500; }
+    .menu-usuario-filial { font-size: 0.95rem; opacity: 0.9; margin-top: 2px; }
+    .menu-lista ion-item { --min-height: 56px; font-size: 1.05rem; }
+    .menu-lista ion-icon { color: var(--ion-color-primary-ovix); }
+  `,
 })
-export class AppComponent {
-  readonly root = InicioPage;
+export class AppComponent implements OnInit {
+  private loginService = inject(LoginService);
+  private configuracaoService = inject(ConfiguracaoService);
+  private navegacao = inject(NavegacaoService);
+  private menu = inject(MenuController);
+  private platform = inject(Platform);
+  private acaoVoltar = inject(AcaoVoltar);
+
+  @ViewChild(IonNav, { static: true }) private nav!: IonNav;
+
+  /** The page the menu judges by; the navigation stack is replaced whenever it changes. */
+  rootPage: Type<unknown>;
+  /** The first page of the stack; later root pages are set through the navigation service. */
+  readonly paginaInicial: Type<unknown>;
+  temAcessoAoFinanceiro = false;
+
+  readonly pages: EntradaMenu[] = [
+    { title: 'Login', component: LoginPage, pageName: LoginPage.pageName, isRootPage: true, icon: 'log-in' },
+    { title: 'Home', component: HomePage, pageName: HomePage.pageName, isRootPage: true, icon: 'home' },
+    { title: 'Filial', component: FilialListaPage, pageName: FilialListaPage.pageName, isRootPage: false, icon: 'briefcase' },
+    {
+      title: 'Configuração',
+      component: ConfiguracaoPage,
+      pageName: ConfiguracaoPage.pageName,
+      isRootPage: true,
+      icon: 'settings',
+    },
+    {
+      title: 'Inventário',
+      component: 'ContagemEstoqueListaPage',
+      pageName: Utils.getPagesNames().CONTAGEM_ESTOQUE_PAGE,
+      isRootPage: false,
+      icon: 'cube',
+    },
+    { title: 'Financeiro', component: 'GraficosPage', pageName: Utils.getPagesNames().GRAFICOS_PAGE, isRootPage: false, icon: 'pie' },
+    { title: 'Sobre o Ovix ON', component: SobrePage, pageName: marcadorDaPagina(SobrePage), isRootPage: false, icon: 'information-circle' },
+  ];
+
+  constructor() {
+    AppModule.injector = inject(EnvironmentInjector);
+    this.rootPage = LoginPage;
+    this.paginaInicial = LoginPage;
+    // Created with the root so that its settings are read before the first screen.
+    void this.configuracaoService;
+    this.loginService.loginEvent().subscribe(() => {
+      this.mudarRaiz(HomePage);
+      this.loginService
+        .temAcesso(CodigoAcesso.LANCAMENTOS, 'F')
+        .then((acesso) => (this.temAcessoAoFinanceiro = acesso))
+        .catch(() => (this.temAcessoAoFinanceiro = false));
+    });
+    this.loginService.logoutEvent().subscribe(() => {
+      this.temAcessoAoFinanceiro = false;
+      // Always: the stack may show the home page while the root is still the login page (start with a stored login).
+      this.rootPage = LoginPage;
+      void this.navegacao.setRoot(LoginPage);
+    });
+    void this.initializeApp();
+  }
+
+  ngOnInit(): void {
+    this.navegacao.registrarPilha(this.nav);
+  }
+
+  private get estado(): EstadoMenu {
+    return {
+      usuario: !!this.loginService.getCurrentUserName(),
+      token: !!this.loginService.getCurrentToken(),
+      raiz: marcadorDaPagina(this.rootPage),
+      temAcessoAoFinanceiro: this.temAcessoAoFinanceiro,
+    };
+  }
+
+  get exibeBotaoLogout(): boolean {
+    return exibeBotaoLogout(this.estado);
+  }
+
+  get nomeUsuarioLogado(): string {
+    return this.loginService.getCurrentUserName();
+  }
+
+  get filialLogada(): string {
+    return Utils.nomeFilialLogada || '';
+  }
+
+  podeExibir(entrada: EntradaMenu): boolean {
+    return podeExibirBotaoPagina(entrada.pageName, this.estado);
+  }
+
+  async escolher(entrada: EntradaMenu): Promise<void> {
+    await this.menu.close();
+    await this.openPage(entrada);
+  }
+
+  async openPage(entrada: EntradaMenu): Promise<void> {
+    if (entrada.component === FilialListaPage) {
+      const filial = await this.navegacao.abrirModal<Filial>('FilialListaPage', { opcao: 'TrocaFilial' });
+      if (filial && filial.codigo) this.loginService.setCurrentFilial(Number(filial.codigo));
+      return;
+    }
+    if (entrada.isRootPage) {
+      this.rootPage = entrada.component as Type<unknown>;
+      await this.navegacao.setRoot(entrada.component);
+      return;
+    }
+    await this.navegacao.push(entrada.component);
+  }
+
+  async sair(): Promise<void> {
+    await this.menu.close();
+    this.logout();
+  }
+
+  logout(): void {
+    // The logout event makes the login page the only page.
+    this.loginService.logout();
+    if (this.rootPage !== LoginPage) this.mudarRaiz(LoginPage);
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    if (location.protocol !== 'file:') this.assumirVoltar();
+    await estilizarBarraDeStatus();
+    await esconderSplashScreen();
+  }
+
+  private mudarRaiz(pagina: Type<unknown>): void {
+    if (this.rootPage === pagina) return;
+    this.rootPage = pagina;
+    void this.navegacao.setRoot(pagina);
+  }
+
+  private assumirVoltar(): void {
+    const voltar = () => this.acaoVoltar.executar();
+    this.platform.backButton.subscribeWithPriority(PRIORIDADE_VOLTAR, () => {
+      void voltar();
+    });
+    void ouvirBotaoVoltarDoAparelho();
+    // In a browser, every page shown adds a history entry, so that the browser's back reaches the same rule.
+    if (!this.platform.is('hybrid')) {
+      document.addEventListener('ionViewDidEnter', () => history.pushState({ ovix: true }, ''), true);
+      window.addEventListener('popstate', () => void voltar());
+      window.ovixVoltar = voltar;
+    }
+  }
 }

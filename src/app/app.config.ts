@@ -5,8 +5,11 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/standalone';
+import { providePersistentStore } from '../platform/storage';
+import { AuthInterceptor } from '../services/auth.interceptor';
+import { LoadingInterceptor } from '../services/loading.interceptor';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,5 +21,9 @@ export const appConfig: ApplicationConfig = {
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'BRL' },
     // Class interceptors (registered with HTTP_INTERCEPTORS) run after the standard XSRF step.
     provideHttpClient(withXsrfConfiguration({}), withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: LoadingInterceptor, multi: true },
+    // Settings and login state copied back from the phone's preferences before the first screen reads them.
+    providePersistentStore(),
   ],
 };

@@ -1,5 +1,10 @@
 import type { ErpModule } from '../module';
 import { core } from './core';
+import { parametros } from './parametros';
+import { lookups } from './lookups';
+import { clientes } from './clientes';
+import { produtos } from './produtos';
+import { pedidos } from './pedidos';
 
 /** Areas of the stand-in server, in the order their tables are created and seeded. */
-export const modules: ErpModule[] = [core];
+export const modules: ErpModule[] = [core, parametros, lookups, clientes, produtos, pedidos];

@@ -1,0 +1,132 @@
+// The login screen against a blank Ionic page built with the same toolchain: initial JavaScript (gzip) and the time
+// from navigation until the login form can be used, in Chromium with the CPU slowed down 4 times. Printed as ratios.
+import { execSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { dist, ensureBuild, initialScripts, kb, root, sizes } from './lib.mjs';
+
+export const title = 'Login screen: initial JavaScript and time to a usable form (4x CPU throttling)';
+
+const blankDir = join(root, 'bench', 'blank-ionic');
+const blankDist = join(root, 'dist', 'bench-blank-ionic', 'browser');
+/** BENCH_APP_DIST measures another build of the app (default: the one `npm run build` writes). */
+const appDist = process.env.BENCH_APP_DIST ?? dist;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const THROTTLE = 4;
+
+function ensureBlankBuild() {
+  if (process.env.BENCH_REBUILD || !existsSync(join(blankDist, 'index.html'))) {
+    execSync('npx ng build', { cwd: blankDir, stdio: 'inherit' });
+  }
+}
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+      if (p) return p;
+    } catch {
+      // next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian chromium or set CHROME_PATH');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function serve(dir) {
+  const port = await freePort();
+  const child = spawn(process.execPath, [join(root, 'scripts', 'serve-dist.mjs'), dir, String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  await new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.stdout.once('data', resolve);
+  });
+  return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill() };
+}
+
+/* global document, getComputedStyle, performance */
+/** True once the "Acessar" button and the user field are on screen and enabled. */
+function formularioUsavel() {
+  const visivel = (el) => {
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    const s = getComputedStyle(el);
+    return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.display !== 'none';
+  };
+  const botoes = [...document.querySelectorAll('ion-button, button')].filter((b) => b.textContent?.trim() === 'Acessar');
+  const botao = botoes.find((b) => visivel(b) && !b.disabled && !b.hasAttribute('disabled') && !b.classList.contains('button-disabled'));
+  const campos = [...document.querySelectorAll('input')].filter((i) => i.type !== 'password' && i.type !== 'hidden');
+  const campo = campos.find((i) => visivel(i) && !i.disabled && !i.readOnly);
+  return botao && campo ? performance.now() : false;
+}
+
+async function timeToUsable(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(formularioUsavel, null, { polling: 'raf', timeout: 60_000 });
+    return await handle.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+export async function run() {
+  if (!process.env.BENCH_APP_DIST) ensureBuild();
+  ensureBlankBuild();
+
+  const app = sizes(appDist, initialScripts(appDist));
+  const blank = sizes(blankDist, initialScripts(blankDist));
+  console.log(`initial JS gzip: login ${kb(app.gzip)}, blank Ionic ${kb(blank.gzip)}, ratio ${(app.gzip / blank.gzip).toFixed(2)}`);
+  console.log(`initial JS raw:  login ${kb(app.raw)}, blank Ionic ${kb(blank.raw)}, ratio ${(app.raw / blank.raw).toFixed(2)}`);
+
+  let chromium;
+  try {
+    ({ chromium } = await import('@playwright/test'));
+  } catch {
+    console.log('time to usable: skipped (Playwright not installed)');
+    return;
+  }
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const appServer = await serve(appDist);
+  const blankServer = await serve(blankDist);
+  try {
+    // One warm-up each (the browser's own start-up), then alternate so both see the same machine load.
+    await timeToUsable(browser, appServer.url);
+    await timeToUsable(browser, blankServer.url);
+    const tApp = [];
+    const tBlank = [];
+    for (let i = 0; i < RUNS; i++) {
+      tApp.push(await timeToUsable(browser, appServer.url));
+      tBlank.push(await timeToUsable(browser, blankServer.url));
+    }
+    const a = median(tApp);
+    const b = median(tBlank);
+    console.log(`time to usable (median of ${RUNS}, ${THROTTLE}x CPU): login ${a.toFixed(0)} ms, blank Ionic ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}`);
+  } finally {
+    appServer.stop();
+    blankServer.stop();
+    await browser.close();
+  }
+}

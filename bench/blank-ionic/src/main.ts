@@ -1,0 +1,33 @@
+// The reference page of the login-screen bench: one Ionic page with a text field and a button, nothing else.
+import { Component, provideZoneChangeDetection } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonTitle,
+  IonToolbar,
+  provideIonicAngular,
+} from '@ionic/angular/standalone';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonInput, IonButton],
+  template: `
+    <ion-app>
+      <ion-header><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header>
+      <ion-content class="page-login">
+        <ion-item><ion-input label="Usuário"></ion-input></ion-item>
+        <ion-button expand="block">Acessar</ion-button>
+      </ion-content>
+    </ion-app>
+  `,
+})
+class BlankComponent {}
+
+bootstrapApplication(BlankComponent, {
+  providers: [provideZoneChangeDetection({ eventCoalescing: true }), provideIonicAngular({ mode: 'md' })],
+}).catch((err) => console.error(err));

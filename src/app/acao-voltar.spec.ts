@@ -1,0 +1,115 @@
+import { TestBed } from '@angular/core/testing';
+import {
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  MenuController,
+  ModalController,
+  PickerController,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular/standalone';
+import { AcaoVoltar } from './acao-voltar';
+import { NavegacaoService } from './navegacao.service';
+
+type Nome = 'loading' | 'modal' | 'toast' | 'alert' | 'actionSheet' | 'picker' | 'popover';
+
+describe('AcaoVoltar', () => {
+  let fechados: string[];
+  let abertos: Set<Nome>;
+  let menuAberto: boolean;
+  let podeVoltar: boolean;
+
+  function controlador(nome: Nome) {
+    return {
+      getTop: async () =>
+        abertos.has(nome)
+          ? {
+              dismiss: async (...args: unknown[]) => {
+                // Closed with no data and no role, so no button handler runs.
+                expect(args).toEqual([]);
+                abertos.delete(nome);
+                fechados.push(nome);
+                return true;
+              },
+            }
+          : undefined,
+    };
+  }
+
+  function criar(): AcaoVoltar {
+    fechados = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: MenuController,
+          useValue: {
+            isOpen: async () => menuAberto,
+            close: async () => {
+              menuAberto = false;
+              fechados.push('menu');
+              return true;
+            },
+          },
+        },
+        { provide: LoadingController, useValue: controlador('loading') },
+        { provide: ModalController, useValue: controlador('modal') },
+        { provide: ToastController, useValue: controlador('toast') },
+        { provide: AlertController, useValue: controlador('alert') },
+        { provide: ActionSheetController, useValue: controlador('actionSheet') },
+        { provide: PickerController, useValue: controlador('picker') },
+        { provide: PopoverController, useValue: controlador('popover') },
+        {
+          provide: NavegacaoService,
+          useValue: {
+            voltar: async () => {
+              if (!podeVoltar) return false;
+              podeVoltar = false;
+              fechados.push('pagina');
+              return true;
+            },
+          },
+        },
+      ],
+    });
+    return TestBed.inject(AcaoVoltar);
+  }
+
+  it('closes one thing per back action: menu, loading, modal, toast, other overlays, then the page', async () => {
+    menuAberto = true;
+    abertos = new Set<Nome>(['popover', 'picker', 'actionSheet', 'alert', 'toast', 'modal', 'loading']);
+    podeVoltar = true;
+    const acao = criar();
+    const resultados: string[] = [];
+    for (let i = 0; i < 10; i++) resultados.push(await acao.executar());
+    expect(fechados).toEqual(['menu', 'loading', 'modal', 'toast', 'alert', 'actionSheet', 'picker', 'popover', 'pagina']);
+    expect(resultados).toEqual(['menu', ...Array(7).fill('sobreposicao'), 'pagina', 'nada']);
+  });
+
+  it('with an alert open, closes only the alert', async () => {
+    menuAberto = false;
+    abertos = new Set<Nome>(['alert']);
+    podeVoltar = true;
+    const acao = criar();
+    expect(await acao.executar()).toBe('sobreposicao');
+    expect(fechados).toEqual(['alert']);
+  });
+
+  it('passes over an overlay already on its way out', async () => {
+    menuAberto = false;
+    abertos = new Set<Nome>(['modal']);
+    podeVoltar = true;
+    const acao = criar();
+    TestBed.inject(LoadingController).getTop = async () => ({ dismiss: async () => false }) as never;
+    expect(await acao.executar()).toBe('sobreposicao');
+    expect(fechados).toEqual(['modal']);
+  });
+
+  it('does nothing on the only page', async () => {
+    menuAberto = false;
+    abertos = new Set();
+    podeVoltar = false;
+    expect(await criar().executar()).toBe('nada');
+    expect(fechados).toEqual([]);
+  });
+});

@@ -1,0 +1,59 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  MenuController,
+  ModalController,
+  PickerController,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular/standalone';
+import { NavegacaoService } from './navegacao.service';
+
+interface Sobreposicao {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+interface ControladorSobreposicao {
+  getTop(): Promise<Sobreposicao | undefined>;
+}
+
+/** What the back action did, for tests and logs. */
+export type ResultadoVoltar = 'menu' | 'sobreposicao' | 'pagina' | 'nada';
+
+/**
+ * The app's back action (system back button on a phone, browser back, test hook): close the side menu, else the
+ * topmost overlay (loading, modal page, toast, then alert/action sheet/picker/popover) without a result and without
+ * any of its callbacks, else go back one page.
+ */
+@Injectable({ providedIn: 'root' })
+export class AcaoVoltar {
+  private menu = inject(MenuController);
+  private navegacao = inject(NavegacaoService);
+  /** In the order they are looked for. */
+  private sobreposicoes: ControladorSobreposicao[] = [
+    inject(LoadingController),
+    inject(ModalController),
+    inject(ToastController),
+    inject(AlertController),
+    inject(ActionSheetController),
+    inject(PickerController),
+    inject(PopoverController),
+  ];
+
+  async executar(): Promise<ResultadoVoltar> {
+    if (await this.menu.isOpen()) {
+      await this.menu.close();
+      return 'menu';
+    }
+    for (const controlador of this.sobreposicoes) {
+      const topo = await controlador.getTop();
+      // No role: an alert runs no button handler, a picker hands back nothing. One already on its way out (a loading
+      // overlay whose request just ended) answers false and is passed over.
+      if (topo && (await topo.dismiss())) return 'sobreposicao';
+    }
+    if (await this.navegacao.voltar()) return 'pagina';
+    return 'nada';
+  }
+}

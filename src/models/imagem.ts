@@ -1,0 +1,29 @@
+/** A picture of a service order (photo or signature), JPEG as base64 text without a data-URL prefix. */
+export class Imagem {
+  /** The server's image code, once stored there. */
+  codigo?: string | number;
+  /** "ASSINATURA_OS" marks a service order's signature. */
+  descricao?: string;
+  tipo?: string;
+  imagemBase64?: string;
+
+  constructor(dados?: Partial<Imagem>) {
+    if (dados) Object.assign(this, dados);
+  }
+
+  toString(): string {
+    return this.imagemBase64 ?? '';
+  }
+}
+
+/** A photo of a customer object; a camera photo has `tipo` "jpeg". */
+export class ImagemObjetoCliente {
+  codigo?: string | number;
+  codigoCliente?: string;
+  tipo?: string;
+  imagemBase64?: string;
+
+  constructor(dados?: Partial<ImagemObjetoCliente>) {
+    if (dados) Object.assign(this, dados);
+  }
+}

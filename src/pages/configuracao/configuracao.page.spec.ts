@@ -1,0 +1,364 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { informationCircle } from 'ionicons/icons';
+import { Subject, of, throwError } from 'rxjs';
+import { NavegacaoService } from '../../app/navegacao.service';
+import { Configuracao } from '../../models/configuracao';
+import { Regiao } from '../../models/regiao';
+import { ConfiguracaoService } from '../../services/configuracao.service';
+import { DialogService } from '../../services/dialog.service';
+import { LoginService } from '../../services/login.service';
+import { ParametroService } from '../../services/parametro.service';
+import { RegiaoService } from '../../services/regiao.service';
+import { VendedorService } from '../../services/vendedor.service';
+import { juntarEndereco, separarEndereco } from './configuracao-form';
+import { ConfiguracaoPage } from './configuracao.page';
+
+const VENDEDORES = [
+  { codigo: '1', nome: 'ANA' },
+  { codigo: '2', nome: 'BRUNO' },
+];
+const REGIOES: Regiao[] = [new Regiao({ codigo: '10', descricao: 'NORTE' }), new Regiao({ codigo: '20', descricao: 'SUL' })];
+
+interface Cenario {
+  guardado?: Configuracao;
+  permissoes?: Record<string, boolean>;
+  suporte?: boolean;
+  falhas?: { vendedores?: boolean; parametros?: boolean; regioes?: boolean; usuario?: boolean };
+  semLogin?: boolean;
+  regioes$?: Subject<Regiao[]>;
+}
+
+async function abrir(c: Cenario = {}) {
+  localStorage.clear();
+  const dialog = { toast: vi.fn(), mensagemErro: vi.fn() };
+  const navegacao = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true), podeVoltar: vi.fn(async () => false) };
+  const temAcesso = vi.fn(async (codigo: string, sistema: string) => c.permissoes?.[`${codigo}/${sistema}`] === true);
+  const getRegioes = vi.fn(() => c.regioes$ ?? (c.falhas?.regioes ? throwError(() => new Error('sem rede')) : of(REGIOES)));
+  const getVendedores = vi.fn(async () => {
+    if (c.falhas?.vendedores) throw new Error('sem rede');
+    return VENDEDORES;
+  });
+  TestBed.configureTestingModule({
+    imports: [ConfiguracaoPage],
+    providers: [
+      provideIonicAngular(),
+      provideHttpClient(),
+      { provide: DialogService, useValue: dialog },
+      { provide: NavegacaoService, useValue: navegacao },
+      {
+        provide: LoginService,
+        useValue: {
+          temAcesso,
+          getCurrentToken: () => (c.semLogin ? '' : 'token'),
+          getUsuarioLogado: async () => {
+            if (c.falhas?.usuario) throw new Error('sem rede');
+            return { usuarioSuporte: c.suporte === true };
+          },
+        },
+      },
+      {
+        provide: ParametroService,
+        useValue: {
+          getParametros: async () => {
+            if (c.falhas?.parametros) throw new Error('sem rede');
+            return { nomeDoPreco1: 'Varejo', nomeDoPreco2: '', nomeDoPreco3: 'Atacado' };
+          },
+        },
+      },
+      { provide: RegiaoService, useValue: { getRegioes } },
+      { provide: VendedorService, useValue: { getVendedores } },
+    ],
+  });
+  const configuracaoService = TestBed.inject(ConfiguracaoService);
+  if (c.guardado) configuracaoService.salvarConfiguracao(c.guardado);
+  const fixture = TestBed.createComponent(ConfiguracaoPage);
+  const page = fixture.componentInstance;
+  fixture.detectChanges();
+  await fixture.whenStable();
+  await new Promise((r) => setTimeout(r));
+  fixture.detectChanges();
+  const guardado = () => JSON.parse(localStorage.getItem('configuracao') ?? 'null');
+  const el = fixture.nativeElement as HTMLElement;
+  return { fixture, page, dialog, navegacao, temAcesso, getRegioes, getVendedores, configuracaoService, guardado, el };
+}
+
+describe('server address', () => {
+  it.each([
+    ['127.0.0.1', '8090', 'http://127.0.0.1:8090'],
+    ['http://127.0.0.1', '8090', 'http://127.0.0.1:8090'],
+    ['https://servidor', '8443', 'https://servidor:8443'],
+    ['servidor', '8090', 'http://servidor:8090'],
+    ['', '', 'http://:'],
+  ])('IP %s and port %s are stored as %s', (ip, porta, endereco) => {
+    expect(juntarEndereco(ip, porta)).toBe(endereco);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8090', '127.0.0.1', '8090'],
+    ['https://servidor:8443', 'https://servidor', '8443'],
+    ['http://servidor:8090:9', 'servidor', '8090'],
+    ['http://servidor', '', ''],
+    ['', '', ''],
+    [undefined, '', ''],
+  ])('%s opens with IP "%s" and port "%s"', (endereco, ip, porta) => {
+    expect(separarEndereco(endereco)).toEqual({ ip, porta });
+  });
+
+  it.each(['http://10.0.0.5:8090', 'https://erp.exemplo.com.br:8443'])('%s survives opening and saving', (endereco) => {
+    const { ip, porta } = separarEndereco(endereco);
+    expect(juntarEndereco(ip, porta)).toBe(endereco);
+  });
+});
+
+describe('ConfiguracaoPage', () => {
+  beforeAll(() => addIcons({ 'information-circle': informationCircle }));
+
+  it('opens with the defaults when nothing is stored and asks no sellers without an address', async () => {
+    const { page, getVendedores } = await abrir();
+    expect(page.segment()).toBe('principal');
+    expect(page.formulario.getRawValue()).toEqual({
+      ip: '',
+      porta: '',
+      regiao: { codigo: '', descricao: '' },
+      modoDebug: null,
+      filtroOS: 'pendente',
+      filtroGeral: 'pendente',
+      filtrarClientes: null,
+      verListaClientes: null,
+      ordemListaProdutos: null,
+      validarSaldoPedidos: true,
+      mostrarOpcoesListaProdutosItemPedido: true,
+      exibirPreco1ItemVenda: '',
+      exibirPreco2ItemVenda: '',
+      exibirPreco3ItemVenda: 'false',
+      exibirPreco4ItemVenda: 'false',
+      exibirPreco5ItemVenda: 'false',
+      assinaturaCheckboxesordemDeServico: true,
+      anexaImagemCheckboxesordemDeServico: true,
+      assinaturaCheckboxespedido: false,
+      anexaImagemCheckboxespedido: false,
+      assinaturaCheckboxesrequisicaoOrdemDeServico: false,
+      anexaImagemCheckboxesrequisicaoOrdemDeServico: false,
+      assinaturaCheckboxescondicional: false,
+      anexaImagemCheckboxescondicional: false,
+      assinaturaCheckboxesorcamento: false,
+      anexaImagemCheckboxesorcamento: false,
+    });
+    expect(getVendedores).not.toHaveBeenCalled();
+    expect(page.vendedores()).toEqual([]);
+  });
+
+  it('stores the defaults, and only the chosen lists, on a first save', async () => {
+    const { page, configuracaoService, guardado } = await abrir();
+    vi.spyOn(configuracaoService, 'testarConexao').mockResolvedValue(undefined);
+    page.formulario.patchValue({ ip: '127.0.0.1', porta: '8090' });
+    await page.onSubmit();
+    expect(guardado()).toEqual({
+      servidorOvix: 'http://127.0.0.1:8090',
+      filtroOS: 'pendente',
+      filtroGeral: 'pendente',
+      assinaturaMovimento: ['ordemDeServico'],
+      anexaImagemMovimento: ['ordemDeServico'],
+      regiao: { codigo: '', descricao: '' },
+      validarSaldoPedidos: true,
+      mostrarOpcoesListaProdutosItemPedido: true,
+      exibirPreco1ItemVenda: '',
+      exibirPreco2ItemVenda: '',
+      exibirPreco3ItemVenda: false,
+      exibirPreco4ItemVenda: false,
+      exibirPreco5ItemVenda: false,
+    });
+  });
+
+  const completo: Configuracao = {
+    servidorOvix: 'http://192.168.0.9:8090',
+    vendedor: { codigo: '2', nome: 'BRUNO' },
+    regiao: { codigo: '20', descricao: 'SUL' },
+    modoDebug: true,
+    filtroOS: 'abertaServico',
+    filtroGeral: 'ultimoSelecionado',
+    assinaturaMovimento: ['pedido', 'orcamento'],
+    anexaImagemMovimento: [],
+    filtrarClientes: 'R',
+    verListaClientes: 'nome',
+    ordemListaProdutos: 'codigo',
+    validarSaldoPedidos: false,
+    mostrarOpcoesListaProdutosItemPedido: false,
+    exibirPreco1ItemVenda: '',
+    exibirPreco2ItemVenda: '',
+    exibirPreco3ItemVenda: false,
+    exibirPreco4ItemVenda: true,
+    exibirPreco5ItemVenda: false,
+  };
+
+  it('opens every stored field and stores it back unchanged', async () => {
+    const { page, configuracaoService, guardado, getVendedores } = await abrir({ guardado: completo });
+    expect(getVendedores).toHaveBeenCalledWith(expect.objectContaining({ tipo: 'C', pagina: 1, codigo: '', nome: '' }));
+    expect(page.ip).toBe('192.168.0.9');
+    expect(page.porta).toBe('8090');
+    const v = page.formulario.getRawValue() as Record<string, unknown>;
+    expect(v['filtroOS']).toBe('abertaServico');
+    expect(v['assinaturaCheckboxespedido']).toBe(true);
+    expect(v['assinaturaCheckboxesordemDeServico']).toBe(false);
+    expect(v['exibirPreco4ItemVenda']).toBe('true');
+    expect(page.codigoVendedor()).toBe('2');
+    vi.spyOn(configuracaoService, 'testarConexao').mockResolvedValue([]);
+    await page.onSubmit();
+    expect(guardado()).toEqual(completo);
+  });
+
+  it('keeps fields it does not edit, and the prices 1 and 2 stored as true', async () => {
+    const guardadoAntes = { ...completo, exibirPreco1ItemVenda: true, outroCampo: 'x' } as unknown as Configuracao;
+    const { page, configuracaoService, guardado } = await abrir({ guardado: guardadoAntes });
+    vi.spyOn(configuracaoService, 'testarConexao').mockResolvedValue([]);
+    await page.onSubmit();
+    expect(guardado()).toEqual({ ...guardadoAntes, exibirPreco1ItemVenda: true, outroCampo: 'x' });
+  });
+
+  it('unticked "Ordem de Serviço" and price 3 on "Padrão" reopen as stored', async () => {
+    const primeira = await abrir();
+    vi.spyOn(primeira.configuracaoService, 'testarConexao').mockResolvedValue(undefined);
+    primeira.page.formulario.patchValue({ assinaturaCheckboxesordemDeServico: false, exibirPreco3ItemVenda: '' } as any);
+    await primeira.page.onSubmit();
+    const gravado = primeira.guardado();
+    expect(gravado.assinaturaMovimento).toEqual([]);
+    expect(gravado.anexaImagemMovimento).toEqual(['ordemDeServico']);
+    expect(gravado.exibirPreco3ItemVenda).toBe(false);
+    TestBed.resetTestingModule();
+    const segunda = await abrir({ guardado: gravado });
+    const v = segunda.page.formulario.getRawValue() as Record<string, unknown>;
+    expect(v['assinaturaCheckboxesordemDeServico']).toBe(false);
+    expect(v['exibirPreco3ItemVenda']).toBe('false');
+  });
+
+  it('without the seller permission: no customer filter or region, and the seller locks once chosen', async () => {
+    const { page, fixture, el, getRegioes, temAcesso } = await abrir({ guardado: { servidorOvix: 'http://s:1' } });
+    expect(temAcesso.mock.calls.map((c) => c.join('/'))).toEqual(
+      expect.arrayContaining(['OPCOVIXON/G', 'OPCOVIXON_ALTVENDEDOR/G', 'LIBERASALDOMOV/E']),
+    );
+    expect(el.querySelector('[data-campo="filtrarClientes"]')).toBeNull();
+    expect(el.querySelector('[data-campo="regiao"]')).toBeNull();
+    expect(getRegioes).not.toHaveBeenCalled();
+    expect(page.vendedorBloqueado).toBe(false);
+    page.selecionaVendedor('1');
+    fixture.detectChanges();
+    expect(page.configuracao.vendedor).toEqual({ codigo: '1', nome: 'ANA' });
+    expect(page.vendedorBloqueado).toBe(true);
+    expect(page.formulario.controls.validarSaldoPedidos.disabled).toBe(true);
+  });
+
+  it('with the seller permission: filter and region shown, regions asked once, the region goes into the form', async () => {
+    const { page, el, getRegioes } = await abrir({
+      guardado: { servidorOvix: 'http://s:1', vendedor: { codigo: '1', nome: 'ANA' } },
+      permissoes: { 'OPCOVIXON/G': true, 'OPCOVIXON_ALTVENDEDOR/G': true, 'LIBERASALDOMOV/E': true },
+      suporte: true,
+    });
+    expect(el.querySelector('[data-campo="filtrarClientes"]')).toBeTruthy();
+    expect(el.querySelector('[data-campo="regiao"]')).toBeTruthy();
+    expect(getRegioes).toHaveBeenCalledTimes(1);
+    expect(page.regioes()).toEqual(REGIOES);
+    expect(page.vendedorBloqueado).toBe(false);
+    expect(page.formulario.controls.validarSaldoPedidos.enabled).toBe(true);
+    page.selecionarRegiao('20');
+    expect(page.configuracao.regiao).toEqual(REGIOES[1]);
+    expect(page.formulario.controls.regiao.getRawValue()).toEqual({ codigo: '20', descricao: 'SUL' });
+  });
+
+  it('first start, nobody logged in and no address: no parameters or user record asked, no error shown', async () => {
+    const { page, dialog } = await abrir({ semLogin: true, falhas: { usuario: true, parametros: true } });
+    expect(dialog.mensagemErro).not.toHaveBeenCalled();
+    expect(page.nomePreco(1)).toBe('Preço 1');
+    expect(page.usuarioLogado().usuarioSuporte).toBe(false);
+  });
+
+  it('needs both seller permissions', async () => {
+    const { page } = await abrir({ permissoes: { 'OPCOVIXON/G': true } });
+    expect(page.podeAlterarConfiguracoesVendedor()).toBe(false);
+  });
+
+  it('asks the regions for a support user and drops an answer that comes after the page closed', async () => {
+    const regioes$ = new Subject<Regiao[]>();
+    const { page, fixture, getRegioes } = await abrir({ suporte: true, regioes$ });
+    expect(getRegioes).toHaveBeenCalledTimes(1);
+    fixture.destroy();
+    regioes$.next(REGIOES);
+    expect(page.regioes()).toEqual([]);
+  });
+
+  it('labels the price selects with the parameters, "Preço n" where a name is missing', async () => {
+    const { page } = await abrir({ guardado: { servidorOvix: 'http://s:1' } });
+    expect([1, 2, 3, 4, 5].map((n) => page.nomePreco(n as 1))).toEqual(['Varejo', 'Preço 2', 'Atacado', 'Preço 4', 'Preço 5']);
+  });
+
+  it('reports each failed load with its message and keeps working', async () => {
+    const { page, dialog } = await abrir({
+      guardado: { servidorOvix: 'http://s:1', vendedor: { codigo: '9', nome: 'Z' } },
+      permissoes: { 'OPCOVIXON/G': true, 'OPCOVIXON_ALTVENDEDOR/G': true },
+      falhas: { vendedores: true, parametros: true, regioes: true, usuario: true },
+    });
+    const mensagens = dialog.mensagemErro.mock.calls.map((c) => c[0]).sort();
+    expect(mensagens).toEqual([
+      'Não foi possível carregar os parâmetros\n',
+      'Não foi possível obter a lista de regiões\n',
+      'Não foi possível obter a lista de vendedores',
+      'Não foi possível obter o usuário logado\n',
+    ]);
+    expect(page.nomePreco(1)).toBe('Preço 1');
+    expect(page.configuracao.vendedor).toEqual({ codigo: '9', nome: 'Z' });
+    expect(page.usuarioLogado().usuarioSuporte).toBe(false);
+  });
+
+  it('a successful "Salvar" shows the toast and a second later the current root page anew', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { page, configuracaoService, dialog, navegacao } = await abrir();
+      const raiz = class RaizFalsa {};
+      const nav = document.createElement('ion-nav') as any;
+      nav.getByIndex = async () => ({ component: raiz });
+      nav.appendChild(document.createElement('div')).appendChild((page as any).el.nativeElement);
+      vi.spyOn(configuracaoService, 'testarConexao').mockResolvedValue([]);
+      await page.onSubmit();
+      expect(dialog.toast).toHaveBeenCalledWith('Conexão realizada com sucesso!', 2000);
+      expect(navegacao.setRoot).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(navegacao.setRoot).toHaveBeenCalledWith(raiz);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([undefined, null])('a connection test answering %s stores the record, warns and stays', async (resposta) => {
+    const { page, configuracaoService, dialog, navegacao, guardado } = await abrir();
+    vi.spyOn(configuracaoService, 'testarConexao').mockResolvedValue(resposta);
+    page.formulario.patchValue({ ip: 'servidor', porta: '1' });
+    await page.onSubmit();
+    expect(guardado().servidorOvix).toBe('http://servidor:1');
+    expect(dialog.toast).toHaveBeenCalledWith('Não foi possível se conectar com o servidor!', 2000);
+    await new Promise((r) => setTimeout(r, 1100));
+    expect(navegacao.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('"Liberar espaço de armazenamento" opens the clean-up page and stores nothing', async () => {
+    const { el, navegacao, guardado, configuracaoService } = await abrir();
+    const testar = vi.spyOn(configuracaoService, 'testarConexao');
+    const botao = Array.from(el.querySelectorAll('ion-button')).find((b) => b.textContent?.includes('Liberar espaço'));
+    (botao as HTMLElement).click();
+    expect(navegacao.push).toHaveBeenCalledWith('LiberarArmazenamentoPage');
+    expect(guardado()).toBeNull();
+    expect(testar).not.toHaveBeenCalled();
+  });
+
+  it('switching tabs keeps the values entered', async () => {
+    const { page, fixture, el } = await abrir();
+    page.formulario.patchValue({ ip: '10.1.1.1' });
+    page.mudarAba('outrosFiltros');
+    fixture.detectChanges();
+    expect(el.querySelector('[data-aba="outrosFiltros"]')).toBeTruthy();
+    page.mudarAba('principal');
+    fixture.detectChanges();
+    expect(page.formulario.controls.ip.value).toBe('10.1.1.1');
+  });
+});

@@ -1,0 +1,91 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { Subject } from 'rxjs';
+import { NavegacaoService } from '../../app/navegacao.service';
+import { Filial } from '../../models/filial';
+import { DialogService } from '../../services/dialog.service';
+import { FilialService } from '../../services/filial.service';
+import { LoginService } from '../../services/login.service';
+import { FilialListaPage } from './filial-lista.page';
+
+const TODAS = [new Filial(1, 'MATRIZ'), new Filial(2, 'FILIAL CENTRO'), new Filial(3, 'FILIAL NORTE')];
+const esperar = () => new Promise((r) => setTimeout(r, 0));
+
+describe('FilialListaPage', () => {
+  let acesso: Subject<any>;
+  let getFiliais: ReturnType<typeof vi.fn>;
+  let getFiliaisPorUsuarioRemoto: ReturnType<typeof vi.fn>;
+  let fecharModal: ReturnType<typeof vi.fn>;
+  let mensagemErro: ReturnType<typeof vi.fn>;
+
+  function criar() {
+    acesso = new Subject();
+    getFiliaisPorUsuarioRemoto = vi.fn(() => acesso);
+    fecharModal = vi.fn().mockResolvedValue(true);
+    mensagemErro = vi.fn();
+    TestBed.configureTestingModule({
+      imports: [FilialListaPage],
+      providers: [
+        provideIonicAngular(),
+        { provide: NavegacaoService, useValue: { fecharModal } },
+        { provide: DialogService, useValue: { mensagemErro } },
+        { provide: LoginService, useValue: { getCurrentUserName: () => 'JOAO' } },
+        { provide: FilialService, useValue: { getFiliaisPorUsuarioRemoto, getFiliais } },
+      ],
+    });
+    TestBed.overrideComponent(FilialListaPage, { set: { template: '', imports: [] } });
+    const fixture = TestBed.createComponent(FilialListaPage);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  beforeEach(() => (getFiliais = vi.fn().mockResolvedValue(TODAS)));
+
+  it.each<[string, unknown, number[]]>([
+    ['a single entry, not in a list', { CODFILIAL: 2 }, [2]],
+    ['only branches both lists name, in the server order', [{ CODFILIAL: 3 }, { CODFILIAL: 9 }, { CODFILIAL: 1 }], [1, 3]],
+  ])('%s', async (_nome, acessoFilial, codigos) => {
+    const pagina = criar().componentInstance;
+    expect(getFiliaisPorUsuarioRemoto).toHaveBeenCalledWith('JOAO');
+    acesso.next({ acessoFilial });
+    await esperar();
+    expect(pagina.filiais.map((f) => f.codigo)).toEqual(codigos);
+  });
+
+  it('a failed access lookup: an empty list and no message', async () => {
+    const pagina = criar().componentInstance;
+    acesso.error(new Error('usuário sem cadastro'));
+    await esperar();
+    expect(pagina.filiais).toEqual([]);
+    expect(mensagemErro).not.toHaveBeenCalled();
+  });
+
+  it('a failed branch read: "Erro ao obter as filiais" and an empty list', async () => {
+    const erro = new Error('sem rede');
+    getFiliais = vi.fn().mockRejectedValue(erro);
+    const pagina = criar().componentInstance;
+    acesso.next({ acessoFilial: [{ CODFILIAL: 1 }] });
+    await esperar();
+    expect(mensagemErro).toHaveBeenCalledWith('Erro ao obter as filiais', erro);
+    expect(pagina.filiais).toEqual([]);
+  });
+
+  it('hands the tapped branch back; the back arrow hands back nothing', () => {
+    const pagina = criar().componentInstance;
+    pagina.selecionaFilial(TODAS[0]);
+    pagina.voltar();
+    expect(fecharModal.mock.calls).toEqual([[TODAS[0]], []]);
+  });
+
+  it('an answer after the page closed is not used', async () => {
+    let responder!: (f: Filial[]) => void;
+    getFiliais = vi.fn(() => new Promise<Filial[]>((r) => (responder = r)));
+    const fixture = criar();
+    acesso.next({ acessoFilial: [{ CODFILIAL: 1 }] });
+    fixture.destroy();
+    responder(TODAS);
+    await esperar();
+    expect(fixture.componentInstance.filiais).toEqual([]);
+    expect(acesso.observed).toBe(false);
+  });
+});

@@ -1,0 +1,101 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { Subject, takeUntil } from 'rxjs';
+import { NavegacaoService } from '../../app/navegacao.service';
+import { Filial } from '../../models/filial';
+import { DialogService } from '../../services/dialog.service';
+import { FilialService } from '../../services/filial.service';
+import { LoginService } from '../../services/login.service';
+import { Utils } from '../../services/utils';
+import { filtrarFilial, listaDeAcesso } from '../login/login.page';
+
+/** The logged user's branches; a tap hands the branch back to the opener. */
+@Component({
+  selector: 'page-filial-lista',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary-ovix">
+        <ion-buttons slot="start">
+          <ion-button aria-label="Voltar" (click)="voltar()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
+        </ion-buttons>
+        <ion-title>Filial</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        @for (f of filiais; track f.codigo) {
+          <ion-item button detail="false" (click)="selecionaFilial(f)">
+            <ion-icon slot="start" name="briefcase" aria-hidden="true"></ion-icon>
+            <ion-label>{{ f.codigo }} - {{ f.nomeFantasia }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    ion-item { --min-height: 60px; font-size: 1.1rem; }
+    ion-item ion-icon { color: var(--ion-color-primary-ovix); }
+  `,
+})
+export class FilialListaPage implements OnInit, OnDestroy {
+  static readonly pageName = Utils.getPagesNames().FILIAL_LISTA_PAGE;
+
+  private loginService = inject(LoginService);
+  private filialService = inject(FilialService);
+  private dialogService = inject(DialogService);
+  private navegacao = inject(NavegacaoService);
+
+  filiais: Filial[] = [];
+  /** Passed by the side menu ("TrocaFilial"); not read. */
+  opcao?: string;
+  private readonly parar = new Subject<void>();
+  private encerrada = false;
+
+  ngOnInit(): void {
+    const usuario = this.loginService.getCurrentUserName();
+    this.filialService
+      .getFiliaisPorUsuarioRemoto(usuario)
+      .pipe(takeUntil(this.parar))
+      .subscribe({
+        next: (resposta) => void this.lerFiliais(listaDeAcesso(resposta?.acessoFilial)),
+        // Nothing to show: the list stays empty.
+        error: () => undefined,
+      });
+  }
+
+  ngOnDestroy(): void {
+    this.encerrada = true;
+    this.parar.next();
+    this.parar.complete();
+  }
+
+  private async lerFiliais(acesso: unknown[]): Promise<void> {
+    try {
+      const todas = await this.filialService.getFiliais();
+      if (this.encerrada) return;
+      this.filiais = filtrarFilial(todas, acesso);
+    } catch (erro) {
+      if (!this.encerrada) this.dialogService.mensagemErro('Erro ao obter as filiais', erro);
+    }
+  }
+
+  selecionaFilial(filial: Filial): void {
+    void this.navegacao.fecharModal(filial);
+  }
+
+  voltar(): void {
+    void this.navegacao.fecharModal();
+  }
+}

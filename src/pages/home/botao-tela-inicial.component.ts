@@ -1,0 +1,49 @@
+import { Component, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone';
+
+/** One home tile; the page that holds it handles the tap. */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'botao-tela-inicial',
+  imports: [IonIcon],
+  template: `
+    <button type="button" class="tile ion-activatable">
+      @if (icon()) {
+        <ion-icon class="tile-icone" [name]="icon()" aria-hidden="true"></ion-icon>
+      }
+      @if (faicon()) {
+        <ion-icon class="tile-icone" [name]="'fa-' + faicon()" aria-hidden="true"></ion-icon>
+      }
+      <span class="tile-label">{{ label() }}</span>
+    </button>
+  `,
+  styles: `
+    :host { display: block; }
+    .tile {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      width: 100%;
+      min-height: 72px;
+      padding: 12px 14px;
+      border: 1px solid #dbe4ee;
+      border-radius: 12px;
+      background: #f6f9fc;
+      color: #1f2d3d;
+      font-family: inherit;
+      font-size: 1.05rem;
+      font-weight: 500;
+      text-align: left;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .tile:active { background: #e4edf6; }
+    .tile-icone { flex: none; font-size: 30px; color: var(--ion-color-primary-ovix); }
+    .tile-label { overflow-wrap: anywhere; }
+  `,
+})
+export class BotaoTelaInicialComponent {
+  readonly label = input<string>('');
+  readonly icon = input<string | undefined>(undefined);
+  readonly faicon = input<string | undefined>(undefined);
+}

@@ -1,0 +1,282 @@
+import { Component, ElementRef, OnDestroy, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonToolbar } from '@ionic/angular/standalone';
+import { Subscription, firstValueFrom } from 'rxjs';
+import { NavegacaoService } from '../../app/navegacao.service';
+import { NomePagina } from '../../app/page-registry';
+import { DadosVersao } from '../../models/dados-versao';
+import { Usuario } from '../../models/usuario';
+import { SessionStore } from '../../platform/storage';
+import { ConfiguracaoService } from '../../services/configuracao.service';
+import { DialogService } from '../../services/dialog.service';
+import { LoginService } from '../../services/login.service';
+import { ParametroService } from '../../services/parametro.service';
+import { Utils } from '../../services/utils';
+import { BotaoTelaInicialComponent } from './botao-tela-inicial.component';
+
+export const CHAVE_SAVE_CACHE = 'SAVE_CACHE';
+/** An answer slower than this switches the client caches on. */
+export const LIMITE_RESPOSTA_LENTA_MS = 400;
+export const MENSAGEM_SEM_SERVIDOR = 'Configure o servidor do FV em configurações.';
+const ESPERA_CONTAGEM_MS = 500;
+
+/** A code the record lacks or holds as null counts as set; only the empty text hides the tile. */
+function usaCodigo(codigo: string | null | undefined): boolean {
+  return codigo !== '';
+}
+
+@Component({
+  selector: 'page-home',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonIcon, BotaoTelaInicialComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary-ovix">
+        <ion-buttons slot="start">
+          <ion-menu-button autoHide="false"></ion-menu-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (!versao.versaoCorreta) {
+        <div class="versao-mensagem" data-testid="versao-mensagem">
+          <ion-icon name="information-circle" aria-hidden="true"></ion-icon>
+          <p>{{ linhaMensagem(0) }}</p>
+          <b>{{ linhaMensagem(1) }}</b>
+          <b>{{ linhaMensagem(2) }}</b>
+        </div>
+      }
+      <div class="home" [class.oculto]="!versao.versaoCorreta">
+        <div class="home-logo"><img src="assets/svg/logo_new.svg" alt="Ovix Mobile ON" /></div>
+        <div class="tiles">
+          <botao-tela-inicial label="Cliente" icon="people" (click)="listaCliente()"></botao-tela-inicial>
+          <botao-tela-inicial label="Produto" faicon="boxes" (click)="listaProduto()"></botao-tela-inicial>
+          @if (usaPedido()) {
+            <botao-tela-inicial label="Pedido" faicon="list" (click)="listarPedido()"></botao-tela-inicial>
+          }
+          @if (usaOrcamento()) {
+            <botao-tela-inicial label="Orçamento" faicon="file-invoice-dollar" (click)="listarOrcamento()"></botao-tela-inicial>
+          }
+          @if (usaCondicional()) {
+            <botao-tela-inicial label="Condicional" faicon="file-export" (click)="listarCondicional()"></botao-tela-inicial>
+          }
+          @if (usaOrdemDeServico()) {
+            <botao-tela-inicial label="OS" faicon="tools" (click)="listarOrdemDeServico()"></botao-tela-inicial>
+          }
+          @if (usaRequisicaoOrdemDeServico()) {
+            <botao-tela-inicial label="Requisição OS" icon="md-search" (click)="listarRequisicaoOrdemDeServico()"></botao-tela-inicial>
+          }
+        </div>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .oculto { display: none !important; }
+    .versao-mensagem {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      padding: 24px;
+      text-align: center;
+      font-size: 1.1rem;
+      color: #3a4a5a;
+    }
+    .versao-mensagem ion-icon { font-size: 56px; color: var(--ion-color-primary-ovix); }
+    .versao-mensagem p { margin: 12px 0 8px; }
+    .versao-mensagem b { display: block; min-height: 1.4em; }
+    .home { display: flex; flex-direction: column; min-height: 100%; padding: 16px; }
+    .home-logo { display: flex; align-items: center; justify-content: center; max-height: 40%; height: 32vh; }
+    .home-logo img { width: 70%; max-width: 300px; max-height: 100%; }
+    .tiles { display: grid; grid-template-columns: 1fr 1fr; gap: 12px; margin-top: 8px; }
+    .tiles .largura-total { grid-column: 1 / -1; }
+  `,
+})
+export class HomePage implements OnDestroy {
+  static readonly pageName = Utils.getPagesNames().HOME_PAGE;
+
+  private http = inject(HttpClient);
+  private configuracaoService = inject(ConfiguracaoService);
+  private dialogService = inject(DialogService);
+  private loginService = inject(LoginService);
+  private parametroService = inject(ParametroService);
+  private navegacao = inject(NavegacaoService);
+  private sessao = inject(SessionStore);
+  private elemento = inject(ElementRef<HTMLElement>);
+
+  versao: DadosVersao = { versaoCorreta: false, mensagem: '', carregada: false };
+
+  private _usuario = new Usuario();
+  private usuarioCarregado = false;
+  private carregandoUsuario = false;
+  private timerContagem: ReturnType<typeof setTimeout> | undefined;
+  private logout: Subscription;
+
+  constructor() {
+    const guardada = Utils.getDadosVersaoLocal();
+    if (guardada && typeof guardada === 'object') Object.assign(this.versao, guardada);
+    Utils.desativarLoading();
+    this.verificaVersaoMobileON().then(
+      (resultado) => {
+        this.versao.carregada = true;
+        this.versao.mensagem = resultado.mensagem;
+        this.versao.versaoCorreta = resultado.versaoCorreta;
+        Utils.ativarLoading();
+      },
+      (erro) => {
+        this.versao.versaoCorreta = false;
+        this.versao.mensagem = 'Erro ao verificar versão App: ' + mensagemDaFalha(erro);
+        Utils.ativarLoading();
+      },
+    );
+    this.logout = this.loginService.logoutEvent().subscribe(() => (this._usuario = new Usuario()));
+  }
+
+  ngOnDestroy(): void {
+    this.logout.unsubscribe();
+    if (this.timerContagem !== undefined) clearTimeout(this.timerContagem);
+  }
+
+  ionViewWillEnter(): void {
+    this.verificaQuantidadeBotoes();
+  }
+
+  /** The logged user's record; the first read starts loading it, once per page. */
+  get usuario(): Usuario {
+    if (!this.usuarioCarregado && !this.carregandoUsuario) {
+      this.carregandoUsuario = true;
+      this.loginService.getUsuarioLogado().then(
+        (usuario) => {
+          this._usuario = usuario;
+          this.usuarioCarregado = true;
+          this.carregandoUsuario = false;
+        },
+        // The loading mark stays: this page does not ask again.
+        (erro) => this.dialogService.mensagemErro('Erro ao obter usuário ', erro),
+      );
+    }
+    return this._usuario;
+  }
+
+  /** One check of the server's version; resolves with the result, which is also stored. */
+  async verificaVersaoMobileON(): Promise<DadosVersao> {
+    const url = this.configuracaoService.urlServidor('/versaoMobile');
+    Utils.desativarLoading();
+    const inicio = Date.now();
+    const resposta = await firstValueFrom(this.http.get<any>(url));
+    Utils.ativarLoading();
+    if (Date.now() - inicio > LIMITE_RESPOSTA_LENTA_MS) this.sessao.set(CHAVE_SAVE_CACHE, 'true');
+    else this.sessao.remove(CHAVE_SAVE_CACHE);
+    const versaoServidor = resposta?.versaoMobile;
+    if (versaoServidor === undefined || versaoServidor === null) throw new Error('Resposta sem a versão do servidor.');
+    const versaoApp = Utils.getVersao();
+    let resultado: DadosVersao;
+    if (Utils.validaVersao(versaoApp, String(versaoServidor))) {
+      resultado = {
+        versaoCorreta: false,
+        mensagem:
+          'O servidor não atende aos requisitos mínimos de versão exigidos pelo Ovix Mobile ON' +
+          '\n' +
+          'Versão servidor: ' +
+          versaoServidor +
+          '\n' +
+          'Versão mínima: ' +
+          versaoApp,
+        carregada: true,
+      };
+    } else {
+      resultado = { versaoCorreta: true, carregada: true } as DadosVersao;
+      this.parametroService.getParametros().catch(() => undefined);
+    }
+    Utils.setDadosVersaoLocal(resultado);
+    return resultado;
+  }
+
+  linhaMensagem(indice: number): string {
+    return (this.versao.mensagem ?? '').split('\n')[indice] ?? '';
+  }
+
+  /** Whether a server address is set; else says so. */
+  verificaConfiguracao(): boolean {
+    const servidor = (this.configuracaoService.carregarConfiguracao().servidorOvix ?? '').trim();
+    if (servidor === '') {
+      this.dialogService.toast(MENSAGEM_SEM_SERVIDOR, 3000);
+      return false;
+    }
+    return true;
+  }
+
+  usaPedido(): boolean {
+    return !!this.usuario.usuarioSuporte || usaCodigo(this.usuario.codTMVPedido);
+  }
+
+  usaOrcamento(): boolean {
+    return !!this.usuario.usuarioSuporte || usaCodigo(this.usuario.codTMVOrcamento);
+  }
+
+  usaCondicional(): boolean {
+    const codigo = this.usuario.codTMVCondicional;
+    return !!this.usuario.usuarioSuporte || (codigo !== undefined && codigo !== null && codigo !== '');
+  }
+
+  usaOrdemDeServico(): boolean {
+    return !!this.usuario.usuarioSuporte || usaCodigo(this.usuario.codTMVOrdemDeServico);
+  }
+
+  usaRequisicaoOrdemDeServico(): boolean {
+    return !!this.usuario.usuarioSuporte || usaCodigo(this.usuario.codTMVRequisicaoOrdemDeServico);
+  }
+
+  listaCliente(): void {
+    this.abrir('ClienteListaPage');
+  }
+
+  listaProduto(): void {
+    this.abrir('ProdutoListaPage');
+  }
+
+  listarPedido(): void {
+    this.abrir('PedidoListaPage', { tipo: 'P' });
+  }
+
+  listarOrcamento(): void {
+    this.abrir('PedidoListaPage', { tipo: 'O' });
+  }
+
+  listarCondicional(): void {
+    this.abrir('PedidoListaPage', { tipo: 'C' });
+  }
+
+  listarOrdemDeServico(): void {
+    this.abrir('PedidoListaPage', { tipo: 'OS' });
+  }
+
+  listarRequisicaoOrdemDeServico(): void {
+    this.abrir('PedidoListaPage', { tipo: 'ROS' });
+  }
+
+  /** 500 ms after each entry: with an odd number of tiles the last one takes the whole row. */
+  verificaQuantidadeBotoes(): void {
+    if (this.timerContagem !== undefined) clearTimeout(this.timerContagem);
+    this.timerContagem = setTimeout(() => {
+      this.timerContagem = undefined;
+      const tiles = Array.from((this.elemento.nativeElement as HTMLElement).querySelectorAll('botao-tela-inicial'));
+      tiles.forEach((t) => t.classList.remove('largura-total'));
+      if (tiles.length % 2 === 1) tiles[tiles.length - 1].classList.add('largura-total');
+    }, ESPERA_CONTAGEM_MS);
+  }
+
+  private abrir(pagina: NomePagina, params?: Record<string, unknown>): void {
+    if (!this.verificaConfiguracao()) return;
+    void this.navegacao.push(pagina, params);
+  }
+}
+
+/** The failure's own text, not the common server error text. */
+function mensagemDaFalha(erro: unknown): string {
+  if (erro instanceof Error || (erro && typeof erro === 'object' && 'message' in erro)) {
+    return String((erro as { message: unknown }).message ?? '');
+  }
+  return String(erro ?? '');
+}

@@ -1,0 +1,320 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { Subject } from 'rxjs';
+import { registerIcons } from '../../app/icons';
+import { NavegacaoService } from '../../app/navegacao.service';
+import { Filial } from '../../models/filial';
+import { DialogService } from '../../services/dialog.service';
+import { FilialService } from '../../services/filial.service';
+import { LoginService } from '../../services/login.service';
+import { Utils } from '../../services/utils';
+import { HomePage } from '../home/home.page';
+import { LoginPage, MENSAGEM_LOGIN_INVALIDO } from './login.page';
+
+const TODAS = [new Filial(1, 'MATRIZ'), new Filial(2, 'FILIAL CENTRO'), new Filial(3, 'FILIAL NORTE')];
+
+/** Flushes the promise callbacks of a resolved lookup. */
+const esperar = () => new Promise((r) => setTimeout(r, 0));
+
+describe('LoginPage', () => {
+  let setRoot: ReturnType<typeof vi.fn>;
+  let push: ReturnType<typeof vi.fn>;
+  let toast: ReturnType<typeof vi.fn>;
+  let mensagemErro: ReturnType<typeof vi.fn>;
+  let mensagemValidacao: ReturnType<typeof vi.fn>;
+  let login: ReturnType<typeof vi.fn>;
+  let loginToken: ReturnType<typeof vi.fn>;
+  let sessao: { usuario: string; token: string; filial: number; salvarLogin: boolean };
+  let informacoes: Record<string, Subject<any>[]>;
+  let acessos: Record<string, Subject<any>[]>;
+  let getFiliais: ReturnType<typeof vi.fn>;
+  let fixture: ComponentFixture<LoginPage>;
+
+  beforeAll(() => registerIcons());
+
+  function criar(renderizar = false): LoginPage {
+    setRoot = vi.fn().mockResolvedValue(true);
+    push = vi.fn().mockResolvedValue(true);
+    toast = vi.fn();
+    mensagemErro = vi.fn();
+    mensagemValidacao = vi.fn();
+    informacoes = {};
+    acessos = {};
+    getFiliais = vi.fn().mockResolvedValue(TODAS);
+    const fila = (mapa: Record<string, Subject<any>[]>) => (nome: string) => {
+      const s = new Subject<any>();
+      (mapa[nome] ??= []).push(s);
+      return s;
+    };
+    const servicoLogin = {
+      get salvarLogin() {
+        return sessao.salvarLogin;
+      },
+      set salvarLogin(v: boolean) {
+        sessao.salvarLogin = v;
+      },
+      getCurrentUserName: () => sessao.usuario,
+      getCurrentToken: () => sessao.token,
+      getCurrentFilial: () => sessao.filial,
+      login,
+      loginToken,
+    };
+    TestBed.configureTestingModule({
+      imports: [LoginPage],
+      providers: [
+        provideIonicAngular(),
+        { provide: NavegacaoService, useValue: { setRoot, push } },
+        { provide: DialogService, useValue: { toast, mensagemErro, mensagemValidacao } },
+        { provide: LoginService, useValue: servicoLogin },
+        {
+          provide: FilialService,
+          useValue: {
+            getInformacoesFiliaisPorUsuarioRemoto: fila(informacoes),
+            getFiliaisPorUsuarioRemoto: fila(acessos),
+            getFiliais,
+          },
+        },
+      ],
+    });
+    if (!renderizar) TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });
+    fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  beforeEach(() => {
+    sessao = { usuario: '', token: '', filial: 0, salvarLogin: false };
+    login = vi.fn().mockResolvedValue(true);
+    loginToken = vi.fn().mockResolvedValue(true);
+    Utils.ativarLoading();
+  });
+
+  afterEach(() => Utils.ativarLoading());
+
+  /** Leaves the user field with `nome` and answers both lookups. */
+  async function consultar(pagina: LoginPage, nome: string, fixa: number, acesso: unknown) {
+    pagina.usuario = nome;
+    pagina.onBlurNomeUsuario();
+    informacoes[nome].at(-1)!.next({ filialFixaUsuario: fixa });
+    informacoes[nome].at(-1)!.complete();
+    acessos[nome].at(-1)!.next({ acessoFilial: acesso });
+    acessos[nome].at(-1)!.complete();
+    await esperar();
+  }
+
+  describe('automatic login', () => {
+    it('with a stored token and user: the home page at once, then the login renewed in the background', async () => {
+      sessao = { usuario: 'JOAO', token: 'tk', filial: 2, salvarLogin: false };
+      criar();
+      expect(setRoot).toHaveBeenCalledWith(HomePage);
+      expect(loginToken).toHaveBeenCalledWith('JOAO', 'tk', 2);
+      expect(sessao.salvarLogin).toBe(true);
+      await esperar();
+      expect(setRoot.mock.calls).toEqual([[HomePage], [HomePage]]);
+    });
+
+    it('refused: the toast, and the login page becomes root again', async () => {
+      sessao = { usuario: 'JOAO', token: 'velho', filial: 1, salvarLogin: true };
+      loginToken.mockResolvedValue(false);
+      criar();
+      await esperar();
+      expect(toast).toHaveBeenCalledWith(MENSAGEM_LOGIN_INVALIDO, 3000);
+      expect(setRoot.mock.calls).toEqual([[HomePage], [LoginPage]]);
+    });
+
+    it('failed: the error toast, the home page stays', async () => {
+      sessao = { usuario: 'JOAO', token: 'tk', filial: 1, salvarLogin: true };
+      const erro = new Error('sem rede');
+      loginToken.mockRejectedValue(erro);
+      criar();
+      await esperar();
+      expect(mensagemErro).toHaveBeenCalledWith('', erro);
+      expect(setRoot.mock.calls).toEqual([[HomePage]]);
+    });
+
+    it('a token without a user name shows the home page and renews nothing', () => {
+      sessao = { usuario: '', token: 'tk', filial: 0, salvarLogin: true };
+      criar();
+      expect(setRoot).toHaveBeenCalledWith(HomePage);
+      expect(loginToken).not.toHaveBeenCalled();
+    });
+
+    it('without a token the form stays and nothing is asked', () => {
+      criar();
+      expect(setRoot).not.toHaveBeenCalled();
+      expect(loginToken).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('user lookup and branch choice', () => {
+    it.each<[string, number, unknown, boolean, number[], number]>([
+      ['two branches, fixed one among them', 2, [{ CODFILIAL: 1 }, { CODFILIAL: 2 }], true, [1, 2], 2],
+      ['fixed branch not offered: the first', 3, [{ CODFILIAL: 2 }, { CODFILIAL: 1 }], true, [1, 2], 1],
+      ['a single entry, not in a list', 2, { CODFILIAL: 2 }, false, [2], 2],
+      ['a list of one', 1, [{ CODFILIAL: 1 }], false, [1], 1],
+      ['a branch the read does not return is left out', 1, [{ CODFILIAL: 9 }, { CODFILIAL: 1 }], true, [1], 1],
+    ])('%s', async (_nome, fixa, acesso, mostrar, codigos, escolhida) => {
+      const pagina = criar();
+      await consultar(pagina, 'JOAO', fixa, acesso);
+      expect(pagina.mostrarSelecionaFilial).toBe(mostrar);
+      expect(pagina.filiais.map((f) => f.codigo)).toEqual(codigos);
+      expect(pagina.filial?.codigo).toBe(escolhida);
+      expect(Utils.loadingAtivo()).toBe(true);
+    });
+
+    it('the support user, whom the access lookup does not know, is offered every branch', async () => {
+      const pagina = criar();
+      pagina.usuario = 'ovix';
+      pagina.onBlurNomeUsuario();
+      informacoes['ovix'][0].next({ filialFixaUsuario: 3 });
+      informacoes['ovix'][0].complete();
+      acessos['ovix'][0].error(new Error('usuário sem cadastro'));
+      await esperar();
+      expect(pagina.mostrarSelecionaFilial).toBe(true);
+      expect(pagina.filiais).toEqual(TODAS);
+      expect(pagina.filial?.codigo).toBe(3);
+    });
+
+    it('switches the overlay off during the lookup and on again when it fails', async () => {
+      const pagina = criar();
+      pagina.usuario = 'JOAO';
+      pagina.onBlurNomeUsuario();
+      expect(Utils.loadingAtivo()).toBe(false);
+      informacoes['JOAO'][0].error(new Error('falhou'));
+      await esperar();
+      expect(Utils.loadingAtivo()).toBe(true);
+      expect(pagina.mostrarSelecionaFilial).toBe(false);
+    });
+
+    it('a failed lookup clears the earlier choice', async () => {
+      const pagina = criar();
+      await consultar(pagina, 'JOAO', 1, [{ CODFILIAL: 1 }, { CODFILIAL: 2 }]);
+      expect(pagina.filial?.codigo).toBe(1);
+      pagina.onBlurNomeUsuario();
+      informacoes['JOAO'][1].error(new Error('falhou'));
+      await esperar();
+      expect(pagina.filial).toBeUndefined();
+      expect(pagina.mostrarSelecionaFilial).toBe(false);
+      await pagina.login();
+      expect(login).toHaveBeenCalledWith('JOAO', expect.any(String), 0);
+    });
+
+    it('drops the answers for a name that is no longer in the field', async () => {
+      const pagina = criar();
+      pagina.usuario = 'JOAO';
+      pagina.onBlurNomeUsuario();
+      informacoes['JOAO'][0].next({ filialFixaUsuario: 1 });
+      // The user types another name before the access lookup answers.
+      pagina.usuario = 'MARIA';
+      acessos['JOAO'][0].next({ acessoFilial: [{ CODFILIAL: 1 }, { CODFILIAL: 2 }] });
+      acessos['JOAO'][0].complete();
+      await esperar();
+      expect(pagina.mostrarSelecionaFilial).toBe(false);
+      expect(pagina.filiais).toEqual([]);
+      expect(pagina.filial).toBeUndefined();
+      expect(getFiliais).not.toHaveBeenCalled();
+      expect(Utils.loadingAtivo()).toBe(true);
+    });
+
+    it('drops a branch read that answers after the name changed', async () => {
+      const pagina = criar();
+      let responder!: (f: Filial[]) => void;
+      getFiliais.mockReturnValue(new Promise<Filial[]>((r) => (responder = r)));
+      pagina.usuario = 'JOAO';
+      pagina.onBlurNomeUsuario();
+      informacoes['JOAO'][0].next({ filialFixaUsuario: 1 });
+      acessos['JOAO'][0].next({ acessoFilial: [{ CODFILIAL: 1 }, { CODFILIAL: 2 }] });
+      pagina.usuario = 'MARIA';
+      responder(TODAS);
+      await esperar();
+      expect(pagina.filiais).toEqual([]);
+      expect(pagina.filial).toBeUndefined();
+    });
+
+    it('a new lookup cancels one still waiting for its first answer', () => {
+      const pagina = criar();
+      pagina.usuario = 'JOA';
+      pagina.onBlurNomeUsuario();
+      pagina.usuario = 'JOAO';
+      pagina.onBlurNomeUsuario();
+      expect(informacoes['JOA'][0].observed).toBe(false);
+      expect(informacoes['JOAO'][0].observed).toBe(true);
+    });
+
+    it('closing the page cancels the lookup and switches the overlay on again', () => {
+      const pagina = criar();
+      pagina.usuario = 'JOAO';
+      pagina.onBlurNomeUsuario();
+      TestBed.resetTestingModule();
+      expect(informacoes['JOAO'][0].observed).toBe(false);
+      expect(Utils.loadingAtivo()).toBe(true);
+      expect(pagina).toBeTruthy();
+    });
+  });
+
+  describe('login', () => {
+    it('sends the name in capitals, the password digest and the chosen branch; then the home page', async () => {
+      const pagina = criar();
+      await consultar(pagina, 'joao', 1, [{ CODFILIAL: 1 }, { CODFILIAL: 2 }]);
+      pagina.filial = pagina.filiais[1];
+      pagina.senha = '1234';
+      await pagina.login();
+      expect(login).toHaveBeenCalledWith('JOAO', '81DC9BDB52D04DC20036DBD8313ED055', 2);
+      expect(sessao.salvarLogin).toBe(true);
+      expect(setRoot).toHaveBeenCalledWith(HomePage);
+    });
+
+    it('with the choice shown and no branch: "Deve selecionar uma filial", nothing sent', async () => {
+      const pagina = criar();
+      getFiliais.mockResolvedValue([]);
+      await consultar(pagina, 'JOAO', 1, [{ CODFILIAL: 1 }, { CODFILIAL: 2 }]);
+      await pagina.login();
+      expect(mensagemValidacao).toHaveBeenCalledWith('Deve selecionar uma filial');
+      expect(login).not.toHaveBeenCalled();
+    });
+
+    it('refused: the toast, the form keeps its texts', async () => {
+      login.mockResolvedValue(false);
+      const pagina = criar();
+      pagina.usuario = 'JOAO';
+      pagina.senha = 'errada';
+      await pagina.login();
+      expect(toast).toHaveBeenCalledWith(MENSAGEM_LOGIN_INVALIDO, 3000);
+      expect(setRoot).not.toHaveBeenCalled();
+      expect([pagina.usuario, pagina.senha]).toEqual(['JOAO', 'errada']);
+    });
+
+    it('failed: the error toast with an empty text before it', async () => {
+      const erro = new Error('sem rede');
+      login.mockRejectedValue(erro);
+      const pagina = criar();
+      await pagina.login();
+      expect(login).toHaveBeenCalledWith('', Utils.MD5(''), 0);
+      expect(mensagemErro).toHaveBeenCalledWith('', erro);
+    });
+
+    it('the gear pushes the settings page by name', () => {
+      criar().openConfig();
+      expect(push).toHaveBeenCalledWith('ConfiguracaoPage');
+    });
+  });
+
+  it('shows the branch options as code, "-" and name, in the server order', async () => {
+    const pagina = criar(true);
+    await consultar(pagina, 'JOAO', 1, [{ CODFILIAL: 3 }, { CODFILIAL: 1 }, { CODFILIAL: 2 }]);
+    fixture.detectChanges();
+    const opcoes = Array.from(fixture.nativeElement.querySelectorAll('ion-select-option')).map((o) =>
+      (o as HTMLElement).textContent!.trim(),
+    );
+    expect(opcoes).toEqual(['1-MATRIZ', '2-FILIAL CENTRO', '3-FILIAL NORTE']);
+  });
+
+  it.each<[Filial | undefined, Filial | undefined, boolean]>([
+    [new Filial(2, 'x'), new Filial(2, 'y'), true],
+    [new Filial(1), new Filial(2), false],
+    [new Filial(2), undefined, false],
+    [undefined, undefined, true],
+  ])('compareFilial(%j, %j) is %s', (a, b, esperado) => {
+    expect(criar().compareFilial(a, b)).toBe(esperado);
+  });
+});

@@ -1,0 +1,168 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { DialogService, lerMensagem, mensagem, montarMensagem, textoDaMensagem } from './dialog.service';
+
+/** A stand-in alert element: a real element with the message container Ionic renders. */
+function alertaFalso() {
+  const el = document.createElement('div') as unknown as HTMLIonAlertElement & { present: () => Promise<void> };
+  const corpo = document.createElement('div');
+  corpo.className = 'alert-message';
+  el.appendChild(corpo);
+  el.present = vi.fn(async () => undefined);
+  return el;
+}
+
+describe('DialogService', () => {
+  let alertas: { opcoes: any; el: ReturnType<typeof alertaFalso> }[];
+  let toasts: any[];
+  let servico: DialogService;
+
+  beforeEach(() => {
+    alertas = [];
+    toasts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (opcoes: any) => {
+              const el = alertaFalso();
+              alertas.push({ opcoes, el });
+              return el;
+            },
+          },
+        },
+        { provide: ToastController, useValue: { create: async (o: any) => (toasts.push(o), { present: async () => undefined }) } },
+        { provide: LoadingController, useValue: { create: async (o: any) => ({ ...o, present: vi.fn() }) } },
+      ],
+    });
+    servico = TestBed.inject(DialogService);
+  });
+
+  const esperar = () => new Promise((r) => setTimeout(r, 0));
+
+  it('toast lasts 3000 ms at the top by default, or the given duration', async () => {
+    servico.toast('Imagem adicionada');
+    servico.toast('curto', 1500);
+    await esperar();
+    expect(toasts).toEqual([
+      { message: 'Imagem adicionada', duration: 3000, position: 'top' },
+      { message: 'curto', duration: 1500, position: 'top' },
+    ]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['Erro ao enviar pedido', new HttpErrorResponse({ status: 401, error: { message: 'Token inválido' } }), 'Erro ao enviar pedido Token inválido'],
+    ['', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }), ' Não foi possível conectar ao servidor, verifique sua conexão.'],
+    ['Falhou', 'sem saldo', 'Falhou sem saldo'],
+  ])('mensagemErro(%s) shows the message, a blank and the error text for 5000 ms', async (msg, erro, texto) => {
+    servico.mensagemErro(msg, erro);
+    await esperar();
+    expect(toasts).toEqual([{ message: texto, duration: 5000, position: 'top' }]);
+  });
+
+  it('mensagemCarregando gives an overlay that is not shown yet', async () => {
+    const overlay: any = await servico.mensagemCarregando('Carregando...');
+    expect(overlay.message).toBe('Carregando...');
+    expect(overlay.present).not.toHaveBeenCalled();
+  });
+
+  it('mensagemValidacao joins a list with line breaks and renders only the bold/underline marks', async () => {
+    const nome = '<img src=x onerror=alert(1)> & <b>Cia</b>';
+    servico.mensagemValidacao([mensagem`O produto <b>${nome}</b> está sem saldo.`, 'Informe a <u>quantidade</u>.', '* aviso']);
+    await esperar();
+    const [{ opcoes, el }] = alertas;
+    expect(opcoes).toMatchObject({ header: 'Validação', buttons: ['Ok'], backdropDismiss: true, cssClass: 'alert-validacao' });
+    const corpo = el.querySelector('.alert-message')!;
+    expect(corpo.querySelectorAll('br')).toHaveLength(2);
+    expect(corpo.querySelector('img')).toBeNull();
+    expect(corpo.querySelector('b')!.textContent).toBe(nome);
+    expect(corpo.querySelector('u')!.textContent).toBe('quantidade');
+    expect(corpo.textContent).toBe(`O produto ${nome} está sem saldo.Informe a quantidade.* aviso`);
+    expect(el.present).toHaveBeenCalled();
+  });
+
+  it('mensagemValidacao never reads a message as HTML, even without escaping', async () => {
+    servico.mensagemValidacao('Cliente <script>x()</script><i onclick="y">z</i>');
+    await esperar();
+    const corpo = alertas[0].el.querySelector('.alert-message')!;
+    expect(corpo.children).toHaveLength(0);
+    expect(corpo.textContent).toBe('Cliente <script>x()</script><i onclick="y">z</i>');
+  });
+
+  it('mensagemValidacao keeps the line breaks of one text', async () => {
+    servico.mensagemValidacao('linha 1\nlinha 2\r\nlinha 3');
+    await esperar();
+    expect(alertas[0].el.querySelector('.alert-message')!.querySelectorAll('br')).toHaveLength(2);
+    expect(alertas[0].opcoes.message).toBe('linha 1\nlinha 2\nlinha 3');
+  });
+
+  describe('mensagemConfirmacao', () => {
+    const botao = (texto: string) => alertas[0].opcoes.buttons.find((b: any) => b.text === texto);
+
+    it('offers "Não" then "Sim" and calls the matching callback', async () => {
+      const sim = vi.fn();
+      const nao = vi.fn();
+      servico.mensagemConfirmacao('Confirma envio?', sim, nao);
+      await esperar();
+      expect(alertas[0].opcoes).toMatchObject({ header: 'Confirmação', message: 'Confirma envio?', backdropDismiss: false });
+      expect(alertas[0].opcoes.buttons.map((b: any) => b.text)).toEqual(['Não', 'Sim']);
+      botao('Sim').handler();
+      expect(sim).toHaveBeenCalledOnce();
+      expect(nao).not.toHaveBeenCalled();
+      botao('Não').handler();
+      expect(nao).toHaveBeenCalledOnce();
+    });
+
+    it.each<[string, () => unknown]>([
+      ['false', () => false],
+      ['a Promise', async () => true],
+      ['a rejected Promise', async () => Promise.reject(new Error('falhou'))],
+      ['a thrown error', () => {
+        throw new Error('falhou');
+      }],
+    ])('a callback answering %s still closes the alert and nothing goes unhandled', async (_caso, callback) => {
+      const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      servico.mensagemConfirmacao('Confirma envio?', callback, callback);
+      await esperar();
+      // Ionic keeps an alert open when a handler answers false, and waits for a Promise
+      expect(botao('Sim').handler()).toBeUndefined();
+      expect(botao('Não').handler()).toBeUndefined();
+      await esperar();
+      erro.mockRestore();
+    });
+
+    it('without a no callback "Não" only closes; no button has a role that a tap outside would trigger', async () => {
+      servico.mensagemConfirmacao('Deseja enviar o pedido agora?', vi.fn(), undefined, true);
+      await esperar();
+      expect(alertas[0].opcoes.backdropDismiss).toBe(true);
+      expect(() => botao('Não').handler()).not.toThrow();
+      expect(alertas[0].opcoes.buttons.every((b: any) => b.role === undefined)).toBe(true);
+    });
+  });
+});
+
+describe('validation message reading', () => {
+  it.each<[string, string[]]>([
+    ['a<b>b</b>c', ['texto:a', 'b', 'texto:b', '/b', 'texto:c']],
+    ['<U>x</U>', ['u', 'texto:x', '/u']],
+    ['a<br>b<br/>c<br />d', ['texto:a', 'br', 'texto:b', 'br', 'texto:c', 'br', 'texto:d']],
+    ['1 &lt; 2 &amp;&amp; 3 &gt; 2', ['texto:1 < 2 && 3 > 2']],
+    ['&copy; <i>x</i>', ['texto:&copy; <i>x</i>']],
+    ['', []],
+  ])('%s', (texto, esperado) => {
+    expect(lerMensagem(texto).map((p) => (p.tipo === 'texto' ? 'texto:' + p.texto : p.tipo))).toEqual(esperado);
+  });
+
+  it('an unbalanced mark only affects the text after it', () => {
+    const frag = montarMensagem('a</b><b>negrito');
+    const div = document.createElement('div');
+    div.appendChild(frag);
+    expect(div.innerHTML).toBe('a<b>negrito</b>');
+  });
+
+  it('textoDaMensagem drops the marks', () => {
+    expect(textoDaMensagem('O item <b>X &amp; Y</b><br>falta')).toBe('O item X & Y\nfalta');
+  });
+});
