@@ -77,4 +77,10 @@ describe('lookups', () => {
     }
     expect((await get('/tabelaLivre/TTB6')).statusCode).toBe(400);
   });
+
+  it.each(['1.5', '1e400', 'x', '-2'])('answers a city page %s as page 1', async (pagina) => {
+    const res = await get(`/cidade/SP?idcidade=&nome=&pagina=${pagina}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual((await get('/cidade/SP?idcidade=&nome=&pagina=1')).json());
+  });
 });

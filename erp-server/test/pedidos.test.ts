@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { appHeaders, login, testServer } from './helpers';
 
@@ -74,6 +75,15 @@ describe('sending a movement', () => {
     const res = await enviar(tipo as string, body, usuario === 'MARIA' ? maria : joao, usuario === 'MARIA' ? 2 : 1);
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toContain(mensagem);
+  });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])('takes no inherited name %s for a movement type', async (tipo) => {
+    const envio = await enviar(tipo, movimento());
+    expect(envio.statusCode).toBe(400);
+    expect(envio.json().message).toBe('Tipo de movimento inválido: ' + tipo);
+    const lista = await get(`/pedido?tipo=${tipo}&codigoFilial=1&dataemissaoinicial=${hoje()}&dataemissaofinal=${hoje()}`);
+    expect(lista.statusCode).toBe(400);
+    expect(lista.json().message).toBe('Tipo de movimento inválido: ' + tipo);
   });
 
   it('needs a login', async () => {
@@ -302,6 +312,24 @@ describe('images of a service order', () => {
   });
 });
 
+/** The text a PDF shows: its content streams inflated, the hex strings of the text operators decoded in order. */
+function textoDoPdf(pdf: Buffer): string {
+  let texto = '';
+  let inicio = pdf.indexOf('stream');
+  while (inicio >= 0) {
+    const dados = pdf.indexOf('\n', inicio) + 1;
+    const fim = pdf.indexOf('endstream', dados);
+    try {
+      const conteudo = inflateSync(pdf.subarray(dados, fim)).toString('latin1');
+      for (const m of conteudo.matchAll(/<([0-9a-fA-F]+)>/g)) texto += Buffer.from(m[1], 'hex').toString('latin1');
+    } catch {
+      // not a compressed content stream (fonts, images)
+    }
+    inicio = pdf.indexOf('stream', fim + 'endstream'.length);
+  }
+  return texto;
+}
+
 describe('printout', () => {
   it('renders a PDF of the movement', async () => {
     const { idmov } = (await enviar('P', movimento())).json();
@@ -310,6 +338,25 @@ describe('printout', () => {
     expect(res.headers['content-type']).toContain('application/pdf');
     expect(res.rawPayload.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     expect(res.rawPayload.length).toBeGreaterThan(1000);
+  });
+
+  it('prints the customer, the items and the totals of the stored movement', async () => {
+    const { idmov, numeroMovimento } = (await enviar('OS', movimento())).json();
+    const texto = textoDoPdf((await get(`/impresso/${idmov}`)).rawPayload);
+    for (const trecho of [
+      `Ordem de Serviço Nº ${numeroMovimento}`,
+      'C90001 - MERCADO SANTOS',
+      'CPF/CNPJ: 12.345.678/0001-95',
+      'FILTRO DE ÓLEO',
+      'PASTILHA DE FREIO',
+      'R$ 120,00',
+      'Total bruto: R$ 171,00',
+      'Descontos: R$ 1,00',
+      'Total líquido: R$ 170,00',
+      'ENTREGAR CEDO',
+    ]) {
+      expect(texto).toContain(trecho);
+    }
   });
 
   it('refuses an unknown movement', async () => {

@@ -156,3 +156,31 @@ describe('makers, groups, types and shelves', () => {
     expect(prateleiras.some((p) => p['CAMPOLIVRE'] === '')).toBe(true);
   });
 });
+
+describe('paging values that are not whole page numbers', () => {
+  // Every paged list answers as for the whole number the value stands for, never with a database error.
+  it.each<[string, string]>([
+    ['/fabricante?pagina=1.7&nome=', '/fabricante?pagina=1&nome='],
+    ['/fabricante?pagina=abc&nome=', '/fabricante?pagina=1&nome='],
+    ['/grupo?pagina=1.3&nome=', '/grupo?pagina=1&nome='],
+    ['/tipoProduto?pagina=2&quantidadePorPagina=2.5', '/tipoProduto?pagina=2&quantidadePorPagina=2'],
+    ['/tipoProduto?pagina=1e300&quantidadePorPagina=3', '/tipoProduto?pagina=1000000&quantidadePorPagina=3'],
+    ['/prateleira?pagina=1.9&quantidadePorPagina=20', '/prateleira?pagina=1&quantidadePorPagina=20'],
+    ['/prateleira?pagina=1&quantidadePorPagina=1e400', '/prateleira?pagina=1&quantidadePorPagina=100'],
+  ])('%s answers as %s', async (url, comoSe) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual((await get(comoSe)).json());
+  });
+
+  it.each<[unknown, unknown]>([
+    [2.5, 2],
+    ['2', 2],
+    [1e300, 1_000_000],
+    [-4, 1],
+  ])('searches page %s of products as page %s', async (pagina, comoSe) => {
+    const res = await app.inject({ method: 'POST', url: '/produtos', headers: headers(), payload: { tipo: 'AUTOMATICO', valor: '', pagina } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual(await busca({ pagina: comoSe }));
+  });
+});

@@ -177,6 +177,25 @@ describe('AppComponent', () => {
       expect(nav.setRoot).toHaveBeenCalledWith(LoginPage);
     });
 
+    it.each<[string, (app: AppComponent, responder: ((v: boolean) => void)[]) => void]>([
+      ['after a logout', () => logout.next({})],
+      ['after a newer login answered no', (_app, responder) => {
+        login.next();
+        responder[1](false);
+      }],
+    ])('a permission answer that arrives %s is not used', async (_nome, entretanto) => {
+      const app = criar();
+      const responder: ((v: boolean) => void)[] = [];
+      temAcesso.mockImplementation(() => new Promise<boolean>((r) => responder.push(r)));
+      usuario = 'JOAO';
+      token = 't';
+      login.next();
+      entretanto(app, responder);
+      responder[0](true);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(app.temAcessoAoFinanceiro).toBe(false);
+    });
+
     it('a refused permission hides "Financeiro"', async () => {
       const app = criar();
       temAcesso.mockResolvedValue(false);

@@ -107,6 +107,8 @@ export class AppComponent implements OnInit {
   /** The first page of the stack; later root pages are set through the navigation service. */
   readonly paginaInicial: Type<unknown>;
   temAcessoAoFinanceiro = false;
+  /** Bumped by every login and logout event. */
+  private sessaoDaPermissao = 0;
 
   readonly pages: EntradaMenu[] = [
     { title: 'Login', component: LoginPage, pageName: LoginPage.pageName, isRootPage: true, icon: 'log-in' },
@@ -138,12 +140,18 @@ export class AppComponent implements OnInit {
     void this.configuracaoService;
     this.loginService.loginEvent().subscribe(() => {
       this.mudarRaiz(HomePage);
+      const sessao = ++this.sessaoDaPermissao;
+      // Only the answer asked for by the latest login counts: a late one must not outlive a logout.
+      const aplicar = (acesso: boolean) => {
+        if (sessao === this.sessaoDaPermissao) this.temAcessoAoFinanceiro = acesso;
+      };
       this.loginService
         .temAcesso(CodigoAcesso.LANCAMENTOS, 'F')
-        .then((acesso) => (this.temAcessoAoFinanceiro = acesso))
-        .catch(() => (this.temAcessoAoFinanceiro = false));
+        .then(aplicar)
+        .catch(() => aplicar(false));
     });
     this.loginService.logoutEvent().subscribe(() => {
+      this.sessaoDaPermissao++;
       this.temAcessoAoFinanceiro = false;
       // Always: the stack may show the home page while the root is still the login page (start with a stored login).
       this.rootPage = LoginPage;

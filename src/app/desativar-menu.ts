@@ -25,6 +25,5 @@ export function DesativarMenu() {
       habilitarMenu(true);
       return aoSair?.apply(this, args);
     };
-    (pagina as unknown as { desativaMenu: boolean }).desativaMenu = true;
   };
 }

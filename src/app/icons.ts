@@ -4,7 +4,6 @@ import {
   briefcase,
   construct,
   cube,
-  documentText,
   exit,
   list,
   people,
@@ -34,6 +33,5 @@ export function registerIcons(): void {
     'fa-file-invoice-dollar': receipt,
     'fa-file-export': exit,
     'fa-tools': build,
-    'document-text': documentText,
   });
 }

@@ -7,8 +7,17 @@ import { LoginPage } from '../pages/login/login.page';
 
 describe('page registry', () => {
   it('registers the 36 pages, each with the segment of its name', () => {
-    expect(NOMES_PAGINAS).toHaveLength(36);
-    expect(Object.keys(PAGINAS).sort()).toEqual([...NOMES_PAGINAS].sort());
+    const nomes = `ChecklistPage CidadeListaPage ClienteDetalhePage ClienteListaPage ClientePosicaoVendaDetalhePage
+      CondicaoPagamentoListaPage ConfiguracaoPage ContagemEstoqueItemPage ContagemEstoqueListaPage ContagemEstoquePage
+      FilialListaPage GraficoCentroDeCustosPage GraficosPage LiberarArmazenamentoPage ListaContasPagarReceberPage
+      ListaSimplesPage LoginPage ObjetoClienteImagemPage ObjetoClientePage ObjetosClienteListaPage PedidoAssinaturaPage
+      PedidoFinalizacaoPage PedidoImagemPage PedidoItemPage PedidoListaPage PedidoPage PedidoSolicitacaoPecaPage
+      PrismaListaPage ProdutoDetalhePage ProdutoFormPage ProdutoImagemPage ProdutoListaPage RegiaoListaPage SobrePage
+      TabelaLivreListaPage VendedorListaPage`.split(/\s+/);
+    expect(nomes).toHaveLength(36);
+    expect([...NOMES_PAGINAS].sort()).toEqual(nomes);
+    expect(Object.keys(PAGINAS).sort()).toEqual(nomes);
+    expect(NOMES_PAGINAS).not.toContain('HomePage');
     for (const nome of NOMES_PAGINAS) {
       const segmento = nome
         .replace(/Page$/, '')
@@ -16,6 +25,26 @@ describe('page registry', () => {
         .toLowerCase();
       expect(PAGINAS[nome].segmento, nome).toBe(segmento);
     }
+  });
+
+  it('ships with the app exactly the pages opened by class; the others load on first use', () => {
+    const comApp = NOMES_PAGINAS.filter((nome) => PAGINAS[nome].comApp);
+    expect(comApp).toEqual([
+      'CidadeListaPage',
+      'ConfiguracaoPage',
+      'ContagemEstoqueItemPage',
+      'ContagemEstoqueListaPage',
+      'ContagemEstoquePage',
+      'FilialListaPage',
+      'GraficosPage',
+      'LoginPage',
+      'ObjetoClienteImagemPage',
+      'ObjetoClientePage',
+      'ObjetosClienteListaPage',
+      'PedidoImagemPage',
+      'ProdutoImagemPage',
+      'SobrePage',
+    ]);
   });
 
   it('opens every registered name: a page not built yet is the stand-in page with its title', async () => {

@@ -176,6 +176,55 @@ describe('MascaraEntrada on a form field', () => {
     expect(host.controle.value).toBe(esperado);
   });
 
+  interface CasoMascara {
+    nome: string;
+    opcoes: MaskOptions;
+    digitado: [string, string];
+    colado: [string, string];
+    saindo: [string, string];
+  }
+  const PRODUTO = '##.###';
+  const casos: CasoMascara[] = [
+    { nome: 'CPF', opcoes: { mask: MASCARA_CPF }, digitado: ['12345678901', '123.456.789-01'], colado: ['123.456.789-01999', '123.456.789-01'], saindo: ['123.456.789-0', '123.456.789-0'] },
+    { nome: 'CNPJ', opcoes: { mask: MASCARA_CNPJ }, digitado: ['12345678000195', '12.345.678/0001-95'], colado: ['12.345.678-0001-95', '12.345.678/0001-95'], saindo: ['12.345.678/0001-95', '12.345.678/0001-95'] },
+    { nome: 'CEP', opcoes: { mask: MASCARA_CEP }, digitado: ['12345678', '12345-678'], colado: ['12345-6789', '12345-678'], saindo: ['12345-6789', '12345-678'] },
+    { nome: 'phone', opcoes: { mask: mascaraTelefone }, digitado: ['11987654321', '(11)98765-4321'], colado: ['(11) 3456-7890', '(11)3456-7890'], saindo: ['(11)3456-7890x', '(11)3456-7890'] },
+    { nome: 'product code', opcoes: { mask: PRODUTO, completeWithZeros: true }, digitado: ['12345', '12.345'], colado: ['1a2.3b45', '12.345'], saindo: ['1.5', '1.'] },
+    { nome: 'product code, short groups', opcoes: { mask: PRODUTO, completeWithZeros: true }, digitado: ['1', '1'], colado: ['123', '12.3'], saindo: ['12.3', '12.003'] },
+    { nome: 'serial number', opcoes: { mask: 'LL-####' }, digitado: ['ab1234', 'AB-1234'], colado: ['ab-12345', 'AB-1234'], saindo: ['ab-1', 'AB-1'] },
+  ];
+
+  describe.each(casos)('$nome field', ({ opcoes, digitado, colado, saindo }) => {
+    function comMascara() {
+      const m = montar();
+      m.host.opcoes.set(opcoes);
+      m.fixture.detectChanges();
+      return { ...m, campo: m.el('reativo') };
+    }
+
+    it(`typed key by key: ${digitado[0]} shows ${digitado[1]}`, () => {
+      const { host, campo, digitar } = comMascara();
+      for (const tecla of digitado[0]) digitar(campo, campo.value + tecla);
+      expect(campo.value).toBe(digitado[1]);
+      expect(host.controle.value).toBe(digitado[1]);
+    });
+
+    it(`pasted: ${colado[0]} shows ${colado[1]}`, () => {
+      const { host, campo, digitar } = comMascara();
+      digitar(campo, colado[0]);
+      expect(campo.value).toBe(colado[1]);
+      expect(host.controle.value).toBe(colado[1]);
+    });
+
+    it(`left with ${saindo[0]} from the form: ${saindo[1]}`, () => {
+      const { host, campo, sair } = comMascara();
+      host.controle.setValue(saindo[0]);
+      sair(campo);
+      expect(campo.value).toBe(saindo[1]);
+      expect(host.controle.value).toBe(saindo[1]);
+    });
+  });
+
   it('does nothing on leaving without a mask', () => {
     const { fixture, host, el, sair } = montar();
     host.opcoes.set({});
@@ -200,7 +249,7 @@ describe('MascaraEntrada on a form field', () => {
 })
 class IonicHostComponent {
   readonly controle = new FormControl<string | null>('');
-  readonly opcoes: MaskOptions = { mask: mascaraTelefone };
+  opcoes: MaskOptions = { mask: mascaraTelefone };
 }
 
 describe('MascaraEntrada on ion-input', () => {
@@ -216,5 +265,20 @@ describe('MascaraEntrada on ion-input', () => {
     expect(fixture.componentInstance.controle.value).toBe('(11)98765-4321');
     expect(campo.value).toBe('(11)98765-4321');
     expect(host.value).toBe('(11)98765-4321');
+  });
+
+  it('completes with zeros when the Ionic field is left', async () => {
+    TestBed.configureTestingModule({ imports: [IonicHostComponent], providers: [provideIonicAngular()] });
+    const fixture = TestBed.createComponent(IonicHostComponent);
+    (fixture.componentInstance as { opcoes: MaskOptions }).opcoes = { mask: MASCARA_CEP, completeWithZeros: true };
+    fixture.detectChanges();
+    const host = fixture.nativeElement.querySelector('ion-input') as HTMLElement & { value?: string };
+    await vi.waitFor(() => expect(host.querySelector('input')).toBeTruthy());
+    const campo = host.querySelector('input') as HTMLInputElement;
+    campo.value = '1234';
+    campo.dispatchEvent(new Event('input', { bubbles: true }));
+    host.dispatchEvent(new CustomEvent('ionBlur'));
+    expect(fixture.componentInstance.controle.value).toBe('01234');
+    expect(campo.value).toBe('01234');
   });
 });

@@ -25,12 +25,14 @@ describe('PersistentStore and SessionStore', () => {
     expect(store.get('k')).toBeNull();
   });
 
-  it('a write the browser refuses is not thrown at the caller', () => {
+  it('a write the browser refuses is not thrown at the caller, and is reported as not kept', () => {
+    expect(new PersistentStore().set('k', 'v')).toBe(true);
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('cheio', 'QuotaExceededError');
     });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(() => new PersistentStore().set('k', 'v')).not.toThrow();
+    expect(new PersistentStore().set('k', 'v')).toBe(false);
   });
 
   it('on the web nothing goes to the phone preferences', async () => {

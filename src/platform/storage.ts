@@ -47,12 +47,17 @@ abstract class KeyValueStore {
     }
   }
 
-  set(key: string, value: string): void {
+  /** False when the value could not be kept (full or blocked store); callers that must know check it. */
+  set(key: string, value: string): boolean {
     try {
-      this.storage()?.setItem(key, value);
+      const storage = this.storage();
+      if (!storage) return false;
+      storage.setItem(key, value);
+      return true;
     } catch (e) {
       // A full or blocked store must not break the caller; the value is simply not kept.
       console.warn('Não foi possível gravar a chave ' + key, e);
+      return false;
     }
   }
 
@@ -84,9 +89,10 @@ export class PersistentStore extends KeyValueStore {
     }
   }
 
-  override set(key: string, value: string): void {
-    super.set(key, value);
+  override set(key: string, value: string): boolean {
+    const gravado = super.set(key, value);
     if (this.native) preferencias.set(key, value).catch((e) => console.warn('Preferences.set ' + key, e));
+    return gravado;
   }
 
   override remove(key: string): void {

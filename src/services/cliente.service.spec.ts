@@ -213,6 +213,23 @@ describe('ClienteService', () => {
       expect(rows[0].limiteCredito).toBeUndefined();
     });
 
+    it('answers from the cache only the four summary fields, the amounts of a stored position or four zeros', async () => {
+      const s = criar();
+      cacheLigado();
+      await guardar(100, 10);
+      const c = lerCache();
+      const vf = { valorVencido: 5, valorAVencer: 6, valorDescontadas: 7, saldoLimite: 8 };
+      c.data[1].posicao = { ...new PosicaoCliente(), valoresFinanceiros: vf };
+      c.data[1].positionTime = Date.now() + MIN;
+      sessionStorage.setItem(CHAVE_CACHE_CLIENTES, JSON.stringify(c));
+      const [primeiro, segundo] = await s.getClientes(opcoes());
+      expect(primeiro.valoresFinanceiros).toEqual({ valorVencido: 0, valorAVencer: 0, valorDescontadas: 0, saldoLimite: 0 });
+      expect(segundo).toMatchObject({ codigo: 'C00002', nome: 'RAZAO 2', nomefantasia: 'FANTASIA 2', valoresFinanceiros: vf });
+      for (const campo of ['bloqVenda', 'conceito', 'descricaoConceito', 'liberaVenda', 'limiteCredito', 'naoVerificaAtraso', 'dataCriacao', 'dataValidadeCadastro'] as const) {
+        expect(primeiro[campo]).toBeUndefined();
+      }
+    });
+
     it.each<[string, number, number, Partial<OpcoesPesquisaCliente>, boolean]>([
       ['121 minutes old', 100, 121, {}, true],
       ['exactly 120 minutes old', 100, 120, {}, false],
@@ -248,6 +265,17 @@ describe('ClienteService', () => {
       const p2 = s.getClientes(o);
       http.expectOne(listaUrl(o, 'codigoRegiao=2')).flush([]);
       expect(await p2).toEqual([]);
+    });
+
+    it('does not answer with a page fetched from another server address', async () => {
+      const s = criar();
+      cacheLigado();
+      await guardar(100, 1);
+      TestBed.inject(ConfiguracaoService).salvarConfiguracao({ servidorOvix: 'http://outro:8090' });
+      const o = opcoes();
+      const p = s.getClientes(o);
+      http.expectOne(listaUrl(o).replace(URL, 'http://outro:8090')).flush([linha(8)]);
+      expect((await p).map((c) => c.codigo)).toEqual(['C00008']);
     });
 
     it('keeps a stored credit position when a list fetch brings the customer again', async () => {
@@ -299,6 +327,15 @@ describe('ClienteService', () => {
       const p = await s.getPosicaoClientePorCodCFO('C00001');
       expect(p).toBeInstanceOf(PosicaoCliente);
       expect(p.limiteCredito).toBe(777);
+    });
+
+    it('fetches a position whose hour ends exactly now', async () => {
+      const s = criar();
+      cacheLigado();
+      comPosicao(s, 60);
+      const p = s.getPosicaoClientePorCodCFO('C00001');
+      http.expectOne(`${URL}/clientes/C00001/posicao`).flush({ LIMITECREDITO: 6 });
+      expect((await p).limiteCredito).toBe(6);
     });
 
     it('fetches a position read 61 minutes ago and stores it for another hour', async () => {
@@ -412,20 +449,31 @@ describe('ClienteService', () => {
   describe('registration', () => {
     const cliente = () => Object.assign(new Cliente(), { nome: 'LOJA', razaoSocial: 'LOJA LTDA', rg_dataEmissao: null });
 
-    it('posts the record, takes the new code and ignores a second tap while it runs', async () => {
+    it('posts the record, takes the new code; a second tap while it runs sends nothing and gets the same outcome', async () => {
       const s = criar();
       const c = cliente();
       const p1 = s.salvarCliente(c);
-      let segunda = false;
-      s.salvarCliente(c).then(() => (segunda = true), () => (segunda = true));
+      const p2 = s.salvarCliente(c);
       const req = http.expectOne(`${URL}/clientes`);
       expect(req.request.method).toBe('POST');
       expect(JSON.parse(JSON.stringify(req.request.body))).toMatchObject({ nome: 'LOJA', razaoSocial: 'LOJA LTDA', posicao: { venderSomenteAVista: true }, rg_dataEmissao: null });
       req.flush({ codigo: 'C00123' });
       expect(await p1).toBe(c);
       expect(c.codigo).toBe('C00123');
-      await Promise.resolve();
-      expect(segunda).toBe(false);
+      expect(await p2).toBe(c);
+    });
+
+    it('fails a second tap made during a failing registration with the same error, shown once', async () => {
+      const s = criar();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const p1 = s.salvarCliente(cliente());
+      const p2 = s.salvarCliente(cliente());
+      http.expectOne(`${URL}/clientes`).flush({ message: 'recusado' }, { status: 400, statusText: 'Bad Request' });
+      const erro = await p1.catch((e: unknown) => e);
+      expect(erro).toBeInstanceOf(HttpErrorResponse);
+      await expect(p2).rejects.toBe(erro);
+      expect(dialog.mensagemErro).toHaveBeenCalledTimes(1);
+      vi.restoreAllMocks();
     });
 
     it('shows a failed registration, fails, and lets the user try again', async () => {
@@ -454,8 +502,7 @@ describe('ClienteService', () => {
       const p = s.salvarObjetoCliente(o);
       const primeiro = http.expectOne(`${URL}/objetosCliente`);
       expect(primeiro.request.body).toBe(o);
-      let segunda = false;
-      s.salvarObjetoCliente(o).then(() => (segunda = true), () => (segunda = true));
+      const segunda = s.salvarObjetoCliente(o);
       primeiro.flush({ idObjeto: 41 });
       await Promise.resolve();
       const f1 = http.expectOne(`${URL}/objetosClienteImg`);
@@ -467,7 +514,8 @@ describe('ClienteService', () => {
       f2.flush({});
       expect(await p).toBe(o);
       expect(o.idObjeto).toBe(41);
-      expect(segunda).toBe(false);
+      // The second tap sent nothing (verify) and shares the outcome.
+      expect(await segunda).toBe(o);
       // Once it ended, a new save is sent again.
       const outra = s.salvarObjetoCliente(objeto(0));
       http.expectOne(`${URL}/objetosCliente`).flush({ idObjeto: 42 });
@@ -529,6 +577,8 @@ describe('ClienteService', () => {
       [{ cpf_cnpj: '529.982.247-24' }, ['CPF inválido.']],
       [{ cpf_cnpj: '52998224725' }, []],
       [{ cpf_cnpj: '111.111.111-11' }, ['CPF inválido.']],
+      [{ cpf_cnpj: '529.982.247-35' }, ['CPF inválido.']],
+      [{ cpf_cnpj: '11.222.333/0001-81' }, ['CPF inválido.']],
       [{ tipoPessoa: 'J', cpf_cnpj: '11.222.333/0001-81' }, []],
       [{ tipoPessoa: 'J', cpf_cnpj: '11.222.333/0001-00' }, []],
       [{ tipoPessoa: 'J', cpf_cnpj: 'X' }, []],

@@ -138,7 +138,9 @@ export class ClienteService implements OnDestroy {
     let filtro = this.getFiltroPorVendedorOuRegiao(paraFiltro);
     if (filtro === '') filtro = 'codigoRegiao=' + valorUrl(regiaoPesquisa);
     const pagina = Number(opcoes.pagina) || 1;
+    // The server address belongs to the query: a page fetched from another server never answers for this one.
     const consulta = JSON.stringify([
+      String(configuracao.servidorOvix ?? '').trim(),
       pagina,
       String(opcoes.quantidadeDeRegistros ?? ''),
       String(opcoes.nome ?? ''),
@@ -356,11 +358,11 @@ export class ClienteService implements OnDestroy {
 
   /**
    * Registers a new customer and writes the server's code into it. A failure is logged and shown, and the result
-   * fails. While one registration runs, another call (a second tap) is ignored: it sends nothing and its result never
-   * settles, so the page acts once, on the outcome of the first.
+   * fails. While one registration runs, another call (a second tap) sends nothing and shares the outcome of the
+   * first, so a caller waiting on it is never left hanging.
    */
   salvarCliente(cliente: Cliente): Promise<Cliente> {
-    if (this.cadastroEmCurso) return new Promise<Cliente>(() => undefined);
+    if (this.cadastroEmCurso) return this.cadastroEmCurso;
     const emCurso = new Promise<Cliente>((resolve, reject) => {
       this.cadastroSub = defer(() => this.http.post<{ codigo?: string }>(this.url('/clientes'), cliente)).subscribe({
         next: (resposta) => {
@@ -416,10 +418,11 @@ export class ClienteService implements OnDestroy {
 
   /**
    * Registers a customer object, then sends its photos one after the other. The first failure fails the result and
-   * nothing further is sent (the form shows it). Another call while one runs is ignored, as for customers.
+   * nothing further is sent (the form shows it). Another call while one runs sends nothing and shares the outcome of
+   * the first, as for customers.
    */
   salvarObjetoCliente(objeto: ObjetoCliente): Promise<ObjetoCliente> {
-    if (this.objetoEmCurso) return new Promise<ObjetoCliente>(() => undefined);
+    if (this.objetoEmCurso) return this.objetoEmCurso;
     const emCurso = firstValueFrom(
       defer(() => this.http.post<{ idObjeto?: number }>(this.url('/objetosCliente'), objeto)).pipe(
         switchMap((resposta) => {

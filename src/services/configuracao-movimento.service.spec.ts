@@ -228,18 +228,18 @@ describe('ConfiguracaoMovimentoService', () => {
     });
 
     it('a failing read that is only tested for presence is no unhandled rejection', async () => {
-      const processo = (globalThis as any).process;
-      const naoTratadas: unknown[] = [];
-      const ouvir = (e: unknown) => naoTratadas.push(e);
-      processo.on('unhandledRejection', ouvir);
+      // Zone.js reports an unhandled rejection on the console with its error
+      const consola = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       try {
-        getClientePorCodCFO.mockReturnValue(Promise.reject(new Error('Cliente não encontrado')));
+        const erro = new Error('Cliente não encontrado');
+        getClientePorCodCFO.mockReturnValue(Promise.reject(erro));
         const c = mapear({ CODCFODESTIN: 'C99999' });
         expect(c.clientePadrao ? 'com cliente' : 'sem cliente').toBe('com cliente');
         await new Promise((r) => setTimeout(r, 20));
-        expect(naoTratadas).toEqual([]);
+        expect(consola.mock.calls.flat()).not.toContain(erro);
+        await expect(c.clientePadrao).rejects.toBe(erro);
       } finally {
-        processo.off('unhandledRejection', ouvir);
+        consola.mockRestore();
       }
     });
   });

@@ -111,6 +111,12 @@ describe('ConfiguracaoService', () => {
       expect(await servico.testarConexao()).toBeUndefined();
     });
 
+    it('treats an address of blanks only as no address', async () => {
+      servico.salvarConfiguracao({ servidorOvix: '   ' });
+      expect(await servico.testarConexao()).toBeUndefined();
+      expect(() => servico.urlServidor('/parametro')).toThrow();
+    });
+
     it('reads the address afresh for each test', async () => {
       servico.salvarConfiguracao({ servidorOvix: 'http://outro:1/' });
       const p = servico.testarConexao();

@@ -17,8 +17,9 @@ export class ConfiguracaoService {
   private http = inject(HttpClient);
   private store = inject(PersistentStore);
 
-  salvarConfiguracao(configuracao: Configuracao): void {
-    this.store.set(CHAVE_CONFIGURACAO, JSON.stringify(configuracao ?? {}));
+  /** False when the phone's store refused the record, so the settings page does not report a save that did not happen. */
+  salvarConfiguracao(configuracao: Configuracao): boolean {
+    return this.store.set(CHAVE_CONFIGURACAO, JSON.stringify(configuracao ?? {}));
   }
 
   /** A fresh copy at each call; the empty record when nothing (or nothing readable) is stored. */

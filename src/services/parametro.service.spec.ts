@@ -40,6 +40,69 @@ describe('ParametroService', () => {
       return p as unknown as Record<string, unknown>;
     };
 
+    /** The ERP's parameter list: name, field, kind and the field's value before the server sends it. */
+    const PARAMETROS_DO_ERP: [string, string, 'texto' | 'booleano' | 'numero', unknown][] = [
+      ['F_MASCARACFO', 'mascaraCliente', 'texto', undefined],
+      ['T_MASCCODPROD', 'mascaraProduto', 'texto', undefined],
+      ['T_USAPRECOPROD2', 'usaPreco2', 'booleano', undefined],
+      ['T_USAPRECOPROD3', 'usaPreco3', 'booleano', undefined],
+      ['T_USAPRECOPROD4', 'usaPreco4', 'booleano', undefined],
+      ['T_USAPRECOPROD5', 'usaPreco5', 'booleano', undefined],
+      ['T_NOMEIDENTIFOBJETO', 'nomeNumeroDeSerie', 'texto', undefined],
+      ['T_NOMEANOFABRICOBJETO', 'nomeAnoFabricacao', 'texto', undefined],
+      ['T_NOMECODAUXOBJETO', 'nomeCodigoAuxiliar', 'texto', undefined],
+      ['T_NOMECOROBJETO', 'nomeCor', 'texto', undefined],
+      ['T_NOMEMODELOOBJETO', 'nomeModelo', 'texto', undefined],
+      ['T_NOMETABOBJETO', 'nomeTabelaObjetos', 'texto', undefined],
+      ['T_USAKMOBJETO', 'usaKMObjeto', 'booleano', undefined],
+      ['T_KMOBRIGATORIOOBJETO', 'KMObjetoObrigatorio', 'booleano', undefined],
+      ['T_DESCCLIMOV', 'levarDescontoClienteParaMovimento', 'booleano', undefined],
+      ['T_NUMDECVALORES', 'decimaisValores', 'numero', 0],
+      ['T_CODPRODGERAL', 'codigoProdutoGeral', 'texto', ''],
+      ['T_CODSERVGERAL', 'codigoServicoGeral', 'texto', ''],
+      ['T_CODCFOCONSUMIDOR', 'codigoClienteConsumidor', 'texto', ''],
+      ['T_FILTRAPRODPORFILIAL', 'filtraProdutoPorFilial', 'booleano', false],
+      ['T_USATABESTOQUE1', 'usaTabelaLivre1', 'booleano', false],
+      ['T_USATABESTOQUE2', 'usaTabelaLivre2', 'booleano', false],
+      ['T_USATABESTOQUE3', 'usaTabelaLivre3', 'booleano', false],
+      ['T_USATABESTOQUE4', 'usaTabelaLivre4', 'booleano', false],
+      ['T_USATABESTOQUE5', 'usaTabelaLivre5', 'booleano', false],
+      ['T_NOMETABESTOQUE1', 'nomeTabelaLivre1', 'texto', ''],
+      ['T_NOMETABESTOQUE2', 'nomeTabelaLivre2', 'texto', ''],
+      ['T_NOMETABESTOQUE3', 'nomeTabelaLivre3', 'texto', ''],
+      ['T_NOMETABESTOQUE4', 'nomeTabelaLivre4', 'texto', ''],
+      ['T_NOMETABESTOQUE5', 'nomeTabelaLivre5', 'texto', ''],
+      ['T_USAPRECOPORFILIAL', 'usaPrecoProdutoPorFilial', 'booleano', false],
+      ['T_USAPRISMAOBJETO', 'usaPrismaObjeto', 'booleano', false],
+      ['T_NOMEPRISMAOBJETO', 'nomePrismaObjeto', 'texto', 'Prisma'],
+      ['T_NOMEDOPRECOPROD1', 'nomeDoPreco1', 'texto', 'Preço1'],
+      ['T_NOMEDOPRECOPROD2', 'nomeDoPreco2', 'texto', 'Preço2'],
+      ['T_NOMEDOPRECOPROD3', 'nomeDoPreco3', 'texto', 'Preço3'],
+      ['T_NOMEDOPRECOPROD4', 'nomeDoPreco4', 'texto', 'Preço4'],
+      ['T_NOMEDOPRECOPROD5', 'nomeDoPreco5', 'texto', 'Preço5'],
+      ['T_MASCNUMSERIEOBJETO', 'mascaraNumeroSerieObjeto', 'texto', ''],
+      ['T_USAGRADEPRODUTO', 'usaGradeProduto', 'booleano', false],
+      ['T_NOMESALDO1PROD', 'nomeSaldo1', 'texto', 'Saldo 1'],
+      ['T_NOMESALDO2PROD', 'nomeSaldo2', 'texto', 'Saldo 2'],
+      ['T_NOMESALDO3PROD', 'nomeSaldo3', 'texto', 'Saldo 3'],
+      ['T_NOMESALDO4PROD', 'nomeSaldo4', 'texto', 'Saldo 4'],
+      ['T_NOMESALDO5PROD', 'nomeSaldo5', 'texto', 'Saldo 5'],
+      ['T_NOMESALDO6PROD', 'nomeSaldo6', 'texto', 'Saldo 6'],
+      ['T_NOMESALDO7PROD', 'nomeSaldo7', 'texto', 'Saldo 7'],
+      ['T_NOMESALDO8PROD', 'nomeSaldo8', 'texto', 'Saldo 8'],
+      ['T_NOMESALDO9PROD', 'nomeSaldo9', 'texto', 'Saldo 9'],
+      ['T_NOMESALDO10PROD', 'nomeSaldo10', 'texto', 'Saldo 10'],
+      ['T_USAMARCADORCOMBUST', 'usaMarcadorCombustivel', 'booleano', false],
+    ];
+
+    it.each(PARAMETROS_DO_ERP)('%s fills only %s (%s), which starts as %s', (nome, campo, tipo, inicial) => {
+      const antes = new Parametros() as unknown as Record<string, unknown>;
+      expect(antes[campo]).toBe(inicial);
+      const [enviado, lido] = tipo === 'booleano' ? ['T', true] : tipo === 'numero' ? ['7', 7] : ['Valor X', 'Valor X'];
+      const esperado = nome === 'T_USAPRECOPORFILIAL' ? false : lido;
+      expect(aplicar(nome, enviado)).toEqual({ ...antes, [campo]: esperado });
+    });
+
     it('has one table row per parameter name and field, none twice', () => {
       expect(tabelaParametros).toHaveLength(51);
       expect(new Set(tabelaParametros.map((l) => l.parametro)).size).toBe(51);

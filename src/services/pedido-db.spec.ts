@@ -49,10 +49,11 @@ describe('PedidoDB', () => {
       expect(await pedidoDB.gerarIdPedido()).toBe(1);
     });
 
-    it('gives distinct numbers to saves that overlap (a conflict reads the counter again)', async () => {
-      const numeros = await Promise.all([1, 2, 3, 4].map(() => pedidoDB.gerarIdPedido()));
-      expect([...numeros].sort()).toEqual([1, 2, 3, 4]);
+    it.each([4, 6, 12])('gives distinct numbers to %s saves that overlap (a conflict reads the counter again)', async (n) => {
+      const numeros = await Promise.all(Array.from({ length: n }, () => pedidoDB.gerarIdPedido()));
+      expect([...numeros].sort((a, b) => a - b)).toEqual(Array.from({ length: n }, (_, k) => k + 1));
       expect(alertas).toEqual([]);
+      expect(((await db.get('idPedido')) as any).seq).toBe(n);
     });
 
     it('does not restart at 1 when the counter cannot be read: alert and failure', async () => {

@@ -28,6 +28,8 @@ export const DIAS_MINIMO_LIMPEZA = 15;
 const CAMPOS_INDICE = ['id', '_id', 'tipo', 'status', 'codigoFilial'];
 const CONTENT_TYPE_FOTO = 'text/plain';
 const TENTATIVAS_CONTADOR = 5;
+/** Only a runaway would conflict this often: each conflict means another save took a number meanwhile. */
+const LIMITE_CONFLITOS_CONTADOR = 1000;
 
 export type BancoPedidos = PouchDB.Database<Record<string, any>>;
 
@@ -141,7 +143,9 @@ export class BancoLocalPedidos {
     let ultimoErro: unknown;
     let falhouLeitura = false;
     let seq = 1;
-    for (let tentativa = 0; tentativa < TENTATIVAS_CONTADOR; tentativa++) {
+    let falhas = 0;
+    let conflitos = 0;
+    while (falhas < TENTATIVAS_CONTADOR && conflitos < LIMITE_CONFLITOS_CONTADOR) {
       let contador: Contador;
       try {
         contador = (await this.db.get(ID_CONTADOR)) as unknown as Contador;
@@ -151,6 +155,7 @@ export class BancoLocalPedidos {
           // An unreadable counter is not a missing one: starting again at 1 would repeat numbers.
           ultimoErro = erro;
           falhouLeitura = true;
+          falhas++;
           continue;
         }
         contador = { _id: ID_CONTADOR, seq: 1 };
@@ -161,8 +166,11 @@ export class BancoLocalPedidos {
         await this.db.put(contador);
         return seq;
       } catch (erro) {
-        // Stored meanwhile by another save (conflict) or not stored: read it again and count on.
+        // Stored meanwhile by another save (conflict) or not stored: read it again and count on. A conflict means
+        // that number is taken, so it never uses up the tries: giving it out would repeat a number.
         ultimoErro = erro;
+        if (statusErro(erro) === 409) conflitos++;
+        else falhas++;
       }
     }
     this.alerta.mostrar('Erro ao gerar ID ' + textoErroBanco(ultimoErro));

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { erpAppToken, erpUrl } from '../testing/erp';
 import { cabecalhosErp, entrarNoErp } from '../testing/sessao-erp';
 import { provideBancoPedidosMemoria } from '../testing/banco-pedidos';
@@ -9,6 +10,7 @@ import { PedidoSimples } from '../models/pedido-simples';
 import { Imagem } from '../models/imagem';
 import { ConfiguracaoMovimento } from '../models/configuracao-movimento';
 import { TabelaLivre } from '../models/tabela-livre';
+import { RespostaChecklistMovimento } from '../models/checklist';
 import { AlertaSistema } from '../platform/alert';
 import { CHAVE_ENVIOS_ACEITOS, PedidoEnvio } from './pedido-envio';
 import { PedidoDB } from './pedido-db';
@@ -134,10 +136,14 @@ describe('PedidoEnvio against the stand-in server', () => {
   let toasts: string[];
   let alertas: string[];
   let posts: string[];
+  let corpos: unknown[];
   let host: { iniciaPedidoContext: () => void; finalizaPedidoContext: () => void };
 
   const contarPosts: HttpInterceptorFn = (req, next) => {
-    if (req.method === 'POST') posts.push(req.url.replace(erpUrl(), ''));
+    if (req.method === 'POST') {
+      posts.push(req.url.replace(erpUrl(), ''));
+      corpos.push(req.body);
+    }
     return next(req);
   };
 
@@ -151,6 +157,7 @@ describe('PedidoEnvio against the stand-in server', () => {
     toasts = [];
     alertas = [];
     posts = [];
+    corpos = [];
     host = { iniciaPedidoContext: vi.fn<() => void>(), finalizaPedidoContext: vi.fn<() => void>() };
     const dialog = {
       toast: (m: string) => toasts.push(m),
@@ -274,14 +281,18 @@ describe('PedidoEnvio against the stand-in server', () => {
     expect(((await servidor(`/ordemDeServico/${pendente.idExterno}/checklist`)) as any[]).length).toBe(3);
   });
 
-  it('the store after the send failing: sending again from the list still makes one movement on the server', async () => {
+  // Stores of a "Sim": 1 before the send, 2 right after the server accepted it, 3 as sent.
+  it.each([
+    ['every store after the first', (n: number) => n > 1, false],
+    ['only the store as sent', (n: number) => n === 3, true],
+  ])('%s failing: sending again from the list still makes one movement on the server', async (_caso, falha, comIdGuardado) => {
     const cliente = clienteUnico();
     const p = comChecklist(novoPedido(cliente));
     const gravar = pedidoDB.salvarPedido.bind(pedidoDB);
     let chamadas = 0;
     const espiao = vi.spyOn(pedidoDB, 'salvarPedido').mockImplementation(async (pedido) => {
       chamadas += 1;
-      if (chamadas > 1) throw new Error('disco cheio');
+      if (falha(chamadas)) throw new Error('disco cheio');
       return gravar(pedido);
     });
 
@@ -289,10 +300,11 @@ describe('PedidoEnvio against the stand-in server', () => {
 
     expect(resultado).toBeInstanceOf(Error);
     expect(toasts).toEqual(['Erro ao enviar pedido disco cheio']);
+    expect(p.status).toBe('P');
     const [pendente] = await armazenados();
     expect(pendente.status).toBe('P');
-    expect(pendente.idExterno).toBeUndefined();
     const [idServidor] = await movimentosNoServidor(cliente);
+    expect(pendente.idExterno).toBe(comIdGuardado ? idServidor : undefined);
 
     espiao.mockRestore();
     posts = [];
@@ -372,19 +384,27 @@ describe('PedidoEnvio against the stand-in server', () => {
     enviado.ordemDeServico.observacaoAbertura = 'NOVA ABERTURA';
     const gravar = vi.spyOn(pedidoDB, 'salvarPedido');
     posts = [];
+    corpos = [];
 
     expect(await envio.salvarPedido(enviado, ['observacao', 'observacaoAbertura', 'outra'])).toBe(true);
 
     expect(posts).toEqual([`/pedido/${enviado.idExterno}/observacao`, `/pedido/${enviado.idExterno}/observacao`]);
+    expect(corpos).toEqual([{ observacao: 'NOVA NOTA' }, { observacaoAbertura: 'NOVA ABERTURA' }]);
     expect(toasts).toEqual(['Alteração realizada com sucesso!', 'Alteração realizada com sucesso!']);
     expect(gravar).not.toHaveBeenCalled();
     const copia = await servidor(`/ordemDeServico/${enviado.idExterno}`);
     expect([copia.OBSERVACAO, copia.OBS_ABERTURA]).toEqual(['NOVA NOTA', 'NOVA ABERTURA']);
 
+    // The list's order is the order of the posts.
+    corpos = [];
+    await envio.salvarPedido(enviado, ['observacaoAbertura', 'observacao']);
+    expect(corpos).toEqual([{ observacaoAbertura: 'NOVA ABERTURA' }, { observacao: 'NOVA NOTA' }]);
+
     const semId = Object.assign(novoPedido(clienteUnico()), { status: 'E', id: 5, configuracaoMovimento: enviado.configuracaoMovimento });
     posts = [];
     expect(await envio.salvarPedido(semId, ['observacao'])).toBe(true);
     expect(posts).toEqual([]);
+    expect(gravar).not.toHaveBeenCalled();
   });
 
   it('loads a sent order back from the server, keeping its type', async () => {
@@ -517,6 +537,78 @@ describe('PedidoEnvio body and answers', () => {
       { ID: 300, IDCHECKLISTPERGUNTA: 5, IDCHECKLISTRESPOSTA: 11 },
     ]);
     expect(envio.converteChecklistParaEnviar(undefined)).toEqual([]);
+  });
+});
+
+describe('PedidoEnvio requests', () => {
+  const URL = 'http://erp.test:8090';
+  let envio: PedidoEnvio;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    localStorage.setItem('configuracao', JSON.stringify({ servidorOvix: URL }));
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideBancoPedidosMemoria(),
+        { provide: ConfiguracaoMovimentoService, useValue: { getConfiguracaoMovimento: async () => new ConfiguracaoMovimento() } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    envio = TestBed.runInInjectionContext(() => new PedidoEnvio({ iniciaPedidoContext: () => undefined, finalizaPedidoContext: () => undefined }));
+  });
+
+  afterEach(() => {
+    http.verify();
+    localStorage.clear();
+  });
+
+  it.each([
+    ['an answer without a photo', { IDCHECKLISTPERGUNTA: 3, IDCHECKLISTRESPOSTA: 7 }, { IDCHECKLISTPERGUNTA: 3, IDCHECKLISTRESPOSTA: 7 }],
+    [
+      'an answer read back from the server',
+      { ID: 40, IDMOV: 12, IDCHECKLISTPERGUNTA: 3, IDCHECKLISTRESPOSTA: 7, IMAGEM: 'QQ==', TIPO: 'X' },
+      { ID: 40, IDCHECKLISTPERGUNTA: 3, IDCHECKLISTRESPOSTA: 7, IMAGEM: 'QQ==' },
+    ],
+  ])('posts %s without IDMOV, TIPO or empty fields', async (_caso, dto, enviado) => {
+    const resposta = new RespostaChecklistMovimento().fromDTO(dto);
+    const promessa = envio.enviarChecklistItem(12, resposta);
+    const req = http.expectOne(`${URL}/ordemDeServico/12/checklist`);
+    expect(JSON.parse(req.request.body)).toEqual(enviado);
+    req.flush({ ID: 41, IDMOV: 12 });
+    expect(await promessa).toBe(resposta);
+    expect(resposta.id).toBe(41);
+  });
+
+  it.each([
+    ['without items or fuel reading', {}, [], 0],
+    [
+      'with items and a fuel reading',
+      { COMBUSTIVEL: 5, itens: [{ NSEQ: 2, CODPRD: '01', NOMEFANTASIA: 'óleo 1l', PRECOUNITARIO: 12.5, QUANTIDADE: 3 }] },
+      [[2, '01', 'ÓLEO 1L', 12.5, 12.5, 3, 37.5]],
+      5,
+    ],
+  ])('maps the server copy %s', async (_caso, extra, itens, combustivel) => {
+    const promessa = envio.getOrdemDeServicoRemoto(31);
+    http.expectOne(`${URL}/ordemDeServico/31`).flush({ CODCFO: 'C1', NOMEFANTASIA: 'UM', VALORLIQUIDO: 9, VALORBRUTO: 10, DATAABERTURA: '2024-01-02T10:00:00', ...extra });
+    const pedido = await promessa;
+    expect(pedido).toMatchObject({ tipo: 'OS', status: 'E', idExterno: 31, totalLiquido: 9, totalBruto: 10, dataEmissaoExterna: '2024-01-02T10:00:00' });
+    expect(pedido.itens.map((i) => [i.sequencial, i.codigoProduto, i.nomeProduto, i.precoBase, i.precoUnitario, i.quantidade, i.valorLiquido])).toEqual(itens);
+    expect(pedido.ordemDeServico.marcadorCombustivel).toBe(combustivel);
+  });
+
+  it.each<[string, (e: PedidoEnvio) => Promise<unknown>]>([
+    ['alterarObservacao', (e) => e.alterarObservacao(1, 'X')],
+    ['alterarObservacaoAbertura', (e) => e.alterarObservacaoAbertura(1, 'X')],
+    ['enviarChecklistItem', (e) => e.enviarChecklistItem(1, new RespostaChecklistMovimento({ idChecklistPergunta: 1, idChecklistResposta: 2 }))],
+    ['getOrdemDeServicoRemoto', (e) => e.getOrdemDeServicoRemoto(1)],
+    ['enviarPedido', (e) => e.enviarPedido(new Pedido())],
+  ])('%s without a server address fails its promise as an unreachable server', async (_nome, operacao) => {
+    localStorage.setItem('configuracao', JSON.stringify({}));
+    let promessa: Promise<unknown> | undefined;
+    expect(() => (promessa = operacao(envio))).not.toThrow();
+    await expect(promessa).rejects.toMatchObject({ status: 0 });
   });
 });
 

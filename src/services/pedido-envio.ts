@@ -318,7 +318,9 @@ export class PedidoEnvio {
   /** Posts one checklist answer; gives it with the server's id. */
   async enviarChecklistItem(idExterno: number | string, resposta: RespostaChecklistMovimento): Promise<RespostaChecklistMovimento> {
     const url = this.configuracaoService.urlServidor('/ordemDeServico/' + valorUrl(idExterno) + '/checklist');
-    const r = await firstValueFrom(this.http.post<any>(url, JSON.stringify(resposta.toDTO())));
+    // The movement travels in the path; an answer read back from the server must not carry its IDMOV or TIPO along.
+    const { IDMOV: _idmov, TIPO: _tipo, ...corpo } = resposta.toDTO();
+    const r = await firstValueFrom(this.http.post<any>(url, JSON.stringify(corpo)));
     if (!ehObjeto(r) || r['ID'] === undefined || r['ID'] === null) throw new Error('Resposta inválida do servidor ao enviar o checklist.');
     resposta.id = r['ID'];
     return resposta;
@@ -418,12 +420,13 @@ export class PedidoEnvio {
 
   // ---- notes of a sent movement
 
-  alterarObservacao(idExterno: number | string, observacao: string | undefined): Promise<unknown> {
+  // Async so that a missing server address fails the promise instead of throwing at the caller.
+  async alterarObservacao(idExterno: number | string, observacao: string | undefined): Promise<unknown> {
     const url = this.configuracaoService.urlServidor('/pedido/' + valorUrl(idExterno) + '/observacao');
     return firstValueFrom(this.http.post<unknown>(url, { observacao }));
   }
 
-  alterarObservacaoAbertura(idExterno: number | string, observacaoAbertura: string | undefined): Promise<unknown> {
+  async alterarObservacaoAbertura(idExterno: number | string, observacaoAbertura: string | undefined): Promise<unknown> {
     const url = this.configuracaoService.urlServidor('/pedido/' + valorUrl(idExterno) + '/observacao');
     return firstValueFrom(this.http.post<unknown>(url, { observacaoAbertura }));
   }

@@ -19,6 +19,8 @@ class ArquivosFalsos {
   pastas = new Set<string>();
   nativo = true;
   falharGravacao?: Error;
+  /** Android gives a folder's address without the closing "/". */
+  pastaSemBarra = false;
   removidos: string[] = [];
   private chave = (pasta: PastaArquivos, caminho: string) => `${pasta}:${conferirCaminho(caminho).replace(/\/$/, '')}`;
   ehNativo = () => this.nativo;
@@ -33,8 +35,10 @@ class ArquivosFalsos {
     this.arquivos.set(this.chave(pasta, caminho), bytes);
     return this.endereco(pasta, caminho);
   };
-  endereco = async (pasta: PastaArquivos, caminho: string) =>
-    (pasta === 'externo' ? 'file:///storage/emulated/0/' : 'file:///data/user/0/app/files/') + conferirCaminho(caminho);
+  endereco = async (pasta: PastaArquivos, caminho: string) => {
+    const uri = (pasta === 'externo' ? 'file:///storage/emulated/0/' : 'file:///data/user/0/app/files/') + conferirCaminho(caminho);
+    return this.pastaSemBarra ? uri.replace(/\/$/, '') : uri;
+  };
 }
 
 const texto = (b: ArrayBuffer) => String.fromCharCode(...new Uint8Array(b));
@@ -208,6 +212,15 @@ describe('PedidoLista', () => {
       expect(alertas).toEqual([]);
     });
 
+    it.each([
+      ['with', false],
+      ['without', true],
+    ])('names /Documentos/ and the file when the folder address comes %s its closing slash', async (_caso, semBarra) => {
+      arquivos.pastaSemBarra = semBarra;
+      await baixar(lista.gerarPDF(row()));
+      expect(toasts).toEqual(['Arquivo salvo no caminho \n/Documentos/Ordem de Serviço-Nr-1234.pdf']);
+    });
+
     it('shows the failure as JSON and message in the blocking alert', async () => {
       arquivos.falharGravacao = Object.assign(new Error('sem espaço'), { code: 'OS-PLUG-FILE-0001' });
       await baixar(lista.gerarPDF(row()));
@@ -266,6 +279,34 @@ describe('PedidoLista', () => {
       configurar(c, ultimo);
       expect(selecionado(tipo)).toEqual(esperado);
     });
+  });
+
+  it.each<[string, (l: PedidoLista) => Promise<unknown>]>([
+    ['getPedidosSimplesRemoto', (l) => l.getPedidosSimplesRemoto('P', 1)],
+    ['getOrdensDeServicoRemoto', (l) => l.getOrdensDeServicoRemoto({ dataInicial: null, dataFinal: null, codigoCliente: null, idObjetoCliente: null, status: 'T', pagina: 1, codigoFilial: 1 })],
+    ['getChecklistRemoto', (l) => l.getChecklistRemoto(Object.assign(new Pedido(), { idExterno: 3 }))],
+    ['getImagensPedido', (l) => l.getImagensPedido(3)],
+    ['getImagemPedido', (l) => l.getImagemPedido(3, 4)],
+    ['enviarImagemOS', (l) => l.enviarImagemOS(3, 'QQ==')],
+    ['deleteImagemOs', (l) => l.deleteImagemOs(3, 4)],
+    ['adicionarImagemOS', (l) => l.adicionarImagemOS(Object.assign(new PedidoSimples(), { idExterno: 3 }), async () => ({ data: 'QQ==' }))],
+    ['getImagensObjetoCliente', (l) => l.getImagensObjetoCliente('C1')],
+  ])('%s without a server address fails its promise as an unreachable server', async (_nome, operacao) => {
+    localStorage.setItem('configuracao', JSON.stringify({}));
+    let promessa: Promise<unknown> | undefined;
+    expect(() => (promessa = operacao(lista))).not.toThrow();
+    await expect(promessa).rejects.toMatchObject({ status: 0 });
+  });
+
+  it('a failing close callback of the requisition only goes to the log', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const falha = new Error('tela já fechada');
+    lista.solicitarPecaServicoOSRemota(Object.assign(new PedidoSimples(), { tipo: 'OS', idExterno: 5 }), () => {
+      throw falha;
+    });
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Erro ao fechar a requisição', falha));
+    vi.restoreAllMocks();
   });
 
   it('opens the order form for a requisition and calls back when it closes', async () => {

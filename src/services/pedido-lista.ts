@@ -196,7 +196,8 @@ export class PedidoLista {
     return 'data:image/' + r?.['tipo'] + ';base64,' + r?.['imagem'];
   }
 
-  enviarImagemOS(idExterno: number | string, imagem: string, descricao = ''): Promise<any> {
+  // Async so that a missing server address fails the promise instead of throwing at the caller.
+  async enviarImagemOS(idExterno: number | string, imagem: string, descricao = ''): Promise<any> {
     return firstValueFrom(
       this.http.post<any>(this.url('/ordemDeServico/' + valorUrl(idExterno) + '/imagens'), {
         idMovimento: idExterno,
@@ -206,7 +207,7 @@ export class PedidoLista {
     );
   }
 
-  deleteImagemOs(idExterno: number | string, codigo: number | string): Promise<any> {
+  async deleteImagemOs(idExterno: number | string, codigo: number | string): Promise<any> {
     return firstValueFrom(this.http.delete<any>(this.url('/ordemDeServico/' + valorUrl(idExterno) + '/imagens/' + valorUrl(codigo))));
   }
 
@@ -259,7 +260,8 @@ export class PedidoLista {
       const caminho = PASTA_DOCUMENTOS + nome;
       if (await this.arquivos.existe('externo', caminho)) await this.arquivos.remover('externo', caminho);
       await this.arquivos.gravar('externo', caminho, bytes);
-      const pasta = (await this.arquivos.endereco('externo', PASTA_DOCUMENTOS)).replace(RAIZ_ARMAZENAMENTO_EXTERNO, '');
+      // The phone gives a folder's address without its closing "/".
+      const pasta = (await this.arquivos.endereco('externo', PASTA_DOCUMENTOS)).replace(RAIZ_ARMAZENAMENTO_EXTERNO, '').replace(/\/?$/, '/');
       this.dialogService.toast('Arquivo salvo no caminho \n' + pasta + nome);
     } catch (erro) {
       this.alerta.mostrar(jsonDoErro(erro) + ' - ' + mensagemDoErro(erro));
@@ -291,6 +293,8 @@ export class PedidoLista {
         this.injector.get(NavegacaoService).abrirModal('PedidoPage', { pedidoSimples: row, modal: true, tipo: 'ROS' }),
       )
       .catch((erro) => console.error('Erro ao abrir a requisição', erro))
-      .finally(() => aoFechar());
+      .then(() => aoFechar())
+      // A failing callback is the caller's, but must not end as an unhandled rejection.
+      .catch((erro) => console.error('Erro ao fechar a requisição', erro));
   }
 }

@@ -293,6 +293,17 @@ describe('ProdutoService', () => {
       expect(p.promocao).toEqual(new Promocao());
     });
 
+    it.each<[string, unknown]>([
+      ['null', null],
+      ['a bare text', 'Produto não encontrado'],
+    ])('reads an answer of %s as an empty product without failing', async (_n, row) => {
+      const s = await criar();
+      const p = (await ler(s, row))!;
+      expect(p).toBeInstanceOf(Produto);
+      expect(p.codigo).toBeUndefined();
+      expect(p.saldos).toEqual([]);
+    });
+
     it('ends with no product when the request fails', async () => {
       const s = await criar();
       const p = s.getProdutoPorCodPrd('01.001');

@@ -193,7 +193,8 @@ export class ProdutoService {
       registrarFalha('ocorreu um erro ao listar os produtos', erro);
       return undefined;
     }
-    const produto = this.linhaParaProduto(row ?? {});
+    // An answer that is not a record (null, a bare text) gives an empty product rather than failing the read.
+    const produto = this.linhaParaProduto(row && typeof row === 'object' ? row : {});
     if (Utils.saveCache()) {
       const cache = this.getCache();
       if (cache) {

@@ -2,7 +2,7 @@ import { companyName, cnpj, cpf, formatCnpj, formatCpf, NEIGHBOURHOODS, personNa
 import { DEMO_TODAY } from '../db';
 import { ErroNegocio } from '../errors';
 import type { ErpModule, SeedContext } from '../module';
-import { registrarBusca, termo } from './busca';
+import { inteiroPaginacao as inteiro, registrarBusca, termo } from './busca';
 import { JPEGS_DEMO } from './imagens-demo';
 import { REGIOES, VENDEDORES } from './lookups';
 import { CLIENTE_CONSUMIDOR, CLIENTE_PADRAO_ORDEM_DE_SERVICO } from './parametros';
@@ -173,12 +173,6 @@ const COLUNAS_LISTA = `CODCFO, NOME, NOMEFANTASIA, BLOQVENDA, CONCEITO, DESCCONC
 const COLUNAS_CLIENTE = `CODCFO, NOMEFANTASIA, NOME, RUA, NUMERO, BAIRRO, PESSOAFISJUR, CODETD, CIDADE, IDCIDADE, CEP, CONTATO,
   TELEFONE, TELEFONE2, FAX, INSCRESTADUAL, EMAIL, CGCCFO, DESCONTOMAX, PERCDESCONTO, CI_NUMERO, CI_ORGAO, CI_UF,
   DTAEMISAORG`;
-
-/** Text of a paging value: a whole number in [1, max], else the default. */
-function inteiro(v: unknown, padrao: number, max: number): number {
-  const n = Math.trunc(Number(v));
-  return Number.isFinite(n) && n >= 1 ? Math.min(n, max) : padrao;
-}
 
 const soDigitos = (s: string) => s.replace(/\D/g, '');
 

@@ -1,7 +1,7 @@
 import { STATES } from '../br';
 import { ErroNegocio } from '../errors';
 import type { ErpModule } from '../module';
-import { registrarBusca, termo } from './busca';
+import { inteiroPaginacao, registrarBusca, termo } from './busca';
 
 /** Sellers; the first two are the demo users' sellers (movement module uses the same codes). */
 export const VENDEDORES: readonly [string, string][] = [
@@ -160,7 +160,7 @@ export const lookups: ErpModule = {
         const uf = texto(request.params.uf).toUpperCase();
         const id = texto(request.query.idcidade).trim();
         const nome = termo(request.query.nome);
-        const pagina = Math.max(1, Number(request.query.pagina) || 1);
+        const pagina = inteiroPaginacao(request.query.pagina, 1, 1_000_000);
         return db
           .prepare(
             `SELECT IDCIDADE, CIDADE, CODETD, CEP FROM GCIDADE

@@ -14,6 +14,13 @@ const TIPOS: Record<string, { nome: string; coluna: string; codtmv: string; seri
   ROS: { nome: 'Requisição O.S.', coluna: 'CODTMVREQUISICAOORDEMDESERVICO', codtmv: '2.2.05', serie: 'RQ' },
 };
 
+/** The type of that code; only the table's own entries (a code such as "constructor" is no type). */
+function tipoDoCodigo(codigo: unknown): string {
+  const tipo = String(codigo ?? '');
+  if (!Object.hasOwn(TIPOS, tipo)) throw new ErroNegocio('Tipo de movimento inválido: ' + tipo);
+  return tipo;
+}
+
 const ASSINATURA = 'ASSINATURA_OS';
 const POR_PAGINA_OS = 20;
 const BASE64 = /^[A-Za-z0-9+/\r\n]+={0,2}$/;
@@ -835,8 +842,7 @@ export const pedidos: ErpModule = {
     // Send of a movement: one new ERP movement per request.
     app.post<{ Querystring: { tipo?: string } }>('/pedido', async (request) => {
       const sessao = sessaoDe(request);
-      const tipo = String(request.query.tipo ?? '');
-      if (!TIPOS[tipo]) throw new ErroNegocio('Tipo de movimento inválido: ' + tipo);
+      const tipo = tipoDoCodigo(request.query.tipo);
       const corpo = request.body;
       if (!corpo || typeof corpo !== 'object' || Array.isArray(corpo)) throw new ErroNegocio('Movimento não informado');
       return gravarMovimento(db, sessao.usuario, tipo, corpo as Row, new Date());
@@ -846,8 +852,7 @@ export const pedidos: ErpModule = {
     app.get<{ Querystring: Record<string, string | undefined> }>('/pedido', async (request) => {
       const sessao = sessaoDe(request);
       const q = request.query;
-      const tipo = String(q['tipo'] ?? '');
-      if (!TIPOS[tipo]) throw new ErroNegocio('Tipo de movimento inválido: ' + tipo);
+      const tipo = tipoDoCodigo(q['tipo']);
       const codFilial = Number(q['codigoFilial']);
       if (!Number.isInteger(codFilial) || !podeUsarFilial(db, sessao.usuario, codFilial)) {
         throw new ErroNegocio('Usuário sem acesso à filial ' + String(q['codigoFilial'] ?? ''), 403);

@@ -1,6 +1,6 @@
 import { ErroNegocio } from '../errors';
 import type { ErpModule, SeedContext } from '../module';
-import { registrarBusca, termo } from './busca';
+import { inteiroPaginacao, registrarBusca, termo } from './busca';
 import { JPEGS_DEMO } from './imagens-demo';
 import { LOCAIS_DE_ESTOQUE } from './parametros';
 
@@ -359,7 +359,7 @@ export const produtos: ErpModule = {
         params['filial'] = filial;
         where.push('(SELECT COALESCE(SUM(S.SALDO1), 0) FROM TSALDO S WHERE S.CODPRD = P.CODPRD AND S.CODFILIAL = @filial) > 0');
       }
-      const pagina = Math.max(1, Math.trunc(Number(o['pagina']) || 1));
+      const pagina = inteiroPaginacao(o['pagina'], 1, 1_000_000);
       params['limite'] = TAMANHO_PAGINA_PRODUTOS;
       params['offset'] = (pagina - 1) * TAMANHO_PAGINA_PRODUTOS;
       const rows = db
@@ -477,7 +477,7 @@ export const produtos: ErpModule = {
 
     // ---- lists of the product form and filters
     app.get<{ Querystring: { pagina?: string; nome?: string } }>('/fabricante', async (request) => {
-      const pagina = Math.max(1, Number(request.query.pagina) || 1);
+      const pagina = inteiroPaginacao(request.query.pagina, 1, 1_000_000);
       return db
         .prepare(
           `SELECT CODFAB, NOME FROM TFAB WHERE (@nome = '' OR MAIUSCULA(NOME) LIKE '%' || @nome || '%' ESCAPE '\\') ORDER BY NOME LIMIT @limite OFFSET @offset`,
@@ -491,7 +491,7 @@ export const produtos: ErpModule = {
       if (request.query.pagina === undefined) {
         return db.prepare(`SELECT CODGRUPO, DESCRICAO FROM TGRUPO WHERE (@nome = '' OR MAIUSCULA(DESCRICAO) LIKE '%' || @nome || '%' ESCAPE '\\') ORDER BY CODGRUPO`).all({ nome });
       }
-      const pagina = Math.max(1, Number(request.query.pagina) || 1);
+      const pagina = inteiroPaginacao(request.query.pagina, 1, 1_000_000);
       return db
         .prepare(
           `SELECT CODGRUPO, DESCRICAO FROM TGRUPO WHERE (@nome = '' OR MAIUSCULA(DESCRICAO) LIKE '%' || @nome || '%' ESCAPE '\\')
@@ -502,8 +502,8 @@ export const produtos: ErpModule = {
 
     const paginado = (query: { pagina?: string; quantidadePorPagina?: string }) => {
       if (query.pagina === undefined && query.quantidadePorPagina === undefined) return { limite: -1, offset: 0 };
-      const tamanho = Math.min(500, Math.max(1, Number(query.quantidadePorPagina) || 100));
-      const pagina = Math.max(1, Number(query.pagina) || 1);
+      const tamanho = inteiroPaginacao(query.quantidadePorPagina, 100, 500);
+      const pagina = inteiroPaginacao(query.pagina, 1, 1_000_000);
       return { limite: tamanho, offset: (pagina - 1) * tamanho };
     };
 

@@ -210,6 +210,63 @@ describe('ConfiguracaoPage', () => {
     expect(guardado()).toEqual(completo);
   });
 
+  const todasPermissoes = { 'OPCOVIXON/G': true, 'OPCOVIXON_ALTVENDEDOR/G': true, 'LIBERASALDOMOV/E': true };
+
+  it.each<[string, (page: ConfiguracaoPage) => void, Partial<Configuracao>]>([
+    ['IP and port', (p) => p.formulario.patchValue({ ip: 'https://erp.local', porta: '9443' }), { servidorOvix: 'https://erp.local:9443' }],
+    ['OS filter', (p) => p.formulario.patchValue({ filtroOS: 'abertaServico' }), { filtroOS: 'abertaServico' }],
+    ['general filter', (p) => p.formulario.patchValue({ filtroGeral: 'todos' }), { filtroGeral: 'todos' }],
+    ['customer filter', (p) => p.formulario.patchValue({ filtrarClientes: 'V' }), { filtrarClientes: 'V' }],
+    ['customer list column', (p) => p.formulario.patchValue({ verListaClientes: 'nomefantasia' }), { verListaClientes: 'nomefantasia' }],
+    ['product order', (p) => p.formulario.patchValue({ ordemListaProdutos: 'nome' }), { ordemListaProdutos: 'nome' }],
+    ['balance check', (p) => p.formulario.patchValue({ validarSaldoPedidos: false }), { validarSaldoPedidos: false }],
+    [
+      'product options',
+      (p) => p.formulario.patchValue({ mostrarOpcoesListaProdutosItemPedido: false }),
+      { mostrarOpcoesListaProdutosItemPedido: false },
+    ],
+    ['price 3 shown', (p) => p.formulario.patchValue({ exibirPreco3ItemVenda: 'true' }), { exibirPreco3ItemVenda: true }],
+    ['price 4 on "Padrão"', (p) => p.formulario.patchValue({ exibirPreco4ItemVenda: '' }), { exibirPreco4ItemVenda: false }],
+    [
+      'signature and image boxes, in the order of the list',
+      (p) =>
+        p.formulario.patchValue({
+          assinaturaCheckboxesorcamento: true,
+          assinaturaCheckboxespedido: true,
+          anexaImagemCheckboxesordemDeServico: false,
+          anexaImagemCheckboxescondicional: true,
+        } as any),
+      { assinaturaMovimento: ['ordemDeServico', 'pedido', 'orcamento'], anexaImagemMovimento: ['condicional'] },
+    ],
+    ['seller', (p) => p.selecionaVendedor('2'), { vendedor: { codigo: '2', nome: 'BRUNO' } }],
+    ['region', (p) => p.selecionarRegiao('10'), { regiao: { codigo: '10', descricao: 'NORTE' } }],
+  ])('stores the %s the user changed', async (_campo, mudar, esperado) => {
+    const { page, configuracaoService, guardado } = await abrir({
+      guardado: { servidorOvix: 'http://s:1' },
+      permissoes: todasPermissoes,
+    });
+    vi.spyOn(configuracaoService, 'testarConexao').mockResolvedValue([]);
+    mudar(page);
+    await page.onSubmit();
+    expect(guardado()).toEqual(expect.objectContaining(esperado));
+  });
+
+  it('a store that refuses the record reports it and tests no connection', async () => {
+    const { page, configuracaoService, dialog } = await abrir({ guardado: { servidorOvix: 'http://antigo:1' } });
+    const testar = vi.spyOn(configuracaoService, 'testarConexao').mockResolvedValue([]);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('cheio', 'QuotaExceededError');
+    });
+    try {
+      await page.onSubmit();
+    } finally {
+      vi.mocked(Storage.prototype.setItem).mockRestore();
+    }
+    expect(testar).not.toHaveBeenCalled();
+    expect(dialog.toast).toHaveBeenCalledWith('Não foi possível gravar as configurações no aparelho.', 3000);
+    expect(dialog.toast).not.toHaveBeenCalledWith('Conexão realizada com sucesso!', expect.anything());
+  });
+
   it('keeps fields it does not edit, and the prices 1 and 2 stored as true', async () => {
     const guardadoAntes = { ...completo, exibirPreco1ItemVenda: true, outroCampo: 'x' } as unknown as Configuracao;
     const { page, configuracaoService, guardado } = await abrir({ guardado: guardadoAntes });
@@ -295,7 +352,7 @@ describe('ConfiguracaoPage', () => {
 
   it('reports each failed load with its message and keeps working', async () => {
     const { page, dialog } = await abrir({
-      guardado: { servidorOvix: 'http://s:1', vendedor: { codigo: '9', nome: 'Z' } },
+      guardado: { servidorOvix: 'http://s:1', vendedor: { codigo: '9', nome: 'Z' }, regiao: { codigo: '7', descricao: 'OESTE' } },
       permissoes: { 'OPCOVIXON/G': true, 'OPCOVIXON_ALTVENDEDOR/G': true },
       falhas: { vendedores: true, parametros: true, regioes: true, usuario: true },
     });
@@ -308,6 +365,8 @@ describe('ConfiguracaoPage', () => {
     ]);
     expect(page.nomePreco(1)).toBe('Preço 1');
     expect(page.configuracao.vendedor).toEqual({ codigo: '9', nome: 'Z' });
+    expect(page.configuracao.regiao).toEqual({ codigo: '7', descricao: 'OESTE' });
+    expect([page.rotuloVendedor, page.rotuloRegiao]).toEqual(['9 - Z', '7 - OESTE']);
     expect(page.usuarioLogado().usuarioSuporte).toBe(false);
   });
 
@@ -349,6 +408,78 @@ describe('ConfiguracaoPage', () => {
     expect(navegacao.push).toHaveBeenCalledWith('LiberarArmazenamentoPage');
     expect(guardado()).toBeNull();
     expect(testar).not.toHaveBeenCalled();
+  });
+
+  /** Puts the page's element into a stand-in stack holding `antes` pages under it and `depois` above it. */
+  function naPilha(page: ConfiguracaoPage, antes: number, depois: number) {
+    const host = (page as any).el.nativeElement as HTMLElement;
+    const nav = document.createElement('ion-nav') as any;
+    nav.appendChild(host);
+    const elementos = [
+      ...Array.from({ length: antes }, () => document.createElement('div')),
+      host,
+      ...Array.from({ length: depois }, () => document.createElement('div')),
+    ];
+    nav.getLength = async () => elementos.length;
+    nav.getByIndex = async (i: number) => ({ element: elementos[i], component: class {} });
+    return nav;
+  }
+
+  it.each([
+    ['pushed from the login page', 1, 0, true],
+    ['made root from the side menu, the replaced page still leaving', 0, 1, false],
+    ['made root, alone on the stack', 0, 0, false],
+  ])('%s: back arrow %s', async (_caso, antes, depois, voltar) => {
+    const { page, fixture, el, navegacao } = await abrir();
+    // The stack as a whole can go back while the replaced page is still on it; the page's own place decides.
+    navegacao.podeVoltar.mockResolvedValue(true);
+    naPilha(page, antes, depois);
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(page.podeVoltar()).toBe(voltar));
+    await new Promise((r) => setTimeout(r));
+    expect(page.podeVoltar()).toBe(voltar);
+    fixture.detectChanges();
+    expect(!!el.querySelector('ion-back-button')).toBe(voltar);
+    expect(!!el.querySelector('ion-menu-button')).toBe(!voltar);
+  });
+
+  it('outside a stack asks the navigation whether it can go back', async () => {
+    const { page, navegacao } = await abrir();
+    navegacao.podeVoltar.mockResolvedValue(true);
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(page.podeVoltar()).toBe(true));
+  });
+
+  it('a failure to show the root page or the clean-up page is logged, never left unhandled', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { page, configuracaoService, navegacao } = await abrir();
+      naPilha(page, 0, 0);
+      navegacao.setRoot.mockRejectedValue(new Error('pilha ocupada'));
+      navegacao.push.mockRejectedValue(new Error('pilha ocupada'));
+      vi.spyOn(configuracaoService, 'testarConexao').mockResolvedValue([]);
+      await page.onSubmit();
+      await vi.advanceTimersByTimeAsync(1000);
+      page.gotToClearData();
+      await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(2));
+      expect(navegacao.setRoot).toHaveBeenCalledTimes(1);
+    } finally {
+      log.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
+  it('each tab opens at its top', async () => {
+    const { page, fixture } = await abrir();
+    const conteudo = (page as any).conteudo();
+    const rolar = vi.spyOn(conteudo, 'scrollToTop').mockResolvedValue(undefined);
+    page.mudarAba('filtroMovimento');
+    fixture.detectChanges();
+    page.mudarAba('filtroMovimento');
+    page.mudarAba('outrosFiltros');
+    expect(rolar).toHaveBeenCalledTimes(2);
+    expect(rolar).toHaveBeenCalledWith(0);
   });
 
   it('switching tabs keeps the values entered', async () => {

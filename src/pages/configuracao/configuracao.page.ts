@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -105,6 +105,7 @@ export class ConfiguracaoPage implements OnInit, OnDestroy {
   private readonly vendedorService = inject(VendedorService);
   private readonly navegacao = inject(NavegacaoService);
   private readonly el = inject(ElementRef<HTMLElement>);
+  private readonly conteudo = viewChild(IonContent);
 
   readonly listaFiltroOS = listaFiltroOS;
   readonly listaFiltroGeral = listaFiltroGeral;
@@ -150,6 +151,10 @@ export class ConfiguracaoPage implements OnInit, OnDestroy {
     void this.verificarVoltar();
   }
 
+  ionViewDidEnter(): void {
+    void this.verificarVoltar();
+  }
+
   ngOnDestroy(): void {
     this.fechada = true;
     this.regioesSub?.unsubscribe();
@@ -172,6 +177,12 @@ export class ConfiguracaoPage implements OnInit, OnDestroy {
   get rotuloVendedor(): string {
     const v = this.configuracao.vendedor;
     return v && textoCodigo(v.codigo) ? `${v.codigo} - ${v.nome ?? ''}` : '';
+  }
+
+  /** The working copy's region, shown while the list has not brought it (a failed load). */
+  get rotuloRegiao(): string {
+    const r = this.configuracao.regiao;
+    return r && textoCodigo(r.codigo) ? `${r.codigo} - ${r.descricao ?? ''}` : '';
   }
 
   nomePreco(n: 1 | 2 | 3 | 4 | 5): string {
@@ -287,28 +298,42 @@ export class ConfiguracaoPage implements OnInit, OnDestroy {
     return aplicarFormulario({ ...this.configuracao }, this.formulario).anexaImagemMovimento ?? [];
   }
 
-  salvarConfiguracao(): void {
+  salvarConfiguracao(): boolean {
     aplicarFormulario(this.configuracao, this.formulario);
-    this.configuracaoService.salvarConfiguracao(this.configuracao);
+    return this.configuracaoService.salvarConfiguracao(this.configuracao);
   }
 
   async onSubmit(): Promise<void> {
-    this.salvarConfiguracao();
+    if (!this.salvarConfiguracao()) {
+      // Testing now would test the address stored before, and report it as this one.
+      this.dialogService.toast('Não foi possível gravar as configurações no aparelho.', 3000);
+      return;
+    }
     const resposta = await this.configuracaoService.testarConexao();
     if (resposta !== undefined && resposta !== null) {
       this.dialogService.toast('Conexão realizada com sucesso!', 2000);
-      setTimeout(() => void this.irParaRaiz(), 1000);
+      setTimeout(() => this.irParaRaiz().catch((erro) => console.error('Erro ao abrir a página inicial', erro)), 1000);
     } else {
       this.dialogService.toast('Não foi possível se conectar com o servidor!', 2000);
     }
   }
 
   gotToClearData(): void {
-    void this.navegacao.push('LiberarArmazenamentoPage');
+    this.navegacao
+      .push('LiberarArmazenamentoPage')
+      .catch((erro) => console.error('Erro ao abrir a limpeza dos dados', erro));
   }
 
   mudarAba(valor: unknown): void {
-    if (valor === 'principal' || valor === 'filtroMovimento' || valor === 'outrosFiltros') this.segment.set(valor);
+    if (valor !== 'principal' && valor !== 'filtroMovimento' && valor !== 'outrosFiltros') return;
+    if (valor === this.segment()) return;
+    this.segment.set(valor);
+    // Each tab starts at its top: the offset of a long tab would hide the first lists of a shorter one.
+    try {
+      void this.conteudo()?.scrollToTop(0)?.catch(() => undefined);
+    } catch {
+      // no scrolling area yet
+    }
   }
 
   /** Shows the current root page anew: a fresh login page, or a fresh settings page when this one is the root. */
@@ -319,8 +344,27 @@ export class ConfiguracaoPage implements OnInit, OnDestroy {
     if (componente) await this.navegacao.setRoot(componente as any);
   }
 
+  /**
+   * Back arrow only while a page lies under this one on its own stack. Asking the stack whether it can go back is not
+   * enough: while this page replaces the root, the page it replaces is still on the stack when this one enters.
+   */
   private async verificarVoltar(): Promise<void> {
-    this.podeVoltar.set(await this.navegacao.podeVoltar().catch(() => false));
+    try {
+      const nav = this.navegacaoDaPagina();
+      const posicao = nav ? await this.posicaoNaPilha(nav) : -1;
+      this.podeVoltar.set(posicao >= 0 ? posicao > 0 : await this.navegacao.podeVoltar());
+    } catch {
+      this.podeVoltar.set(false);
+    }
+  }
+
+  private async posicaoNaPilha(nav: HTMLIonNavElement): Promise<number> {
+    const host = this.el.nativeElement as HTMLElement;
+    const total = await nav.getLength();
+    for (let i = 0; i < total; i++) {
+      if ((await nav.getByIndex(i))?.element === host) return i;
+    }
+    return -1;
   }
 
   private navegacaoDaPagina(): HTMLIonNavElement | null {

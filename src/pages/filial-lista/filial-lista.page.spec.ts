@@ -18,7 +18,7 @@ describe('FilialListaPage', () => {
   let fecharModal: ReturnType<typeof vi.fn>;
   let mensagemErro: ReturnType<typeof vi.fn>;
 
-  function criar() {
+  function criar(renderizar = false) {
     acesso = new Subject();
     getFiliaisPorUsuarioRemoto = vi.fn(() => acesso);
     fecharModal = vi.fn().mockResolvedValue(true);
@@ -33,7 +33,7 @@ describe('FilialListaPage', () => {
         { provide: FilialService, useValue: { getFiliaisPorUsuarioRemoto, getFiliais } },
       ],
     });
-    TestBed.overrideComponent(FilialListaPage, { set: { template: '', imports: [] } });
+    if (!renderizar) TestBed.overrideComponent(FilialListaPage, { set: { template: '', imports: [] } });
     const fixture = TestBed.createComponent(FilialListaPage);
     fixture.detectChanges();
     return fixture;
@@ -87,5 +87,17 @@ describe('FilialListaPage', () => {
     await esperar();
     expect(fixture.componentInstance.filiais).toEqual([]);
     expect(acesso.observed).toBe(false);
+  });
+
+  it('labels each row with code, " - " and name, and a tap hands that branch back', async () => {
+    const fixture = criar(true);
+    acesso.next({ acessoFilial: [{ CODFILIAL: 2 }, { CODFILIAL: 1 }] });
+    await esperar();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-title').textContent.trim()).toBe('Filial');
+    const linhas = Array.from(fixture.nativeElement.querySelectorAll('ion-item')) as HTMLElement[];
+    expect(linhas.map((l) => l.textContent!.trim())).toEqual(['1 - MATRIZ', '2 - FILIAL CENTRO']);
+    linhas[1].click();
+    expect(fecharModal).toHaveBeenCalledWith(TODAS[1]);
   });
 });

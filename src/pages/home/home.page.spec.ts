@@ -222,6 +222,26 @@ describe('HomePage', () => {
       expect(getUsuarioLogado).toHaveBeenCalledTimes(1);
     });
 
+    it('each tile carries its icon: platform icons by name, font icons under "fa-"', async () => {
+      preparar(SERVIDOR, Promise.resolve(usuario({ usuarioSuporte: true })));
+      const fixture = criar();
+      http.expectOne(URL_VERSAO).flush({ versaoMobile: '22.06.01' });
+      await estabilizar(fixture);
+      const icones = Array.from(fixture.nativeElement.querySelectorAll('botao-tela-inicial')).map((t) => [
+        (t as HTMLElement).textContent!.trim(),
+        Array.from((t as HTMLElement).querySelectorAll('ion-icon')).map((i) => (i as HTMLElement & { name?: string }).name),
+      ]);
+      expect(icones).toEqual([
+        ['Cliente', ['people']],
+        ['Produto', ['fa-boxes']],
+        ['Pedido', ['fa-list']],
+        ['Orçamento', ['fa-file-invoice-dollar']],
+        ['Condicional', ['fa-file-export']],
+        ['OS', ['fa-tools']],
+        ['Requisição OS', ['md-search']],
+      ]);
+    });
+
     it('a missing record field counts as set, except for the consignment code', async () => {
       const registro = Object.assign(Object.create(Usuario.prototype), { usuarioSuporte: false }) as Usuario;
       preparar(SERVIDOR, Promise.resolve(registro));
@@ -250,6 +270,36 @@ describe('HomePage', () => {
       logout.next({});
       fixture.detectChanges();
       expect(tiles(fixture)).toEqual(['Cliente', 'Produto']);
+    });
+
+    it.each<[string, 'resolve' | 'reject']>([
+      ['a record', 'resolve'],
+      ['a failure', 'reject'],
+    ])('%s that arrives after a logout is dropped', async (_nome, desfecho) => {
+      let resolver!: (u: Usuario) => void;
+      let rejeitar!: (e: unknown) => void;
+      preparar(SERVIDOR, new Promise<Usuario>((r, j) => ((resolver = r), (rejeitar = j))));
+      const fixture = criar();
+      http.expectOne(URL_VERSAO).flush({ versaoMobile: '22.06.01' });
+      await estabilizar(fixture);
+      logout.next({});
+      if (desfecho === 'resolve') resolver(usuario({ usuarioSuporte: true }));
+      else rejeitar(new Error('Token inválido'));
+      await estabilizar(fixture);
+      expect(tiles(fixture)).toEqual(['Cliente', 'Produto']);
+      expect(mensagemErro).not.toHaveBeenCalled();
+    });
+
+    it('a failure that arrives after the page closed shows no toast', async () => {
+      let rejeitar!: (e: unknown) => void;
+      preparar(SERVIDOR, new Promise<Usuario>((_r, j) => (rejeitar = j)));
+      const fixture = criar();
+      http.expectOne(URL_VERSAO).flush({ versaoMobile: '22.06.01' });
+      await estabilizar(fixture);
+      fixture.destroy();
+      rejeitar(new Error('Token inválido'));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(mensagemErro).not.toHaveBeenCalled();
     });
 
     it.each<[string, string, Record<string, unknown> | undefined]>([

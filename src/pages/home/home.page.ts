@@ -110,6 +110,8 @@ export class HomePage implements OnDestroy {
   private _usuario = new Usuario();
   private usuarioCarregado = false;
   private carregandoUsuario = false;
+  /** Bumped by a logout and when the page closes: a record asked for before is dropped. */
+  private geracaoUsuario = 0;
   private timerContagem: ReturnType<typeof setTimeout> | undefined;
   private logout: Subscription;
 
@@ -130,10 +132,14 @@ export class HomePage implements OnDestroy {
         Utils.ativarLoading();
       },
     );
-    this.logout = this.loginService.logoutEvent().subscribe(() => (this._usuario = new Usuario()));
+    this.logout = this.loginService.logoutEvent().subscribe(() => {
+      this.geracaoUsuario++;
+      this._usuario = new Usuario();
+    });
   }
 
   ngOnDestroy(): void {
+    this.geracaoUsuario++;
     this.logout.unsubscribe();
     if (this.timerContagem !== undefined) clearTimeout(this.timerContagem);
   }
@@ -146,14 +152,20 @@ export class HomePage implements OnDestroy {
   get usuario(): Usuario {
     if (!this.usuarioCarregado && !this.carregandoUsuario) {
       this.carregandoUsuario = true;
+      const geracao = this.geracaoUsuario;
+      // After a logout or once the page has closed, neither the record nor its failure is shown.
+      const atual = () => geracao === this.geracaoUsuario;
       this.loginService.getUsuarioLogado().then(
         (usuario) => {
+          if (!atual()) return;
           this._usuario = usuario;
           this.usuarioCarregado = true;
           this.carregandoUsuario = false;
         },
         // The loading mark stays: this page does not ask again.
-        (erro) => this.dialogService.mensagemErro('Erro ao obter usuário ', erro),
+        (erro) => {
+          if (atual()) this.dialogService.mensagemErro('Erro ao obter usuário ', erro);
+        },
       );
     }
     return this._usuario;

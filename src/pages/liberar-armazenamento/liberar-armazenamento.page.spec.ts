@@ -120,6 +120,32 @@ describe('LiberarArmazenamentoPage', () => {
     expect(await ids()).toEqual(['a', 'idPedido']);
   });
 
+  it('a failed size request keeps the text shown before, and a failed clean-up still asks the size again', async () => {
+    const { page } = await montar([contador, enviadoAntigo]);
+    const antes = page.totalStorage();
+    const db = TestBed.inject(PedidoDB);
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      vi.spyOn(db, 'clearData').mockRejectedValue(new Error('disco cheio'));
+      const tamanho = vi.spyOn(db, 'getTotalStorage').mockRejectedValue(new Error('disco cheio'));
+      await page.clearData();
+      alertas[0].botao('Sim, confirmar');
+      await vi.waitFor(() => expect(tamanho).toHaveBeenCalledTimes(1));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(page.totalStorage()).toBe(antes);
+      expect(aviso).toHaveBeenCalledTimes(2);
+    } finally {
+      aviso.mockRestore();
+    }
+  });
+
+  it('opens again at 60 days whatever was chosen before', async () => {
+    const { page } = await montar([contador]);
+    page.escolherPeriodo(30);
+    const outra = TestBed.createComponent(LiberarArmazenamentoPage).componentInstance;
+    expect(outra.clearBefore()).toBe(60);
+  });
+
   it('keeps the size of a database with only pending movements', async () => {
     const { page } = await montar([contador, pendenteAntigo]);
     const antes = page.totalStorage();
@@ -130,5 +156,34 @@ describe('LiberarArmazenamentoPage', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(page.totalStorage()).toBe(antes);
     expect(await ids()).toEqual(['c', 'idPedido']);
+  });
+});
+
+describe('LiberarArmazenamentoPage confirmation', () => {
+  it('shows the number of days in bold and never reads the message as HTML', async () => {
+    const banco = new PouchDB(`limpeza-alerta-${Math.random()}`, { adapter: 'memory' });
+    try {
+      TestBed.configureTestingModule({
+        imports: [LiberarArmazenamentoPage],
+        providers: [provideIonicAngular(), { provide: BANCO_PEDIDOS, useValue: banco }],
+      });
+      const page = TestBed.createComponent(LiberarArmazenamentoPage).componentInstance;
+      page.escolherPeriodo(30);
+      const aberto = page.clearData();
+      const alerta = await vi.waitFor(() => {
+        const a = document.querySelector('ion-alert.ovix-confirm-dialog');
+        expect(a?.querySelector('.alert-message b')).toBeTruthy();
+        return a as HTMLIonAlertElement;
+      });
+      const corpo = alerta.querySelector('.alert-message') as HTMLElement;
+      expect(corpo.textContent).toBe('Deseja realmente excluir os registros de 30 dias atrás já enviados para o ERP?');
+      expect(corpo.querySelector('b')?.textContent).toBe('30');
+      expect(corpo.children).toHaveLength(1);
+      await alerta.dismiss(undefined, 'cancel');
+      await aberto;
+    } finally {
+      document.querySelectorAll('ion-alert').forEach((a) => a.remove());
+      await banco.destroy();
+    }
   });
 });

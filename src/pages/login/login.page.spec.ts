@@ -1,9 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { Subject } from 'rxjs';
 import { registerIcons } from '../../app/icons';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { Filial } from '../../models/filial';
+import { ConfiguracaoService } from '../../services/configuracao.service';
 import { DialogService } from '../../services/dialog.service';
 import { FilialService } from '../../services/filial.service';
 import { LoginService } from '../../services/login.service';
@@ -28,6 +31,7 @@ describe('LoginPage', () => {
   let informacoes: Record<string, Subject<any>[]>;
   let acessos: Record<string, Subject<any>[]>;
   let getFiliais: ReturnType<typeof vi.fn>;
+  let logout: Subject<object>;
   let fixture: ComponentFixture<LoginPage>;
 
   beforeAll(() => registerIcons());
@@ -41,6 +45,7 @@ describe('LoginPage', () => {
     informacoes = {};
     acessos = {};
     getFiliais = vi.fn().mockResolvedValue(TODAS);
+    logout = new Subject();
     const fila = (mapa: Record<string, Subject<any>[]>) => (nome: string) => {
       const s = new Subject<any>();
       (mapa[nome] ??= []).push(s);
@@ -58,6 +63,7 @@ describe('LoginPage', () => {
       getCurrentFilial: () => sessao.filial,
       login,
       loginToken,
+      logoutEvent: () => logout,
     };
     TestBed.configureTestingModule({
       imports: [LoginPage],
@@ -132,6 +138,25 @@ describe('LoginPage', () => {
       expect(setRoot.mock.calls).toEqual([[HomePage]]);
     });
 
+    it.each<[string, 'resolve' | 'reject']>([
+      ['a refusal', 'resolve'],
+      ['a failure', 'reject'],
+    ])('%s that arrives after a logout shows nothing and opens nothing', async (_nome, desfecho) => {
+      sessao = { usuario: 'JOAO', token: 'tk', filial: 1, salvarLogin: true };
+      let resolver!: (ok: boolean) => void;
+      let rejeitar!: (e: unknown) => void;
+      loginToken.mockReturnValue(new Promise<boolean>((r, j) => ((resolver = r), (rejeitar = j))));
+      criar();
+      logout.next({});
+      if (desfecho === 'resolve') resolver(false);
+      else rejeitar(new Error('sem rede'));
+      await esperar();
+      expect(toast).not.toHaveBeenCalled();
+      expect(mensagemErro).not.toHaveBeenCalled();
+      expect(setRoot.mock.calls).toEqual([[HomePage]]);
+      expect(logout.observed).toBe(false);
+    });
+
     it('a token without a user name shows the home page and renews nothing', () => {
       sessao = { usuario: '', token: 'tk', filial: 0, salvarLogin: true };
       criar();
@@ -160,6 +185,10 @@ describe('LoginPage', () => {
       expect(pagina.filiais.map((f) => f.codigo)).toEqual(codigos);
       expect(pagina.filial?.codigo).toBe(escolhida);
       expect(Utils.loadingAtivo()).toBe(true);
+      pagina.senha = '1234';
+      await pagina.login();
+      expect(mensagemValidacao).not.toHaveBeenCalled();
+      expect(login).toHaveBeenCalledWith('JOAO', expect.any(String), escolhida);
     });
 
     it('the support user, whom the access lookup does not know, is offered every branch', async () => {
@@ -316,5 +345,48 @@ describe('LoginPage', () => {
     [undefined, undefined, true],
   ])('compareFilial(%j, %j) is %s', (a, b, esperado) => {
     expect(criar().compareFilial(a, b)).toBe(esperado);
+  });
+});
+
+describe('LoginPage with the real login service', () => {
+  beforeAll(() => registerIcons());
+
+  it('sends the password only as its digest and keeps it nowhere', async () => {
+    localStorage.clear();
+    sessionStorage.clear();
+    TestBed.configureTestingModule({
+      imports: [LoginPage],
+      providers: [
+        provideIonicAngular(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NavegacaoService, useValue: { setRoot: vi.fn().mockResolvedValue(true), push: vi.fn() } },
+      ],
+    });
+    TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });
+    TestBed.inject(ConfiguracaoService).salvarConfiguracao({ servidorOvix: 'http://erp.test:8090' });
+    const http = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+    const pagina = fixture.componentInstance;
+    const SENHA = 'segredo-çã';
+    pagina.usuario = 'joao';
+    pagina.senha = SENHA;
+    const feito = pagina.login();
+    const pedido = http.expectOne('http://erp.test:8090/login');
+    expect(JSON.stringify(pedido.request.body)).not.toContain(SENHA);
+    expect(pedido.request.body).toEqual({ usuario: 'JOAO', senha: Utils.MD5(SENHA), filialSelecionada: 0 });
+    pedido.flush({ token: 'tk' });
+    await feito;
+    const guardado = [
+      JSON.stringify({ ...localStorage }),
+      JSON.stringify({ ...sessionStorage }),
+      decodeURIComponent(document.cookie),
+    ].join('\n');
+    expect(guardado).toContain('tk');
+    expect(guardado).not.toContain(SENHA);
+    expect(guardado).not.toContain(Utils.MD5(SENHA));
+    fixture.destroy();
+    localStorage.clear();
   });
 });

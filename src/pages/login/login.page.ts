@@ -11,7 +11,7 @@ import {
   IonSelect,
   IonSelectOption,
 } from '@ionic/angular/standalone';
-import { Subscription, finalize } from 'rxjs';
+import { Subscription, finalize, take } from 'rxjs';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { OvixButtonComponent } from '../../components/ovix-button/ovix-button.component';
 import { Filial } from '../../models/filial';
@@ -175,14 +175,26 @@ export class LoginPage implements OnInit, OnDestroy {
     this.loginHandler(token);
     if (!usuario) return;
     this.loginService.salvarLogin = true;
-    this.loginService.loginToken(usuario, token, filial).then(
-      (ok) => {
-        this.loginHandler(ok);
-        // Refused: the login is gone, so the home page must not stay on screen.
-        if (!ok) void this.navegacao.setRoot(LoginPage);
-      },
-      (erro) => this.loginErrorHandler(erro),
-    );
+    // A logout meanwhile (from the menu, or a failed renewal) has already shown the login page: the answer is moot.
+    let saiu = false;
+    const aoSair = this.loginService
+      .logoutEvent()
+      .pipe(take(1))
+      .subscribe(() => (saiu = true));
+    this.loginService
+      .loginToken(usuario, token, filial)
+      .then(
+        (ok) => {
+          if (saiu) return;
+          this.loginHandler(ok);
+          // Refused: the login is gone, so the home page must not stay on screen.
+          if (!ok) void this.navegacao.setRoot(LoginPage);
+        },
+        (erro) => {
+          if (!saiu) this.loginErrorHandler(erro);
+        },
+      )
+      .finally(() => aoSair.unsubscribe());
   }
 
   loginHandler(resposta: boolean | string): void {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
+import { COMMIT_INFO } from '../../environments/settings';
 import { ConfiguracaoService } from '../../services/configuracao.service';
 import { ParametroService } from '../../services/parametro.service';
 import { Utils } from '../../services/utils';
@@ -10,6 +11,8 @@ import { REGISTRO_BUILD, SobrePage, dadosDoBuild } from './sobre.page';
 describe('dadosDoBuild', () => {
   it.each([
     ['v22.06-14-gab12cd3', 'v22.06-14'],
+    ['v1.0.0-3-gf1d9571', 'v1.0.0-3'],
+    ['v2.0.0-rc1-7-g0a1b2c3', 'v2.0.0-rc1-7'],
     ['1.0.0', '1.0.0'],
     ['-abc', '-abc'],
     ['', ''],
@@ -17,8 +20,24 @@ describe('dadosDoBuild', () => {
     expect(dadosDoBuild({ version, build: 'b', branch: 'main', time: '' }).appVersion).toBe(esperado);
   });
 
-  it('turns the build time into a date text', () => {
-    expect(dadosDoBuild({ version: '', build: '', branch: 'main', time: '18-09-2024_11:06:43' }).time).toBe('18/09/2024 11:06:43');
+  it.each([
+    ['18-09-2024_11:06:43', '18/09/2024 11:06:43'],
+    ['01-01-2025_00:00:00', '01/01/2025 00:00:00'],
+    ['31-12-2026_23:59:59', '31/12/2026 23:59:59'],
+    ['', ''],
+  ])('build time %s shows as %s', (time, esperado) => {
+    expect(dadosDoBuild({ version: '', build: '', branch: 'main', time }).time).toBe(esperado);
+  });
+
+  it('reads the record the build script writes: time as DD-MM-YYYY_HH:MM:SS, version as tag-count-gcommit', () => {
+    expect(COMMIT_INFO.time).toMatch(/^\d{2}-\d{2}-\d{4}_\d{2}:\d{2}:\d{2}$/);
+    const dados = dadosDoBuild(COMMIT_INFO);
+    expect(dados.time).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
+    const [dia, mes] = dados.time.split('/').map(Number);
+    expect(dia).toBeGreaterThanOrEqual(1);
+    expect(mes).toBeLessThanOrEqual(12);
+    expect(dados.appVersion).toBe(COMMIT_INFO.version.replace(/-g?[0-9a-f]+$/, ''));
+    expect(dados.appBuild).toBe(COMMIT_INFO.build);
   });
 
   it.each([
