@@ -208,6 +208,21 @@ test.describe('app shell', () => {
     expect(entradas).not.toContain('Financeiro');
   });
 
+  test('the support user, unknown to the access lookup, is offered every branch and sees every tile', async ({ page }) => {
+    await configurarServidor(page, ERP);
+    await preencherLogin(page, 'ovix', 'ovix');
+    await page.locator('page-login ion-select[name=filial]').click();
+    await expect(page.locator('ion-action-sheet button')).toHaveText(['1-MATRIZ', '2-FILIAL CENTRO', '3-FILIAL NORTE', 'Cancelar']);
+    await page.locator('ion-action-sheet button', { hasText: '3-FILIAL NORTE' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await page.locator('page-login ovix-button', { hasText: 'Acessar' }).click();
+    await expect(page.locator('page-home botao-tela-inicial')).toHaveCount(7);
+    expect(await tiles(page)).toEqual(TODOS_OS_TILES);
+    await abrirMenu(page);
+    await expect(page.locator('ion-menu [data-testid=menu-filial]')).toHaveText('3-FILIAL NORTE');
+    await fecharMenu(page);
+  });
+
   test.describe('expired login token', () => {
     const PORTA = E2E_ERP_PORT + 1;
     let servidor: ChildProcess | undefined;

@@ -20,11 +20,14 @@ describe('AcaoVoltar', () => {
   let menuAberto: boolean;
   let podeVoltar: boolean;
 
+  let camadas: Partial<Record<Nome, string>>;
+
   function controlador(nome: Nome) {
     return {
       getTop: async () =>
         abertos.has(nome)
           ? {
+              style: { zIndex: camadas[nome] },
               dismiss: async (...args: unknown[]) => {
                 // Closed with no data and no role, so no button handler runs.
                 expect(args).toEqual([]);
@@ -39,6 +42,7 @@ describe('AcaoVoltar', () => {
 
   function criar(): AcaoVoltar {
     fechados = [];
+    camadas = {};
     TestBed.configureTestingModule({
       providers: [
         {
@@ -93,6 +97,20 @@ describe('AcaoVoltar', () => {
     const acao = criar();
     expect(await acao.executar()).toBe('sobreposicao');
     expect(fechados).toEqual(['alert']);
+  });
+
+  it.each([
+    ['an alert shown over a modal page closes first', { modal: '20001', alert: '20002' }, ['alert']],
+    ['a modal page shown over an alert closes first', { alert: '20001', modal: '20002' }, ['modal']],
+  ] as const)('%s', async (_caso, zIndex, esperado) => {
+    menuAberto = false;
+    abertos = new Set<Nome>(['modal', 'alert']);
+    podeVoltar = true;
+    const acao = criar();
+    camadas = { ...zIndex };
+    expect(await acao.executar()).toBe('sobreposicao');
+    expect(fechados).toEqual(esperado);
+    expect(abertos.size).toBe(1);
   });
 
   it('passes over an overlay already on its way out', async () => {

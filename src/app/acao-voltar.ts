@@ -13,6 +13,12 @@ import { NavegacaoService } from './navegacao.service';
 
 interface Sobreposicao {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
+  style?: { zIndex?: string };
+}
+
+/** Ionic stacks overlays by z-index; one without it (none shown yet) counts as lowest. */
+function camada(s: Sobreposicao): number {
+  return Number(s.style?.zIndex) || 0;
 }
 
 interface ControladorSobreposicao {
@@ -47,11 +53,18 @@ export class AcaoVoltar {
       await this.menu.close();
       return 'menu';
     }
+    const abertas: Sobreposicao[] = [];
     for (const controlador of this.sobreposicoes) {
       const topo = await controlador.getTop();
+      if (topo) abertas.push(topo);
+    }
+    // In the order above, except that an overlay shown over another closes first: back with the send question open
+    // over the order form closes the question, not the form underneath (which would drop the movement being entered).
+    abertas.sort((a, b) => camada(b) - camada(a));
+    for (const topo of abertas) {
       // No role: an alert runs no button handler, a picker hands back nothing. One already on its way out (a loading
       // overlay whose request just ended) answers false and is passed over.
-      if (topo && (await topo.dismiss())) return 'sobreposicao';
+      if (await topo.dismiss()) return 'sobreposicao';
     }
     if (await this.navegacao.voltar()) return 'pagina';
     return 'nada';

@@ -146,3 +146,27 @@ describe('NavegacaoService', () => {
     expect(pilha.pop).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('stand-in page', () => {
+  it.each<[string, boolean, string[]]>([
+    ['as a modal page, closes it', true, ['fecharModal']],
+    ['pushed with a "modal" parameter, goes back instead of staying put', false, ['fecharModal', 'voltar']],
+  ])('its back arrow, %s', async (_nome, haModal, esperado) => {
+    const passos: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        {
+          provide: NavegacaoService,
+          useValue: {
+            fecharModal: async () => (passos.push('fecharModal'), haModal),
+            voltar: async () => (passos.push('voltar'), true),
+          },
+        },
+      ],
+    });
+    const pagina = TestBed.runInInjectionContext(() => new EmConstrucaoPage());
+    await pagina.fechar();
+    expect(passos).toEqual(esperado);
+  });
+});

@@ -49,7 +49,8 @@ export class EmConstrucaoPage {
   /** Set by Ionic to the modal element when the page is shown as a modal page. */
   modal?: unknown;
 
-  fechar(): void {
-    void this.navegacao.fecharModal();
+  /** Closes the modal page; opened on the stack after all (a caller passing `modal`), it goes back instead. */
+  async fechar(): Promise<void> {
+    if (!(await this.navegacao.fecharModal())) await this.navegacao.voltar();
   }
 }

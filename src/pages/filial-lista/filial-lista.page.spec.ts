@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { Subject } from 'rxjs';
+import { registerIcons } from '../../app/icons';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { Filial } from '../../models/filial';
 import { DialogService } from '../../services/dialog.service';
@@ -12,6 +13,7 @@ const TODAS = [new Filial(1, 'MATRIZ'), new Filial(2, 'FILIAL CENTRO'), new Fili
 const esperar = () => new Promise((r) => setTimeout(r, 0));
 
 describe('FilialListaPage', () => {
+  beforeAll(() => registerIcons());
   let acesso: Subject<any>;
   let getFiliais: ReturnType<typeof vi.fn>;
   let getFiliaisPorUsuarioRemoto: ReturnType<typeof vi.fn>;

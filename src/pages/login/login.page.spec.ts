@@ -322,6 +322,20 @@ describe('LoginPage', () => {
       expect(mensagemErro).toHaveBeenCalledWith('', erro);
     });
 
+    it('a second tap on "Acessar" while the login is on its way sends nothing; after the answer it may again', async () => {
+      let responder!: (ok: boolean) => void;
+      login.mockImplementation(() => new Promise<boolean>((r) => (responder = r)));
+      const pagina = criar();
+      pagina.usuario = 'JOAO';
+      const primeiro = pagina.login();
+      await pagina.login();
+      expect(login).toHaveBeenCalledTimes(1);
+      responder(false);
+      await primeiro;
+      void pagina.login();
+      expect(login).toHaveBeenCalledTimes(2);
+    });
+
     it('the gear pushes the settings page by name', () => {
       criar().openConfig();
       expect(push).toHaveBeenCalledWith('ConfiguracaoPage');

@@ -126,6 +126,12 @@ export function filtrarFilial(filiais: Filial[], acesso: unknown[]): Filial[] {
     .login-painel ion-list { background: transparent; }
     .login-painel ion-item { --background: transparent; --padding-start: 0; --min-height: 64px; font-size: 1.1rem; }
     .login-painel ion-item ion-icon { color: var(--ion-color-primary-ovix); margin-inline-end: 16px; }
+    /* A filled field is not a validated one: keep the focus colour the app's own instead of the success green. */
+    .login-painel ion-input,
+    .login-painel ion-select {
+      --highlight-color-focused: var(--ion-color-primary-ovix);
+      --highlight-color-valid: var(--ion-color-primary-ovix);
+    }
     /* Only the typed text shows in capitals, not the label. */
     .maiusculas ::ng-deep input { text-transform: uppercase; }
     .login-acessar { margin-top: 16px; }
@@ -154,6 +160,7 @@ export class LoginPage implements OnInit, OnDestroy {
   /** Lookups past their first request. */
   private consultas = new Set<Subscription>();
   private encerrada = false;
+  private entrando = false;
 
   ngOnInit(): void {
     this.loginAutomatico();
@@ -303,6 +310,8 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   async login(): Promise<void> {
+    // A second tap while the first login is on its way would log in twice.
+    if (this.entrando) return;
     const codigo = this.filial?.codigo ?? 0;
     if (this.mostrarSelecionaFilial && !codigo) {
       this.dialogService.mensagemValidacao('Deve selecionar uma filial');
@@ -310,11 +319,14 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     this.loginService.salvarLogin = this.salvarLogin;
     const digest = Utils.MD5(this.senha);
+    this.entrando = true;
     try {
       const ok = await this.loginService.login(this.usuario.toUpperCase(), digest, codigo);
       this.loginHandler(ok);
     } catch (erro) {
       this.loginErrorHandler(erro);
+    } finally {
+      this.entrando = false;
     }
   }
 }
