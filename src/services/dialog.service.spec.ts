@@ -10,6 +10,10 @@ function alertaFalso() {
   corpo.className = 'alert-message';
   el.appendChild(corpo);
   el.present = vi.fn(async () => undefined);
+  let fechar: (d: { role?: string }) => void = () => undefined;
+  const fechado = new Promise<{ role?: string }>((r) => (fechar = r));
+  (el as any).onDidDismiss = () => fechado;
+  (el as any).fechar = (role?: string) => fechar({ role });
   return el;
 }
 
@@ -130,6 +134,33 @@ describe('DialogService', () => {
       expect(botao('Sim').handler()).toBeUndefined();
       expect(botao('Não').handler()).toBeUndefined();
       await esperar();
+      erro.mockRestore();
+    });
+
+    it.each([
+      ['a tap beside it', 'backdrop', undefined],
+      ['the back action', undefined, undefined],
+      ['"Sim"', undefined, 'Sim'],
+      ['"Não"', undefined, 'Não'],
+    ])('closed by %s, the no-answer callback runs only without an answer', async (_caso, role, texto) => {
+      const semResposta = vi.fn();
+      servico.mensagemConfirmacao('Deseja enviar o pedido agora?', vi.fn(), vi.fn(), true, semResposta);
+      await esperar();
+      if (texto) botao(texto).handler();
+      (alertas[0].el as any).fechar(role);
+      await esperar();
+      expect(semResposta).toHaveBeenCalledTimes(texto ? 0 : 1);
+    });
+
+    it('a question that cannot be shown counts as no answer', async () => {
+      const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      TestBed.inject(AlertController).create = async () => {
+        throw new Error('sem tela');
+      };
+      const semResposta = vi.fn();
+      servico.mensagemConfirmacao('Deseja enviar o pedido agora?', vi.fn(), vi.fn(), true, semResposta);
+      await esperar();
+      expect(semResposta).toHaveBeenCalledOnce();
       erro.mockRestore();
     });
 

@@ -157,23 +157,44 @@ export class DialogService {
     });
   }
 
-  mensagemConfirmacao(message: string, onYes: () => void, onNo?: () => void, backdropDismiss = false): void {
+  /**
+   * `onSemResposta` runs when the question closes without "Não" or "Sim" (a tap beside it, the back action) or cannot
+   * be shown, so a caller waiting for the answer is never left waiting.
+   */
+  mensagemConfirmacao(
+    message: string,
+    onYes: () => void,
+    onNo?: () => void,
+    backdropDismiss = false,
+    onSemResposta?: () => void,
+  ): void {
+    let respondido = false;
+    const responder = (callback?: () => void) => () => {
+      respondido = true;
+      semRetorno(callback)();
+    };
     this.mostrar(async () => {
       const alert = await this.alertCtrl.create({
         header: 'Confirmação',
         message,
         backdropDismiss,
         buttons: [
-          { text: 'Não', handler: semRetorno(onNo) },
-          { text: 'Sim', handler: semRetorno(onYes) },
+          { text: 'Não', handler: responder(onNo) },
+          { text: 'Sim', handler: responder(onYes) },
         ],
       });
+      void alert.onDidDismiss().then(() => {
+        if (!respondido) semRetorno(onSemResposta)();
+      });
       await alert.present();
-    });
+    }, onSemResposta);
   }
 
   /** Dialogs never fail their callers; a failure to show one only goes to the log. */
-  private mostrar(abrir: () => Promise<void>): void {
-    abrir().catch((e) => console.error('Falha ao mostrar mensagem', e));
+  private mostrar(abrir: () => Promise<void>, aoFalhar?: () => void): void {
+    abrir().catch((e) => {
+      console.error('Falha ao mostrar mensagem', e);
+      semRetorno(aoFalhar)();
+    });
   }
 }

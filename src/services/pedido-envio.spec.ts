@@ -12,7 +12,7 @@ import { ConfiguracaoMovimento } from '../models/configuracao-movimento';
 import { TabelaLivre } from '../models/tabela-livre';
 import { RespostaChecklistMovimento } from '../models/checklist';
 import { AlertaSistema } from '../platform/alert';
-import { CHAVE_ENVIOS_ACEITOS, PedidoEnvio } from './pedido-envio';
+import { CHAVE_ENVIOS_ACEITOS, PedidoEnvio, SALVAMENTO_SEM_RESPOSTA } from './pedido-envio';
 import { PedidoDB } from './pedido-db';
 import { DialogService } from './dialog.service';
 import { ConfiguracaoMovimentoService } from './configuracao-movimento.service';
@@ -162,7 +162,8 @@ describe('PedidoEnvio against the stand-in server', () => {
     const dialog = {
       toast: (m: string) => toasts.push(m),
       mensagemErro: (m: string, e: unknown) => toasts.push(`${m} ${Utils.getMensagemDeErro(e)}`),
-      mensagemConfirmacao: (_m: string, sim: () => void, nao?: () => void) => (resposta === 'Sim' ? sim() : resposta === 'Não' ? nao?.() : undefined),
+      mensagemConfirmacao: (_m: string, sim: () => void, nao?: () => void, _fora?: boolean, semResposta?: () => void) =>
+        resposta === 'Sim' ? sim() : resposta === 'Não' ? nao?.() : semResposta?.(),
     };
     const configuracoes = {
       getConfiguracaoMovimento: async (chave: string) =>
@@ -342,14 +343,13 @@ describe('PedidoEnvio against the stand-in server', () => {
     expect(await movimentosNoServidor(cliente, 'C')).toHaveLength(1);
   });
 
-  it('a question closed without an answer stores nothing and leaves the movement free to be saved again', async () => {
+  it('a question closed without an answer fails the save, stores nothing and leaves the movement free to be saved again', async () => {
     resposta = 'fechada';
     const p = novoPedido(clienteUnico(), 'P');
-    let terminou = false;
-    void envio.salvarPedido(p).then(() => (terminou = true));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(terminou).toBe(false);
+    await expect(envio.salvarPedido(p)).rejects.toThrow(SALVAMENTO_SEM_RESPOSTA);
     expect(await armazenados()).toEqual([]);
+    // the product cache of this save is dropped, so the next editing does not reuse it
+    expect(host.finalizaPedidoContext).toHaveBeenCalledTimes(vi.mocked(host.iniciaPedidoContext).mock.calls.length);
 
     resposta = 'Não';
     expect(await envio.salvarPedido(p)).toBe(true);

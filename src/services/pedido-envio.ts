@@ -39,6 +39,8 @@ export interface HostPedidoEnvio {
 export const CHAVE_ENVIOS_ACEITOS = 'PEDIDOS_ENVIOS_ACEITOS';
 
 const PERGUNTA_ENVIO = 'Deseja enviar o pedido agora?';
+/** The save question closed without "Não" or "Sim". */
+export const SALVAMENTO_SEM_RESPOSTA = 'Salvamento cancelado: o pedido não foi gravado.';
 
 interface EnvioAceito {
   idExterno: number;
@@ -106,15 +108,16 @@ export class PedidoEnvio {
 
   // ---- saving
 
-  /** True, or the send error as the result after "Sim"; fails when the movement could not be stored. */
+  /**
+   * True, or the send error as the result after "Sim"; fails when the movement could not be stored, and when the
+   * question closes without an answer (nothing stored; the form stays open with its movement and can save again).
+   */
   async salvarPedido(pedido: Pedido, notasAlteradas?: unknown): Promise<true | unknown> {
     this.host.iniciaPedidoContext();
-    await this.exclusivo(pedido, () => this.prepararParaSalvar(pedido));
-    if (pedido.status !== 'E') {
-      // Closed by tapping beside it, the question never answers: the save stays open, the form keeps its movement
-      // and can be saved again (nothing is held while the question is open).
-      const enviar = await this.perguntar(PERGUNTA_ENVIO);
-      try {
+    try {
+      await this.exclusivo(pedido, () => this.prepararParaSalvar(pedido));
+      if (pedido.status !== 'E') {
+        const enviar = await this.perguntar(PERGUNTA_ENVIO);
         return await this.exclusivo(pedido, async () => {
           // Another save of this movement may have sent it meanwhile.
           if (pedido.status === 'E') return this.salvarEnviado(pedido, notasAlteradas);
@@ -124,11 +127,7 @@ export class PedidoEnvio {
           }
           return this.salvarEEnviar(pedido);
         });
-      } finally {
-        this.host.finalizaPedidoContext();
       }
-    }
-    try {
       return await this.exclusivo(pedido, () => this.salvarEnviado(pedido, notasAlteradas));
     } finally {
       this.host.finalizaPedidoContext();
@@ -219,13 +218,13 @@ export class PedidoEnvio {
   }
 
   private perguntar(mensagem: string): Promise<boolean> {
-    // Closed by tapping beside it, the question answers nothing: the save stays open and the form keeps its movement.
-    return new Promise((resolve) =>
+    return new Promise((resolve, reject) =>
       this.dialogService.mensagemConfirmacao(
         mensagem,
         () => resolve(true),
         () => resolve(false),
         true,
+        () => reject(new Error(SALVAMENTO_SEM_RESPOSTA)),
       ),
     );
   }
