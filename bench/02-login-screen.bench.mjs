@@ -4,7 +4,11 @@ import { execSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 import { dist, ensureBuild, initialScripts, kb, root, sizes } from './lib.mjs';
+
+// The same Chromium lookup as the end-to-end tests.
+const { chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
 
 export const title = 'Login screen: initial JavaScript and time to a usable form (4x CPU throttling)';
 
@@ -19,19 +23,6 @@ function ensureBlankBuild() {
   if (process.env.BENCH_REBUILD || !existsSync(join(blankDist, 'index.html'))) {
     execSync('npx ng build', { cwd: blankDir, stdio: 'inherit' });
   }
-}
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
-      if (p) return p;
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian chromium or set CHROME_PATH');
 }
 
 function freePort() {
