@@ -1,18 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  MenuController,
-  ModalController,
-  PickerController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { AcaoVoltar } from './acao-voltar';
 import { NavegacaoService } from './navegacao.service';
 
-type Nome = 'loading' | 'modal' | 'toast' | 'alert' | 'actionSheet' | 'picker' | 'popover';
+type Nome = 'loading' | 'modal' | 'toast' | 'alert' | 'actionSheet' | 'popover';
 
 describe('AcaoVoltar', () => {
   let fechados: string[];
@@ -61,7 +58,6 @@ describe('AcaoVoltar', () => {
         { provide: ToastController, useValue: controlador('toast') },
         { provide: AlertController, useValue: controlador('alert') },
         { provide: ActionSheetController, useValue: controlador('actionSheet') },
-        { provide: PickerController, useValue: controlador('picker') },
         { provide: PopoverController, useValue: controlador('popover') },
         {
           provide: NavegacaoService,
@@ -81,13 +77,13 @@ describe('AcaoVoltar', () => {
 
   it('closes one thing per back action: menu, loading, modal, toast, other overlays, then the page', async () => {
     menuAberto = true;
-    abertos = new Set<Nome>(['popover', 'picker', 'actionSheet', 'alert', 'toast', 'modal', 'loading']);
+    abertos = new Set<Nome>(['popover', 'actionSheet', 'alert', 'toast', 'modal', 'loading']);
     podeVoltar = true;
     const acao = criar();
     const resultados: string[] = [];
-    for (let i = 0; i < 10; i++) resultados.push(await acao.executar());
-    expect(fechados).toEqual(['menu', 'loading', 'modal', 'toast', 'alert', 'actionSheet', 'picker', 'popover', 'pagina']);
-    expect(resultados).toEqual(['menu', ...Array(7).fill('sobreposicao'), 'pagina', 'nada']);
+    for (let i = 0; i < 9; i++) resultados.push(await acao.executar());
+    expect(fechados).toEqual(['menu', 'loading', 'modal', 'toast', 'alert', 'actionSheet', 'popover', 'pagina']);
+    expect(resultados).toEqual(['menu', ...Array(6).fill('sobreposicao'), 'pagina', 'nada']);
   });
 
   it('with an alert open, closes only the alert', async () => {

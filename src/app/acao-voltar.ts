@@ -1,14 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  MenuController,
-  ModalController,
-  PickerController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { NavegacaoService } from './navegacao.service';
 
 interface Sobreposicao {
@@ -44,7 +41,6 @@ export class AcaoVoltar {
     inject(ToastController),
     inject(AlertController),
     inject(ActionSheetController),
-    inject(PickerController),
     inject(PopoverController),
   ];
 

@@ -3,7 +3,8 @@ import { registerLocaleData, formatCurrency, formatDate } from '@angular/common'
 import localePt from '@angular/common/locales/pt';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { MenuController, provideIonicAngular } from '@ionic/angular/standalone';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
 import { AppComponent } from './app.component';
 import { NavegacaoService } from './navegacao.service';

@@ -6,7 +6,7 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePersistentStore } from '../platform/storage';
 import { AuthInterceptor } from '../services/auth.interceptor';
 import { LoadingInterceptor } from '../services/loading.interceptor';

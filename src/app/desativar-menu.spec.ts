@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { MenuController } from '@ionic/angular/standalone';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AppModule } from './app.module';
 import { DesativarMenu } from './desativar-menu';
 

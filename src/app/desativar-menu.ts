@@ -1,4 +1,4 @@
-import { MenuController } from '@ionic/angular/standalone';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AppModule } from './app.module';
 
 type Gancho = (...args: unknown[]) => unknown;

@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NomePagina, resolverPagina } from './page-registry';
 
 /** A page to open: its registered name or, for pages that ship with the app, its class. */

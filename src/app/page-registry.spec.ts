@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { NOMES_PAGINAS, PAGINAS, resolverPagina } from './page-registry';
 import { NavegacaoService, PilhaNavegacao } from './navegacao.service';
 import { EmConstrucaoPage } from '../pages/em-construcao/em-construcao.page';

@@ -1,7 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { IonInput, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonInput } from '@ionic/angular/ion-input';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import {
   aplicarMascara,
   completarComZeros,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { DialogService, mensagem } from './dialog.service';
 
 describe('DialogService with Ionic overlays', () => {

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { DialogService, lerMensagem, mensagem, montarMensagem, textoDaMensagem } from './dialog.service';
 
 /** A stand-in alert element: a real element with the message container Ionic renders. */

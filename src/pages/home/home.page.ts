@@ -1,6 +1,11 @@
 import { Component, ElementRef, OnDestroy, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonToolbar } from '@ionic/angular/standalone';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { NomePagina } from '../../app/page-registry';

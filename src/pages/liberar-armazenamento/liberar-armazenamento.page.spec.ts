@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, provideIonicAngular } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import PouchDB from 'pouchdb-core';
 import memory from 'pouchdb-adapter-memory';
 import { BANCO_PEDIDOS, BancoPedidos, PedidoDB } from '../../services/pedido-db';

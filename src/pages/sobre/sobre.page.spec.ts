@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { COMMIT_INFO } from '../../environments/settings';
 import { ConfiguracaoService } from '../../services/configuracao.service';
 import { ParametroService } from '../../services/parametro.service';
