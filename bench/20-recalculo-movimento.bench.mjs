@@ -9,7 +9,7 @@ const TAMANHOS = [10, 100, 1000];
 const ITENS_POR_MEDIDA = 200_000;
 
 export async function run() {
-  const calculo = await tsImport('../src/services/pedido-calculo.ts', import.meta.url);
+  const calculo = await tsImport('../src/services/pedido/pedido-calculo.ts', import.meta.url);
   const { Pedido } = await tsImport('../src/models/pedido.ts', import.meta.url);
   const { PedidoItem } = await tsImport('../src/models/pedido-item.ts', import.meta.url);
   const { PedidoContext } = await tsImport('../src/models/pedido-context.ts', import.meta.url);

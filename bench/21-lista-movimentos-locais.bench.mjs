@@ -28,7 +28,7 @@ function documento(i) {
 }
 
 export async function run() {
-  const { BancoLocalPedidos } = await tsImport('../src/services/pedido-db.ts', import.meta.url);
+  const { BancoLocalPedidos } = await tsImport('../src/services/pedido/pedido-db.service.ts', import.meta.url);
   const resultados = [];
   for (const quantidade of [1_000, 10_000]) {
     const db = new PouchDB(`bench-pedidos-${quantidade}-${Date.now()}`, { adapter: 'memory' });

@@ -10,12 +10,13 @@ import { AppComponent } from './app.component';
 import { NavegacaoService } from './navegacao.service';
 import { registerIcons } from './icons';
 import { OVIX_MOBILE_TOKEN, COMMIT_INFO } from '../environments/settings';
-import { LoginService } from '../services/login.service';
+import { LoginService } from '../services/core/login.service';
 import { LoginPage } from '../pages/login/login.page';
 import { HomePage } from '../pages/home/home.page';
 import { ConfiguracaoPage } from '../pages/configuracao/configuracao.page';
 import { SobrePage } from '../pages/sobre/sobre.page';
 import { Filial } from '../models/filial';
+import { providePaginas } from './page-registry';
 
 describe('AppComponent', () => {
   beforeAll(() => registerIcons());
@@ -24,7 +25,7 @@ describe('AppComponent', () => {
     localStorage.clear();
     await TestBed.configureTestingModule({
       imports: [AppComponent],
-      providers: [provideIonicAngular(), provideHttpClient(), provideHttpClientTesting()],
+      providers: [provideIonicAngular(), providePaginas(), provideHttpClient(), provideHttpClientTesting()],
     }).compileComponents();
     const fixture = TestBed.createComponent(AppComponent);
     fixture.detectChanges();

@@ -8,8 +8,9 @@ import {
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePersistentStore } from '../platform/storage';
-import { AuthInterceptor } from '../services/auth.interceptor';
-import { LoadingInterceptor } from '../services/loading.interceptor';
+import { AuthInterceptor } from '../services/core/auth.interceptor';
+import { LoadingInterceptor } from '../services/core/loading.interceptor';
+import { providePaginas } from './page-registry';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -25,5 +26,7 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: LoadingInterceptor, multi: true },
     // Settings and login state copied back from the phone's preferences before the first screen reads them.
     providePersistentStore(),
+    // Pages are reached by name through the registry, so the navigation imports none of them.
+    providePaginas(),
   ],
 };

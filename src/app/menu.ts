@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
-import { Utils } from '../services/utils';
-import { NomePagina } from './page-registry';
+import { Utils } from '../services/core/utils.service';
+import { NomePagina } from './nomes-paginas';
 
 /** One entry of the side menu. */
 export interface EntradaMenu {

@@ -1,6 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NomePagina, resolverPagina } from './page-registry';
+import { NomePagina } from './nomes-paginas';
+import { REGISTRO_PAGINAS, resolverPagina } from './registro-paginas';
 
 /** A page to open: its registered name or, for pages that ship with the app, its class. */
 export type PaginaAlvo = NomePagina | Type<unknown>;
@@ -29,6 +30,7 @@ export const CLASSE_MODAL = 'modal-fullscreen';
 @Injectable({ providedIn: 'root' })
 export class NavegacaoService {
   private modalController = inject(ModalController);
+  private registro = inject(REGISTRO_PAGINAS);
   private nav: PilhaNavegacao | undefined;
   /** Openings asked for before the root component handed over its stack. */
   private pendentes: ((nav: PilhaNavegacao) => void)[] = [];
@@ -62,13 +64,13 @@ export class NavegacaoService {
   }
 
   private async trocarRaiz(pagina: PaginaAlvo, params: ParametrosPagina): Promise<boolean> {
-    const { componente, parametros } = await resolverPagina(pagina, params);
+    const { componente, parametros } = await resolverPagina(this.registro, pagina, params);
     // A new root replaces the whole stack; sliding it in would only suggest a way back.
     return (await this.pilha()).setRoot(componente, parametros, { animated: false });
   }
 
   async push(pagina: PaginaAlvo, params: ParametrosPagina = {}): Promise<boolean> {
-    const { componente, parametros } = await resolverPagina(pagina, params);
+    const { componente, parametros } = await resolverPagina(this.registro, pagina, params);
     return (await this.pilha()).push(componente, parametros);
   }
 
@@ -85,7 +87,7 @@ export class NavegacaoService {
 
   /** Opens a full-screen modal page, not closable by tapping beside it; resolves with the data it closes with. */
   async abrirModal<T = any>(pagina: PaginaAlvo, params: ParametrosPagina = {}): Promise<T | undefined> {
-    const { componente, parametros } = await resolverPagina(pagina, params);
+    const { componente, parametros } = await resolverPagina(this.registro, pagina, params);
     const modal = await this.modalController.create({
       component: componente,
       componentProps: parametros,

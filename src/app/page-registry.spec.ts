@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { NOMES_PAGINAS, PAGINAS, resolverPagina } from './page-registry';
+import { NOMES_PAGINAS, PAGINAS, providePaginas } from './page-registry';
+import { resolverPagina as resolver } from './registro-paginas';
+import type { NomePagina } from './nomes-paginas';
+import type { Type } from '@angular/core';
+
+const resolverPagina = (pagina: NomePagina | Type<unknown>, params: Record<string, unknown>) =>
+  resolver(PAGINAS, pagina, params);
 import { NavegacaoService, PilhaNavegacao } from './navegacao.service';
 import { EmConstrucaoPage } from '../pages/em-construcao/em-construcao.page';
 import { LoginPage } from '../pages/login/login.page';
@@ -82,7 +88,7 @@ describe('NavegacaoService', () => {
       return { present: vi.fn().mockResolvedValue(undefined), onDidDismiss: () => fechado };
     });
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), { provide: ModalController, useValue: { create: criarModal, getTop: vi.fn() } }],
+      providers: [provideIonicAngular(), providePaginas(), { provide: ModalController, useValue: { create: criarModal, getTop: vi.fn() } }],
     });
     return TestBed.inject(NavegacaoService);
   }

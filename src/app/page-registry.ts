@@ -1,60 +1,11 @@
-import { Type } from '@angular/core';
+import { Provider } from '@angular/core';
 import { LoginPage } from '../pages/login/login.page';
 import { FilialListaPage } from '../pages/filial-lista/filial-lista.page';
 import { ConfiguracaoPage } from '../pages/configuracao/configuracao.page';
 import { SobrePage } from '../pages/sobre/sobre.page';
+import { REGISTRO_PAGINAS, RegistroPagina, RegistroPaginas } from './registro-paginas';
 
-/** The registered page names. */
-export const NOMES_PAGINAS = [
-  'ChecklistPage',
-  'CidadeListaPage',
-  'ClienteDetalhePage',
-  'ClienteListaPage',
-  'ClientePosicaoVendaDetalhePage',
-  'CondicaoPagamentoListaPage',
-  'ConfiguracaoPage',
-  'ContagemEstoqueItemPage',
-  'ContagemEstoqueListaPage',
-  'ContagemEstoquePage',
-  'FilialListaPage',
-  'GraficoCentroDeCustosPage',
-  'GraficosPage',
-  'LiberarArmazenamentoPage',
-  'ListaContasPagarReceberPage',
-  'ListaSimplesPage',
-  'LoginPage',
-  'ObjetoClienteImagemPage',
-  'ObjetoClientePage',
-  'ObjetosClienteListaPage',
-  'PedidoAssinaturaPage',
-  'PedidoFinalizacaoPage',
-  'PedidoImagemPage',
-  'PedidoItemPage',
-  'PedidoListaPage',
-  'PedidoPage',
-  'PedidoSolicitacaoPecaPage',
-  'PrismaListaPage',
-  'ProdutoDetalhePage',
-  'ProdutoFormPage',
-  'ProdutoImagemPage',
-  'ProdutoListaPage',
-  'RegiaoListaPage',
-  'SobrePage',
-  'TabelaLivreListaPage',
-  'VendedorListaPage',
-] as const;
-
-export type NomePagina = (typeof NOMES_PAGINAS)[number];
-
-export interface RegistroPagina {
-  /** Deep-link segment: the name less "Page", lower case, hyphens between words. */
-  segmento: string;
-  /** True for pages that ship with the app (they may also be opened by class); the others load on first use. */
-  comApp: boolean;
-  carregar: () => Promise<Type<unknown>>;
-  /** Title of the stand-in page shown while the real page is not part of the app yet. */
-  tituloEmConstrucao?: string;
-}
+export { NOMES_PAGINAS } from './nomes-paginas';
 
 const emConstrucaoPage = () => import('../pages/em-construcao/em-construcao.page').then((m) => m.EmConstrucaoPage);
 
@@ -62,8 +13,7 @@ function emConstrucao(segmento: string, comApp: boolean, titulo: string): Regist
   return { segmento, comApp, carregar: emConstrucaoPage, tituloEmConstrucao: titulo };
 }
 
-// Closures only: the page modules import the navigation service, which imports this file.
-export const PAGINAS: Readonly<Record<NomePagina, RegistroPagina>> = {
+export const PAGINAS: RegistroPaginas = {
   ChecklistPage: emConstrucao('checklist', false, 'Checklist'),
   CidadeListaPage: emConstrucao('cidade-lista', true, 'Cidades'),
   ClienteDetalhePage: emConstrucao('cliente-detalhe', false, 'Cliente'),
@@ -106,19 +56,7 @@ export const PAGINAS: Readonly<Record<NomePagina, RegistroPagina>> = {
   VendedorListaPage: emConstrucao('vendedor-lista', false, 'Vendedores'),
 };
 
-export function ehNomePagina(nome: unknown): nome is NomePagina {
-  return typeof nome === 'string' && Object.prototype.hasOwnProperty.call(PAGINAS, nome);
-}
-
-/** The class to open for a name or class, with the parameters it gets (the stand-in page also gets its title). */
-export async function resolverPagina(
-  pagina: NomePagina | Type<unknown>,
-  params: Record<string, unknown>,
-): Promise<{ componente: Type<unknown>; parametros: Record<string, unknown> }> {
-  if (typeof pagina === 'function') return { componente: pagina, parametros: params };
-  if (!ehNomePagina(pagina)) throw new Error('Página não registrada: ' + String(pagina));
-  const registro = PAGINAS[pagina];
-  const componente = await registro.carregar();
-  const parametros = registro.tituloEmConstrucao ? { ...params, titulo: registro.tituloEmConstrucao } : params;
-  return { componente, parametros };
+/** Hands the registry to the navigation (app configuration and tests that open pages by name). */
+export function providePaginas(): Provider {
+  return { provide: REGISTRO_PAGINAS, useValue: PAGINAS };
 }

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Utils } from '../services/utils';
+import { Utils } from '../services/core/utils.service';
 import { ExpandableComponent, alturaAberta } from './expandable/expandable.component';
 import { NomeFilialLogadaComponent } from './nome-filial-logada/nome-filial-logada.component';
 import { OvixButtonComponent } from './ovix-button/ovix-button.component';

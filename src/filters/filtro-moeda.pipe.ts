@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { Utils } from '../services/utils';
+import { Utils } from '../services/core/utils.service';
 
 /** Amount as the app's money text: "R$ 1.234,50" (0 for anything that is not a number). */
 @Pipe({ name: 'filtroMoeda' })

@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 import PouchDB from 'pouchdb-core';
 import memory from 'pouchdb-adapter-memory';
 import find from 'pouchdb-find';
-import { BANCO_PEDIDOS, BancoPedidos } from '../services/pedido-db';
+import { BANCO_PEDIDOS, BancoPedidos } from '../services/pedido/pedido-db.service';
 
 PouchDB.plugin(memory).plugin(find);
 

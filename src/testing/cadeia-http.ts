@@ -1,10 +1,10 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import type { Provider, EnvironmentProviders } from '@angular/core';
-import { AuthInterceptor } from '../services/auth.interceptor';
-import { DialogService } from '../services/dialog.service';
-import { LoadingInterceptor } from '../services/loading.interceptor';
-import { COOKIE_USUARIO } from '../services/login.service';
-import { Utils } from '../services/utils';
+import { AuthInterceptor } from '../services/core/auth.interceptor';
+import { DialogService } from '../services/core/dialog.service';
+import { LoadingInterceptor } from '../services/core/loading.interceptor';
+import { COOKIE_USUARIO } from '../services/core/login.service';
+import { Utils } from '../services/core/utils.service';
 
 /** Stand-in for the Ionic loading overlays: counts what is on screen. */
 export class DialogoFalso {

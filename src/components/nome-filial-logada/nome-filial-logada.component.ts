@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { Utils } from '../../services/utils';
+import { Utils } from '../../services/core/utils.service';
 
 /** The logged branch ("1-MATRIZ") beside a page title; read again at every refresh of the screen. */
 @Component({

@@ -7,12 +7,12 @@ import { Subject, of, throwError } from 'rxjs';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { Configuracao } from '../../models/configuracao';
 import { Regiao } from '../../models/regiao';
-import { ConfiguracaoService } from '../../services/configuracao.service';
-import { DialogService } from '../../services/dialog.service';
-import { LoginService } from '../../services/login.service';
-import { ParametroService } from '../../services/parametro.service';
-import { RegiaoService } from '../../services/regiao.service';
-import { VendedorService } from '../../services/vendedor.service';
+import { ConfiguracaoService } from '../../services/core/configuracao.service';
+import { DialogService } from '../../services/core/dialog.service';
+import { LoginService } from '../../services/core/login.service';
+import { ParametroService } from '../../services/core/parametro.service';
+import { RegiaoService } from '../../services/lookups/regiao.service';
+import { VendedorService } from '../../services/lookups/vendedor.service';
 import { juntarEndereco, separarEndereco } from './configuracao-form';
 import { ConfiguracaoPage } from './configuracao.page';
 

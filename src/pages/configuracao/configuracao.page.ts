@@ -33,13 +33,13 @@ import { Parametros } from '../../models/parametros';
 import { Regiao } from '../../models/regiao';
 import { Usuario } from '../../models/usuario';
 import { OpcoesPesquisaVendedor, Vendedor } from '../../models/vendedor';
-import { ConfiguracaoService } from '../../services/configuracao.service';
-import { DialogService } from '../../services/dialog.service';
-import { LoginService } from '../../services/login.service';
-import { ParametroService } from '../../services/parametro.service';
-import { RegiaoService } from '../../services/regiao.service';
-import { Utils } from '../../services/utils';
-import { VendedorService } from '../../services/vendedor.service';
+import { ConfiguracaoService } from '../../services/core/configuracao.service';
+import { DialogService } from '../../services/core/dialog.service';
+import { LoginService } from '../../services/core/login.service';
+import { ParametroService } from '../../services/core/parametro.service';
+import { RegiaoService } from '../../services/lookups/regiao.service';
+import { Utils } from '../../services/core/utils.service';
+import { VendedorService } from '../../services/lookups/vendedor.service';
 import {
   FormularioConfiguracao,
   PREFIXO_ASSINATURA,

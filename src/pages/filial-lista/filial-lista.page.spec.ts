@@ -4,9 +4,9 @@ import { Subject } from 'rxjs';
 import { registerIcons } from '../../app/icons';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { Filial } from '../../models/filial';
-import { DialogService } from '../../services/dialog.service';
-import { FilialService } from '../../services/filial.service';
-import { LoginService } from '../../services/login.service';
+import { DialogService } from '../../services/core/dialog.service';
+import { FilialService } from '../../services/core/filial.service';
+import { LoginService } from '../../services/core/login.service';
 import { FilialListaPage } from './filial-lista.page';
 
 const TODAS = [new Filial(1, 'MATRIZ'), new Filial(2, 'FILIAL CENTRO'), new Filial(3, 'FILIAL NORTE')];

@@ -12,10 +12,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subject, takeUntil } from 'rxjs';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { Filial } from '../../models/filial';
-import { DialogService } from '../../services/dialog.service';
-import { FilialService } from '../../services/filial.service';
-import { LoginService } from '../../services/login.service';
-import { Utils } from '../../services/utils';
+import { DialogService } from '../../services/core/dialog.service';
+import { FilialService } from '../../services/core/filial.service';
+import { LoginService } from '../../services/core/login.service';
+import { Utils } from '../../services/core/utils.service';
 import { filtrarFilial, listaDeAcesso } from '../login/login.page';
 
 /** The logged user's branches; a tap hands the branch back to the opener. */

@@ -7,11 +7,11 @@ import { Subject } from 'rxjs';
 import { registerIcons } from '../../app/icons';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { Usuario } from '../../models/usuario';
-import { ConfiguracaoService } from '../../services/configuracao.service';
-import { DialogService } from '../../services/dialog.service';
-import { LoginService } from '../../services/login.service';
-import { ParametroService } from '../../services/parametro.service';
-import { Utils } from '../../services/utils';
+import { ConfiguracaoService } from '../../services/core/configuracao.service';
+import { DialogService } from '../../services/core/dialog.service';
+import { LoginService } from '../../services/core/login.service';
+import { ParametroService } from '../../services/core/parametro.service';
+import { Utils } from '../../services/core/utils.service';
 import { HomePage, MENSAGEM_SEM_SERVIDOR } from './home.page';
 
 const SERVIDOR = 'http://erp.test:8090';

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import PouchDB from 'pouchdb-core';
 import memory from 'pouchdb-adapter-memory';
-import { BANCO_PEDIDOS, BancoPedidos, PedidoDB } from '../../services/pedido-db';
+import { BANCO_PEDIDOS, BancoPedidos, PedidoDB } from '../../services/pedido/pedido-db.service';
 import { LiberarArmazenamentoPage } from './liberar-armazenamento.page';
 
 PouchDB.plugin(memory);

@@ -10,7 +10,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PedidoDB } from '../../services/pedido-db';
+import { PedidoDB } from '../../services/pedido/pedido-db.service';
 
 export const PERIODOS_LIMPEZA = [90, 60, 30, 15] as const;
 

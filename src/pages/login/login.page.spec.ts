@@ -6,11 +6,11 @@ import { Subject } from 'rxjs';
 import { registerIcons } from '../../app/icons';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { Filial } from '../../models/filial';
-import { ConfiguracaoService } from '../../services/configuracao.service';
-import { DialogService } from '../../services/dialog.service';
-import { FilialService } from '../../services/filial.service';
-import { LoginService } from '../../services/login.service';
-import { Utils } from '../../services/utils';
+import { ConfiguracaoService } from '../../services/core/configuracao.service';
+import { DialogService } from '../../services/core/dialog.service';
+import { FilialService } from '../../services/core/filial.service';
+import { LoginService } from '../../services/core/login.service';
+import { Utils } from '../../services/core/utils.service';
 import { HomePage } from '../home/home.page';
 import { LoginPage, MENSAGEM_LOGIN_INVALIDO } from './login.page';
 

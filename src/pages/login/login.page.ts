@@ -13,10 +13,10 @@ import { Subscription, finalize, take } from 'rxjs';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { OvixButtonComponent } from '../../components/ovix-button/ovix-button.component';
 import { Filial } from '../../models/filial';
-import { DialogService } from '../../services/dialog.service';
-import { FilialService } from '../../services/filial.service';
-import { LoginService } from '../../services/login.service';
-import { Utils } from '../../services/utils';
+import { DialogService } from '../../services/core/dialog.service';
+import { FilialService } from '../../services/core/filial.service';
+import { LoginService } from '../../services/core/login.service';
+import { Utils } from '../../services/core/utils.service';
 import { HomePage } from '../home/home.page';
 
 export const MENSAGEM_LOGIN_INVALIDO = 'Usuário e/ou senha inválidos.';

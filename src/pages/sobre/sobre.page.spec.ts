@@ -3,9 +3,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { COMMIT_INFO } from '../../environments/settings';
-import { ConfiguracaoService } from '../../services/configuracao.service';
-import { ParametroService } from '../../services/parametro.service';
-import { Utils } from '../../services/utils';
+import { ConfiguracaoService } from '../../services/core/configuracao.service';
+import { ParametroService } from '../../services/core/parametro.service';
+import { Utils } from '../../services/core/utils.service';
 import { REGISTRO_BUILD, SobrePage, dadosDoBuild } from './sobre.page';
 
 describe('dadosDoBuild', () => {

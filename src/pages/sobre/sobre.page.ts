@@ -12,9 +12,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { COMMIT_INFO, type CommitInfo } from '../../environments/settings';
-import { ConfiguracaoService } from '../../services/configuracao.service';
-import { ParametroService } from '../../services/parametro.service';
-import { Utils } from '../../services/utils';
+import { ConfiguracaoService } from '../../services/core/configuracao.service';
+import { ParametroService } from '../../services/core/parametro.service';
+import { Utils } from '../../services/core/utils.service';
 
 /** The build record the page describes; the compiled one unless a test gives another. */
 export const REGISTRO_BUILD = new InjectionToken<CommitInfo>('REGISTRO_BUILD', {

@@ -1,0 +1,202 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Utils } from './utils.service';
+
+/** One bit of a validation message: text, a bold/underline mark or a line break. */
+export type PedacoMensagem =
+  | { tipo: 'texto'; texto: string }
+  | { tipo: 'b' | '/b' | 'u' | '/u' | 'br' };
+
+const ENTIDADES: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", apos: "'" };
+const MARCA = /<(\/?)([bu])>|<br\s*\/?>|\r?\n|&(amp|lt|gt|quot|#39|apos);/gi;
+
+/**
+ * Reads a validation message. The only mark-up is "<b>", "</b>", "<u>", "</u>", "<br>" and line breaks; the entities
+ * that escaparHtml writes come back as their characters; anything else, tags included, is plain text.
+ */
+export function lerMensagem(texto: string): PedacoMensagem[] {
+  const pedacos: PedacoMensagem[] = [];
+  let texto_ = '';
+  let ultimo = 0;
+  const fecharTexto = () => {
+    if (texto_ !== '') pedacos.push({ tipo: 'texto', texto: texto_ });
+    texto_ = '';
+  };
+  for (const m of texto.matchAll(MARCA)) {
+    texto_ += texto.slice(ultimo, m.index);
+    ultimo = m.index + m[0].length;
+    if (m[3]) {
+      texto_ += ENTIDADES[m[3].toLowerCase()];
+      continue;
+    }
+    fecharTexto();
+    if (m[2]) pedacos.push({ tipo: ((m[1] ? '/' : '') + m[2].toLowerCase()) as 'b' | '/b' | 'u' | '/u' });
+    else pedacos.push({ tipo: 'br' });
+  }
+  texto_ += texto.slice(ultimo);
+  fecharTexto();
+  return pedacos;
+}
+
+/** Builds the message's nodes without ever parsing it as HTML. */
+export function montarMensagem(texto: string, doc: Document = document): DocumentFragment {
+  const frag = doc.createDocumentFragment();
+  let negrito = 0;
+  let sublinhado = 0;
+  for (const p of lerMensagem(texto)) {
+    switch (p.tipo) {
+      case 'b':
+        negrito++;
+        break;
+      case '/b':
+        negrito = Math.max(0, negrito - 1);
+        break;
+      case 'u':
+        sublinhado++;
+        break;
+      case '/u':
+        sublinhado = Math.max(0, sublinhado - 1);
+        break;
+      case 'br':
+        frag.appendChild(doc.createElement('br'));
+        break;
+      case 'texto': {
+        let no: Node = doc.createTextNode(p.texto);
+        if (sublinhado) {
+          const u = doc.createElement('u');
+          u.appendChild(no);
+          no = u;
+        }
+        if (negrito) {
+          const b = doc.createElement('b');
+          b.appendChild(no);
+          no = b;
+        }
+        frag.appendChild(no);
+        break;
+      }
+    }
+  }
+  return frag;
+}
+
+/** The message as plain text (marks dropped), for screen readers and the alert's own text. */
+export function textoDaMensagem(texto: string): string {
+  return lerMensagem(texto)
+    .map((p) => (p.tipo === 'texto' ? p.texto : p.tipo === 'br' ? '\n' : ''))
+    .join('');
+}
+
+/**
+ * Template tag for validation messages: the literal parts may hold the bold/underline marks, every interpolated
+ * value is escaped. mensagem`O produto <b>${nome}</b> está sem saldo.`
+ */
+export function mensagem(partes: TemplateStringsArray, ...valores: unknown[]): string {
+  return partes.reduce((acc, parte, i) => acc + parte + (i < valores.length ? Utils.escaparHtml(valores[i]) : ''), '');
+}
+
+/**
+ * A button handler that runs the callback and gives Ionic nothing back: a callback answering false (or a Promise, which
+ * Ionic would wait for) must not keep the alert open, and a failing async callback must not go unhandled.
+ */
+function semRetorno(callback: (() => unknown) | undefined): () => void {
+  return () => {
+    try {
+      const r = callback?.() as { then?: unknown } | undefined;
+      if (r && typeof r.then === 'function') {
+        Promise.resolve(r).catch((e) => console.error('Falha ao tratar a confirmação', e));
+      }
+    } catch (e) {
+      console.error('Falha ao tratar a confirmação', e);
+    }
+  };
+}
+
+/** Toasts, error toasts, the loading overlay, the validation alert and the yes/no confirmation. */
+@Injectable({ providedIn: 'root' })
+export class DialogService {
+  private alertCtrl = inject(AlertController);
+  private toastCtrl = inject(ToastController);
+  private loadingCtrl = inject(LoadingController);
+
+  toast(message: string, duration = 3000): void {
+    this.mostrar(async () => {
+      const t = await this.toastCtrl.create({ message, duration, position: 'top' });
+      await t.present();
+    });
+  }
+
+  mensagemErro(message: string, error: unknown): void {
+    this.toast(`${message ?? ''} ${Utils.getMensagemDeErro(error)}`, 5000);
+  }
+
+  /** A new overlay, not yet shown; the caller presents and dismisses it. */
+  mensagemCarregando(text: string): Promise<HTMLIonLoadingElement> {
+    return this.loadingCtrl.create({ message: text });
+  }
+
+  /**
+   * The "Validação" alert. Messages may carry the marks "<b>", "<u>" (and their closing marks) and line breaks; values
+   * put into them must go through `mensagem` or Utils.escaparHtml. Nothing in a message is ever read as HTML.
+   */
+  mensagemValidacao(messages: string | string[]): void {
+    const texto = Array.isArray(messages) ? messages.join('\n') : String(messages ?? '');
+    this.mostrar(async () => {
+      const alert = await this.alertCtrl.create({
+        header: 'Validação',
+        message: textoDaMensagem(texto),
+        buttons: ['Ok'],
+        backdropDismiss: true,
+        cssClass: 'alert-validacao',
+      });
+      alert.style.setProperty('--width', '100%');
+      alert.style.setProperty('--max-width', '100%');
+      const corpo = alert.querySelector('.alert-message');
+      if (corpo) corpo.replaceChildren(montarMensagem(texto, alert.ownerDocument));
+      await alert.present();
+    });
+  }
+
+  /**
+   * `onSemResposta` runs when the question closes without "Não" or "Sim" (a tap beside it, the back action) or cannot
+   * be shown, so a caller waiting for the answer is never left waiting.
+   */
+  mensagemConfirmacao(
+    message: string,
+    onYes: () => void,
+    onNo?: () => void,
+    backdropDismiss = false,
+    onSemResposta?: () => void,
+  ): void {
+    let respondido = false;
+    const responder = (callback?: () => void) => () => {
+      respondido = true;
+      semRetorno(callback)();
+    };
+    this.mostrar(async () => {
+      const alert = await this.alertCtrl.create({
+        header: 'Confirmação',
+        message,
+        backdropDismiss,
+        buttons: [
+          { text: 'Não', handler: responder(onNo) },
+          { text: 'Sim', handler: responder(onYes) },
+        ],
+      });
+      void alert.onDidDismiss().then(() => {
+        if (!respondido) semRetorno(onSemResposta)();
+      });
+      await alert.present();
+    }, onSemResposta);
+  }
+
+  /** Dialogs never fail their callers; a failure to show one only goes to the log. */
+  private mostrar(abrir: () => Promise<void>, aoFalhar?: () => void): void {
+    abrir().catch((e) => {
+      console.error('Falha ao mostrar mensagem', e);
+      semRetorno(aoFalhar)();
+    });
+  }
+}

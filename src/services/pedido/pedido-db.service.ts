@@ -1,0 +1,371 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import PouchDB from 'pouchdb-core';
+import idb from 'pouchdb-adapter-idb';
+import http from 'pouchdb-adapter-http';
+import find from 'pouchdb-find';
+import replication from 'pouchdb-replication';
+import { Imagem } from '../../models/imagem';
+import { AnexoPedido, Pedido } from '../../models/pedido';
+import { PedidoSimples } from '../../models/pedido-simples';
+import { base64DaFoto, FotoOrdemDeServico, OrdemDeServico } from '../../models/ordem-de-servico';
+import { AlertaSistema } from '../../platform/alert';
+
+// Plugins register once, also when the module is evaluated again (tests, tools loading it beside the app).
+const construtor = PouchDB as unknown as { adapters: Record<string, unknown>; prototype: object; replicate?: unknown };
+if (!construtor.adapters['idb']) PouchDB.plugin(idb);
+if (!construtor.adapters['http']) PouchDB.plugin(http);
+if (!('find' in construtor.prototype)) PouchDB.plugin(find);
+if (!('replicate' in construtor)) PouchDB.plugin(replication);
+
+/** Id of the document that holds the last local movement number. */
+export const ID_CONTADOR = 'idPedido';
+export const NOME_BANCO_PEDIDOS = 'pedidos';
+/** Days during which a sent movement may not be deleted from the list. */
+export const DIAS_BLOQUEIO_EXCLUSAO = 60;
+/** Below this the clean-up leaves everything (the clean-up page offers 90, 60, 30 and 15 days). */
+export const DIAS_MINIMO_LIMPEZA = 15;
+
+const CAMPOS_INDICE = ['id', '_id', 'tipo', 'status', 'codigoFilial'];
+const CONTENT_TYPE_FOTO = 'text/plain';
+const TENTATIVAS_CONTADOR = 5;
+/** Only a runaway would conflict this often: each conflict means another save took a number meanwhile. */
+const LIMITE_CONFLITOS_CONTADOR = 1000;
+
+export type BancoPedidos = PouchDB.Database<Record<string, any>>;
+
+/** The phone's database "pedidos": IndexedDB in the app. Tests provide one on the memory adapter. */
+export const BANCO_PEDIDOS = new InjectionToken<BancoPedidos>('banco de pedidos', {
+  providedIn: 'root',
+  factory: () => new PouchDB(NOME_BANCO_PEDIDOS, { adapter: 'idb' }),
+});
+
+/** The blocking alert the database uses for failures that must not pass unseen. */
+export interface AvisoBloqueante {
+  mostrar(mensagem: string): void;
+}
+
+/** What the database needs of the dialog service. */
+export interface AvisoToast {
+  toast(mensagem: string, duracao?: number): void;
+}
+
+interface Contador {
+  _id: string;
+  _rev?: string;
+  seq: number;
+}
+
+/** Error text of a database failure. */
+export function textoErroBanco(erro: unknown): string {
+  if (erro && typeof erro === 'object') {
+    const e = erro as { message?: unknown; reason?: unknown; name?: unknown };
+    if (typeof e.message === 'string' && e.message) return e.message;
+    if (typeof e.reason === 'string' && e.reason) return e.reason;
+    if (typeof e.name === 'string' && e.name) return e.name;
+  }
+  return String(erro);
+}
+
+function statusErro(erro: unknown): number | undefined {
+  return erro && typeof erro === 'object' ? (erro as { status?: number }).status : undefined;
+}
+
+const formatoTamanho = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
+
+/** Size text of a number of bytes: kilobytes below 100 KB, else megabytes ("1,5 KB", "0,1 MB"). */
+export function textoTamanho(bytes: number): string {
+  const kb = Math.round((bytes / 1024) * 100) / 100;
+  if (kb >= 100) return formatoTamanho.format(kb / 1024) + ' MB';
+  return formatoTamanho.format(kb) + ' KB';
+}
+
+/** Local calendar date as YYYY-MM-DD. */
+function dataLocal(data: Date): string {
+  const m = String(data.getMonth() + 1).padStart(2, '0');
+  const d = String(data.getDate()).padStart(2, '0');
+  return `${data.getFullYear()}-${m}-${d}`;
+}
+
+/** UTC calendar date (YYYY-MM-DD) of a stored date, or undefined when it can't be read. */
+function dataUtc(valor: unknown): string | undefined {
+  if (valor === null || valor === undefined || valor === '') return undefined;
+  const data = new Date(valor as string);
+  return isNaN(data.getTime()) ? undefined : data.toISOString().slice(0, 10);
+}
+
+/**
+ * The branch code as a selector value: the same branch whether a save wrote its code as a number or as text, so a
+ * movement never drops out of its branch's list over the type of its code.
+ */
+function seletorFilial(codigoFilial: number | string): PouchDB.Find.ConditionOperators | number | string {
+  const texto = String(codigoFilial ?? '').trim();
+  const numeroFilial = Number(texto);
+  if (texto === '' || !Number.isFinite(numeroFilial)) return codigoFilial;
+  const formas = [codigoFilial, numeroFilial, String(numeroFilial), texto];
+  return { $in: formas.filter((f, i) => formas.indexOf(f) === i) };
+}
+
+function diasAntes(agora: Date, dias: number): Date {
+  const data = new Date(agora.getTime());
+  data.setDate(data.getDate() - dias);
+  return data;
+}
+
+/**
+ * The local movement database: every movement entered on the phone from its first save until it is cleared, the
+ * local movement numbers, the list queries, photos as attachments, the delete guard, size figure and clean-up.
+ * Plain class, so tools and benches can run it on any PouchDB; the app uses `PedidoDB`.
+ */
+export class BancoLocalPedidos {
+  private dialogService?: AvisoToast;
+
+  constructor(
+    private readonly db: BancoPedidos,
+    private readonly alerta: AvisoBloqueante = { mostrar: (m) => globalThis.alert(m) },
+    private readonly agora: () => Date = () => new Date(),
+  ) {}
+
+  /** The underlying database (storage page, debug tools). */
+  get banco(): BancoPedidos {
+    return this.db;
+  }
+
+  setConfiguracaoService(_configuracaoService: unknown): void {
+    // Nothing of the settings is needed here; kept so the order service can hand it in as it always did.
+  }
+
+  setDialogService(dialogService: AvisoToast): void {
+    this.dialogService = dialogService;
+  }
+
+  /** The next local movement number. */
+  async gerarIdPedido(): Promise<number> {
+    let ultimoErro: unknown;
+    let falhouLeitura = false;
+    let seq = 1;
+    let falhas = 0;
+    let conflitos = 0;
+    while (falhas < TENTATIVAS_CONTADOR && conflitos < LIMITE_CONFLITOS_CONTADOR) {
+      let contador: Contador;
+      try {
+        contador = (await this.db.get(ID_CONTADOR)) as unknown as Contador;
+        contador.seq = (Number(contador.seq) || 0) + 1;
+      } catch (erro) {
+        if (statusErro(erro) !== 404) {
+          // An unreadable counter is not a missing one: starting again at 1 would repeat numbers.
+          ultimoErro = erro;
+          falhouLeitura = true;
+          falhas++;
+          continue;
+        }
+        contador = { _id: ID_CONTADOR, seq: 1 };
+      }
+      falhouLeitura = false;
+      seq = contador.seq;
+      try {
+        await this.db.put(contador);
+        return seq;
+      } catch (erro) {
+        // Stored meanwhile by another save (conflict) or not stored: read it again and count on. A conflict means
+        // that number is taken, so it never uses up the tries: giving it out would repeat a number.
+        ultimoErro = erro;
+        if (statusErro(erro) === 409) conflitos++;
+        else falhas++;
+      }
+    }
+    this.alerta.mostrar('Erro ao gerar ID ' + textoErroBanco(ultimoErro));
+    if (falhouLeitura) throw ultimoErro;
+    return seq;
+  }
+
+  /** Local rows of one type and branch, with one status or every status ("T"), highest number first. */
+  async getPedidosSimples(tipo: string, status: string, codigoFilial: number | string): Promise<PedidoSimples[]> {
+    try {
+      await this.db.createIndex({ index: { fields: CAMPOS_INDICE } });
+      const selector: PouchDB.Find.Selector = {
+        id: { $gt: null },
+        _id: { $ne: ID_CONTADOR },
+        tipo,
+        codigoFilial: seletorFilial(codigoFilial),
+      };
+      if (status !== 'T') selector['status'] = status;
+      const resposta = await this.db.find({
+        selector,
+        // The query answers 25 rows unless told otherwise; the list shows every stored movement.
+        limit: Number.MAX_SAFE_INTEGER,
+        fields: [
+          '_id',
+          'id',
+          'cliente.codigo',
+          'cliente.nome',
+          'status',
+          'dataEmissao',
+          'dataEmissaoExterna',
+          'ordemDeServico',
+          'tipo',
+          'numeroExterno',
+          'idExterno',
+          'numeroExternoRelacionado',
+          'idExternoRelacionado',
+        ],
+      });
+      const docs = resposta.docs as Record<string, any>[];
+      docs.sort((a, b) => Number(b['id']) - Number(a['id']));
+      return docs.map((doc) => this.paraPedidoSimples(doc));
+    } catch (erro) {
+      console.error('Erro ao listar pedidos locais', textoErroBanco(erro));
+      throw erro;
+    }
+  }
+
+  private paraPedidoSimples(doc: Record<string, any>): PedidoSimples {
+    const row = new PedidoSimples();
+    const copiar = ['_id', 'id', 'status', 'dataEmissao', 'dataEmissaoExterna', 'tipo', 'numeroExterno', 'idExterno',
+      'numeroExternoRelacionado', 'idExternoRelacionado'] as const;
+    for (const campo of copiar) {
+      if (doc[campo] !== undefined) (row as any)[campo] = doc[campo];
+    }
+    const cliente = doc['cliente'];
+    if (cliente?.codigo !== undefined) row.codigoCliente = cliente.codigo;
+    if (cliente?.nome !== undefined) row.nomeCliente = cliente.nome;
+    if (doc['ordemDeServico'] !== undefined) row.ordemDeServico = OrdemDeServico.de(doc['ordemDeServico']);
+    return row;
+  }
+
+  /** The stored movement with its photos restored from the attachments. */
+  async getPedido(_id: string): Promise<Pedido> {
+    const doc = (await this.db.get(_id, { attachments: true })) as Record<string, any>;
+    return this.comFotos(doc);
+  }
+
+  private comFotos(doc: Record<string, any>): Pedido {
+    const anexos = (doc['_attachments'] ?? {}) as Record<string, AnexoPedido>;
+    const nomes = Object.keys(anexos).sort((a, b) => Number(a) - Number(b) || a.localeCompare(b));
+    const imagens: Imagem[] = nomes.map((nome) => this.imagem(anexos[nome].data ?? ''));
+    // Keep only the descriptions of the attachments: the photos now live in the list.
+    if (nomes.length) {
+      const descricoes: Record<string, AnexoPedido> = {};
+      for (const nome of nomes) {
+        const { data: _data, ...descricao } = anexos[nome];
+        descricoes[nome] = { ...descricao, stub: true };
+      }
+      doc['_attachments'] = descricoes;
+    }
+    const pedido = Pedido.de(doc as Partial<Pedido>);
+    pedido.ordemDeServico.imagens = imagens;
+    return pedido;
+  }
+
+  private imagem(imagemBase64: string): Imagem {
+    return new Imagem({ imagemBase64 });
+  }
+
+  /** Stores the movement with its photos as attachments; gives it back as stored, with `_id`, `_rev` and photos. */
+  async salvarPedido(pedido: Pedido): Promise<Pedido> {
+    const fotos: FotoOrdemDeServico[] = [...(pedido.ordemDeServico?.imagens ?? [])];
+    try {
+      // The photos travel as attachments only; the JSON round trip writes dates as ISO texts.
+      const semFotos = { ...pedido, ordemDeServico: { ...(pedido.ordemDeServico ?? {}), imagens: [] } };
+      const doc = JSON.parse(JSON.stringify(semFotos)) as Record<string, any>;
+      delete doc['_attachments'];
+      if (fotos.length) {
+        const anexos: Record<string, AnexoPedido> = {};
+        fotos.forEach((foto, k) => {
+          anexos[String(k)] = { content_type: CONTENT_TYPE_FOTO, data: base64DaFoto(foto) ?? '' };
+        });
+        doc['_attachments'] = anexos;
+      }
+      const gravado = pedido._id ? await this.db.put(doc as any) : await this.db.post(doc as any);
+      pedido._id = gravado.id;
+      pedido._rev = gravado.rev;
+      const lido = (await this.db.get(gravado.id)) as Record<string, any>;
+      const salvo = Pedido.de(lido as Partial<Pedido>);
+      salvo.ordemDeServico.imagens = fotos;
+      return salvo;
+    } catch (erro) {
+      console.error('Erro ao salvar pedido', erro);
+      this.alerta.mostrar('Erro ao salvar ' + textoErroBanco(erro));
+      throw erro;
+    }
+  }
+
+  /** Removes a movement; a movement sent within the last 60 days is refused (false). */
+  async deletarPedido(_id: string): Promise<boolean> {
+    const pedido = await this.getPedido(_id);
+    const limite = diasAntes(this.agora(), DIAS_BLOQUEIO_EXCLUSAO).toISOString();
+    const emissao = pedido.dataEmissao instanceof Date ? pedido.dataEmissao.toISOString() : pedido.dataEmissao;
+    if (pedido.status === 'E' && typeof emissao === 'string' && emissao >= limite) {
+      this.dialogService?.toast('Movimento enviado não pode ser deletado.');
+      return false;
+    }
+    await this.db.remove(pedido._id as string, pedido._rev as string);
+    return true;
+  }
+
+  /** One-shot replication, both ways, with the database at the given address; only written to the log. */
+  async sincronizarDebug(endereco: string): Promise<void> {
+    try {
+      console.log('Banco de pedidos', await this.db.info());
+      await new Promise<void>((fim) => {
+        this.db
+          .sync(endereco)
+          .on('change', (info) => console.log('Sincronização: alteração', info))
+          .on('denied', (erro) => console.warn('Sincronização: documento recusado', erro))
+          .on('complete', (info) => {
+            console.log('Sincronização concluída', info);
+            fim();
+          })
+          .on('error', (erro) => {
+            console.error('Erro na sincronização', erro);
+            fim();
+          });
+      });
+    } catch (erro) {
+      console.error('Erro na sincronização', erro);
+    }
+  }
+
+  /** Size of the database as text; attachments count by their description only. */
+  async getTotalStorage(): Promise<string> {
+    return textoTamanho(await this.tamanhoEmBytes());
+  }
+
+  /** UTF-8 bytes of the JSON text of every document, the counter included, attachments as descriptions. */
+  async tamanhoEmBytes(): Promise<number> {
+    const todos = await this.db.allDocs({ include_docs: true });
+    const docs = todos.rows.map((r) => r.doc);
+    return new TextEncoder().encode(JSON.stringify(docs)).length;
+  }
+
+  /** Removes the sent movements emitted before the local date `dias` days ago; 14 days or fewer remove nothing. */
+  async clearData(dias: number): Promise<void> {
+    if (!(dias >= DIAS_MINIMO_LIMPEZA)) return;
+    const corte = dataLocal(diasAntes(this.agora(), dias));
+    let todos: PouchDB.Core.AllDocsResponse<Record<string, any>>;
+    try {
+      todos = await this.db.allDocs({ include_docs: true });
+    } catch (erro) {
+      console.error('Erro ao limpar pedidos', erro);
+      return;
+    }
+    const remover = todos.rows
+      .map((r) => r.doc)
+      .filter((doc): doc is PouchDB.Core.ExistingDocument<Record<string, any>> => {
+        if (!doc || !(Number(doc['id']) > 0) || !doc['dataEmissaoExterna']) return false;
+        const emissao = dataUtc(doc['dataEmissao']);
+        return emissao !== undefined && emissao < corte;
+      });
+    const resultados = await Promise.allSettled(remover.map((doc) => this.db.remove(doc._id, doc._rev)));
+    resultados
+      .filter((r) => r.status === 'rejected')
+      .forEach((r) => console.warn('Pedido não removido na limpeza', (r as PromiseRejectedResult).reason));
+  }
+}
+
+/** The app's one local movement database, on IndexedDB ("pedidos"). */
+@Injectable({ providedIn: 'root' })
+export class PedidoDB extends BancoLocalPedidos {
+  constructor() {
+    super(inject(BANCO_PEDIDOS), inject(AlertaSistema));
+  }
+}
