@@ -43,7 +43,7 @@ export const PAGINAS: RegistroPaginas = {
   PedidoImagemPage: emConstrucao('pedido-imagem', true, 'Imagens'),
   PedidoItemPage: emConstrucao('pedido-item', false, 'Item'),
   PedidoListaPage: emConstrucao('pedido-lista', false, 'Movimentos'),
-  PedidoPage: emConstrucao('pedido', false, 'Movimento'),
+  PedidoPage: { segmento: 'pedido', comApp: false, carregar: () => import('../pages/pedido/pedido.page').then((m) => m.PedidoPage) },
   PedidoSolicitacaoPecaPage: emConstrucao('pedido-solicitacao-peca', false, 'Solicitação de peças'),
   PrismaListaPage: emConstrucao('prisma-lista', false, 'Prismas'),
   ProdutoDetalhePage: emConstrucao('produto-detalhe', false, 'Produto'),

@@ -1,0 +1,90 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { add, arrowBack, brush, checkmark, trash } from 'ionicons/icons';
+import { DesativarMenu } from '../../app/desativar-menu';
+import { NomeFilialLogadaComponent } from '../../components/nome-filial-logada/nome-filial-logada.component';
+import { FiltroMoeda } from '../../filters/filtro-moeda.pipe';
+import { FiltroTipoMovimento } from '../../filters/filtro-tipo-movimento.pipe';
+import { PedidoSimples } from '../../models/pedido-simples';
+import { PedidoAnexos } from './pedido-anexos.service';
+import { PedidoAnexosComponent } from './pedido-anexos.component';
+import { PedidoFinalizacaoComponent } from './pedido-finalizacao.component';
+import { PedidoFormState, SecaoPedido } from './pedido-form.state';
+import { PedidoInicioComponent } from './pedido-inicio.component';
+import { PedidoItensComponent } from './pedido-itens.component';
+
+addIcons({ add, 'arrow-back': arrowBack, brush, checkmark, trash });
+
+/** The movement form: one movement of any type, in four sections over one form. */
+@DesativarMenu()
+@Component({
+  selector: 'page-pedido',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonFooter,
+    NomeFilialLogadaComponent,
+    FiltroMoeda,
+    FiltroTipoMovimento,
+    PedidoInicioComponent,
+    PedidoItensComponent,
+    PedidoAnexosComponent,
+    PedidoFinalizacaoComponent,
+  ],
+  providers: [PedidoFormState, PedidoAnexos],
+  templateUrl: './pedido.page.html',
+  styleUrl: './pedido.page.scss',
+})
+export class PedidoPage implements OnInit {
+  readonly estado = inject(PedidoFormState);
+  readonly anexos = inject(PedidoAnexos);
+
+  /** Page parameters. */
+  tipo?: string;
+  pedidoSimples?: PedidoSimples;
+  /** Set by Ionic to the modal element when the page is shown as a modal page. */
+  modal?: unknown;
+
+  get formulario() {
+    return this.estado.formulario;
+  }
+
+  ngOnInit(): void {
+    this.estado.pedidoSimples = this.pedidoSimples;
+    this.estado.tipoPedido = this.tipo || this.pedidoSimples?.tipo || 'P';
+    this.anexos.iniciar();
+  }
+
+  mudarSecao(valor: unknown): void {
+    const secao = String(valor ?? '') as SecaoPedido;
+    this.estado.section.set(secao);
+    if (secao === 'anexos') this.anexos.aoAbrirAnexos();
+  }
+
+  async voltar(): Promise<void> {}
+}
