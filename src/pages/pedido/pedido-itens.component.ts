@@ -1,11 +1,37 @@
 import { Component, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { addIcons } from 'ionicons';
+import { trash } from 'ionicons/icons';
+import { FiltroMoeda } from '../../filters/filtro-moeda.pipe';
+import { PedidoItem } from '../../models/pedido-item';
 import { PedidoFormState } from './pedido-form.state';
 
+addIcons({ trash });
+
+/** Itens section: one card per item; a tap edits it, a slide to the left offers its deletion. */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'pedido-itens',
-  template: ``,
+  imports: [IonList, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption, IonIcon, FiltroMoeda],
+  templateUrl: './pedido-itens.component.html',
+  styleUrl: './pedido-itens.component.scss',
 })
 export class PedidoItensComponent {
   readonly estado = inject(PedidoFormState);
+
+  /** Gross value of the line, for display only. */
+  totalBruto(item: PedidoItem): number {
+    return (Number(item.precoUnitario) || 0) * (Number(item.quantidade) || 0);
+  }
+
+  mostraPrecosProduto(item: PedidoItem): boolean {
+    const precos = this.estado.exibirPreco();
+    return !!item.produto && (precos[3] || precos[4]);
+  }
 }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { AfterViewInit, Component, OnInit, computed, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,6 +16,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, brush, checkmark, trash } from 'ionicons/icons';
 import { DesativarMenu } from '../../app/desativar-menu';
+import { NavegacaoService } from '../../app/navegacao.service';
+import { OrientacaoPlataforma } from '../../platform/orientacao';
 import { NomeFilialLogadaComponent } from '../../components/nome-filial-logada/nome-filial-logada.component';
 import { FiltroMoeda } from '../../filters/filtro-moeda.pipe';
 import { FiltroTipoMovimento } from '../../filters/filtro-tipo-movimento.pipe';
@@ -26,6 +28,7 @@ import { PedidoFinalizacaoComponent } from './pedido-finalizacao.component';
 import { PedidoFormState, SecaoPedido } from './pedido-form.state';
 import { PedidoInicioComponent } from './pedido-inicio.component';
 import { PedidoItensComponent } from './pedido-itens.component';
+import * as regras from './pedido-regras';
 
 addIcons({ add, 'arrow-back': arrowBack, brush, checkmark, trash });
 
@@ -60,7 +63,7 @@ addIcons({ add, 'arrow-back': arrowBack, brush, checkmark, trash });
   templateUrl: './pedido.page.html',
   styleUrl: './pedido.page.scss',
 })
-export class PedidoPage implements OnInit {
+export class PedidoPage implements OnInit, AfterViewInit {
   readonly estado = inject(PedidoFormState);
   readonly anexos = inject(PedidoAnexos);
 
@@ -70,14 +73,44 @@ export class PedidoPage implements OnInit {
   /** Set by Ionic to the modal element when the page is shown as a modal page. */
   modal?: unknown;
 
+  readonly segmentos = computed(() =>
+    regras.segmentosVisiveis(this.estado.pedido(), this.estado.exibirImagensMovimento(), this.estado.exibirAssinatura()),
+  );
+  readonly botoes = computed(() => {
+    const estado = this.estado;
+    return new Set(
+      regras.botoesFlutuantes({
+        section: estado.section(),
+        opcoesAnexos: estado.opcoesAnexos(),
+        tipoPedido: estado.tipoPedido,
+        pedido: estado.pedido(),
+        exibirAssinatura: estado.exibirAssinatura(),
+        exibirBotaoEnviarAssinatura: this.anexos.exibirBotaoEnviarAssinatura(),
+      }),
+    );
+  });
+
   get formulario() {
     return this.estado.formulario;
   }
 
   ngOnInit(): void {
-    this.estado.pedidoSimples = this.pedidoSimples;
-    this.estado.tipoPedido = this.tipo || this.pedidoSimples?.tipo || 'P';
+    const modal = this.elementoModal();
+    if (modal) {
+      modal.canDismiss = () => this.estado.podeSair();
+      this.estado.definirFechamento(() => modal.dismiss());
+    }
     this.anexos.iniciar();
+    void this.estado.iniciar(this.tipo, this.pedidoSimples);
+  }
+
+  ngAfterViewInit(): void {
+    this.orientacao.travar('portrait').catch((e) => console.warn('Não foi possível travar a orientação da tela', e));
+  }
+
+  private elementoModal(): HTMLIonModalElement | undefined {
+    const modal = this.modal as HTMLIonModalElement | undefined;
+    return modal && typeof modal === 'object' && typeof modal.dismiss === 'function' ? modal : undefined;
   }
 
   mudarSecao(valor: unknown): void {
@@ -86,5 +119,13 @@ export class PedidoPage implements OnInit {
     if (secao === 'anexos') this.anexos.aoAbrirAnexos();
   }
 
-  async voltar(): Promise<void> {}
+  /** The back arrow: leaves through the guard. */
+  async voltar(): Promise<void> {
+    const modal = this.elementoModal();
+    if (modal) await modal.dismiss();
+    else if (await this.estado.podeSair()) await this.navegacao.voltar();
+  }
+
+  private readonly navegacao = inject(NavegacaoService);
+  private readonly orientacao = inject(OrientacaoPlataforma);
 }
