@@ -310,6 +310,20 @@ describe('images of a service order', () => {
     expect(depois.statusCode).toBe(400);
     expect((await post({ idMovimento: idmov, imagem: '' })).statusCode).toBe(400);
   });
+
+  it('deleting the code of a signature that a newer one replaced succeeds, so replacing one never reports a failure', async () => {
+    const { idmov } = (await enviar('OS', movimento())).json();
+    const base = `/ordemDeServico/${idmov}/imagens`;
+    const headers = appHeaders(app, joao, 1);
+    const post = (payload: object) => app.inject({ method: 'POST', url: base, headers, payload });
+    const antiga = (await post({ idMovimento: idmov, imagem: JPEG, descricao: 'ASSINATURA_OS' })).json();
+    const nova = (await post({ idMovimento: idmov, imagem: JPEG, descricao: 'ASSINATURA_OS' })).json();
+    const apagar = await app.inject({ method: 'DELETE', url: `${base}/${antiga.idImagem}`, headers });
+    expect(apagar.statusCode).toBe(200);
+    const lista = (await get(base)).json() as { codigo: number }[];
+    expect(lista.map((i) => i.codigo)).toEqual([nova.idImagem]);
+    expect((await app.inject({ method: 'DELETE', url: `${base}/abc`, headers })).statusCode).toBe(400);
+  });
 });
 
 /** The text a PDF shows: its content streams inflated, the hex strings of the text operators decoded in order. */

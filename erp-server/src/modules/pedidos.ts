@@ -1017,9 +1017,12 @@ export const pedidos: ErpModule = {
 
     app.delete<{ Params: { id: string; codigo: string } }>('/ordemDeServico/:id/imagens/:codigo', async (request) => {
       const row = movimentoDoUsuario(db, request, request.params.id);
-      const info = db.prepare('DELETE FROM TMOVIMAGEM WHERE IDMOV = ? AND IDIMAGEM = ?').run(row.IDMOV, Number(request.params.codigo));
-      if (!info.changes) throw new ErroNegocio('Imagem não encontrada');
-      return { ok: true, codigo: Number(request.params.codigo) };
+      // Deleting an image that is already gone succeeds: a new signature replaces the old one on its own, and the
+      // app then deletes the old code it still remembers.
+      const codigo = Number(request.params.codigo);
+      if (!Number.isInteger(codigo)) throw new ErroNegocio('Código de imagem inválido');
+      const info = db.prepare('DELETE FROM TMOVIMAGEM WHERE IDMOV = ? AND IDIMAGEM = ?').run(row.IDMOV, codigo);
+      return { ok: true, codigo, removida: info.changes > 0 };
     });
 
     // The printout of a sent movement.
