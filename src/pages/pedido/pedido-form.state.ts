@@ -571,11 +571,11 @@ export class PedidoFormState implements OnDestroy {
   }
 
   observacaoFoiEditada(): boolean {
-    return this.pedido().observacao !== this.observacaoAux.observacao;
+    return (this.pedido().observacao ?? '') !== (this.observacaoAux.observacao ?? '');
   }
 
   observacaoAberturaFoiEditada(): boolean {
-    return this.pedido().ordemDeServico?.observacaoAbertura !== this.observacaoAux.observacaoAbertura;
+    return (this.pedido().ordemDeServico?.observacaoAbertura ?? '') !== (this.observacaoAux.observacaoAbertura ?? '');
   }
 
   finalizarDesabilitado(): boolean {
