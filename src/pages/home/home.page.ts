@@ -1,27 +1,23 @@
 import { Component, ElementRef, OnDestroy, inject } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { NomePagina } from '../../app/nomes-paginas';
 import { DadosVersao } from '../../models/dados-versao';
 import { Usuario } from '../../models/usuario';
-import { SessionStore } from '../../platform/storage';
 import { ConfiguracaoService } from '../../services/core/configuracao.service';
 import { DialogService } from '../../services/core/dialog.service';
 import { LoginService } from '../../services/core/login.service';
-import { ParametroService } from '../../services/core/parametro.service';
 import { Utils } from '../../services/core/utils.service';
+import { VersaoService } from '../../services/core/versao.service';
 import { BotaoTelaInicialComponent } from './botao-tela-inicial.component';
 
-export const CHAVE_SAVE_CACHE = 'SAVE_CACHE';
-/** An answer slower than this switches the client caches on. */
-export const LIMITE_RESPOSTA_LENTA_MS = 400;
+export { CHAVE_SAVE_CACHE, LIMITE_RESPOSTA_LENTA_MS } from '../../services/core/versao.service';
 export const MENSAGEM_SEM_SERVIDOR = 'Configure o servidor do FV em configurações.';
 const ESPERA_CONTAGEM_MS = 500;
 
@@ -101,13 +97,11 @@ function usaCodigo(codigo: string | null | undefined): boolean {
 export class HomePage implements OnDestroy {
   static readonly pageName = Utils.getPagesNames().HOME_PAGE;
 
-  private http = inject(HttpClient);
+  private versaoService = inject(VersaoService);
   private configuracaoService = inject(ConfiguracaoService);
   private dialogService = inject(DialogService);
   private loginService = inject(LoginService);
-  private parametroService = inject(ParametroService);
   private navegacao = inject(NavegacaoService);
-  private sessao = inject(SessionStore);
   private elemento = inject(ElementRef<HTMLElement>);
 
   versao: DadosVersao = { versaoCorreta: false, mensagem: '', carregada: false };
@@ -123,18 +117,15 @@ export class HomePage implements OnDestroy {
   constructor() {
     const guardada = Utils.getDadosVersaoLocal();
     if (guardada && typeof guardada === 'object') Object.assign(this.versao, guardada);
-    Utils.desativarLoading();
     this.verificaVersaoMobileON().then(
       (resultado) => {
         this.versao.carregada = true;
         this.versao.mensagem = resultado.mensagem;
         this.versao.versaoCorreta = resultado.versaoCorreta;
-        Utils.ativarLoading();
       },
       (erro) => {
         this.versao.versaoCorreta = false;
-        this.versao.mensagem = 'Erro ao verificar versão App: ' + mensagemDaFalha(erro);
-        Utils.ativarLoading();
+        this.versao.mensagem = 'Erro ao verificar versão App: ' + Utils.getMensagemDeErro(erro);
       },
     );
     this.logout = this.loginService.logoutEvent().subscribe(() => {
@@ -177,37 +168,8 @@ export class HomePage implements OnDestroy {
   }
 
   /** One check of the server's version; resolves with the result, which is also stored. */
-  async verificaVersaoMobileON(): Promise<DadosVersao> {
-    const url = this.configuracaoService.urlServidor('/versaoMobile');
-    Utils.desativarLoading();
-    const inicio = Date.now();
-    const resposta = await firstValueFrom(this.http.get<any>(url));
-    Utils.ativarLoading();
-    if (Date.now() - inicio > LIMITE_RESPOSTA_LENTA_MS) this.sessao.set(CHAVE_SAVE_CACHE, 'true');
-    else this.sessao.remove(CHAVE_SAVE_CACHE);
-    const versaoServidor = resposta?.versaoMobile;
-    if (versaoServidor === undefined || versaoServidor === null) throw new Error('Resposta sem a versão do servidor.');
-    const versaoApp = Utils.getVersao();
-    let resultado: DadosVersao;
-    if (Utils.validaVersao(versaoApp, String(versaoServidor))) {
-      resultado = {
-        versaoCorreta: false,
-        mensagem:
-          'O servidor não atende aos requisitos mínimos de versão exigidos pelo Ovix Mobile ON' +
-          '\n' +
-          'Versão servidor: ' +
-          versaoServidor +
-          '\n' +
-          'Versão mínima: ' +
-          versaoApp,
-        carregada: true,
-      };
-    } else {
-      resultado = { versaoCorreta: true, carregada: true } as DadosVersao;
-      this.parametroService.getParametros().catch(() => undefined);
-    }
-    Utils.setDadosVersaoLocal(resultado);
-    return resultado;
+  verificaVersaoMobileON(): Promise<DadosVersao> {
+    return this.versaoService.verificaVersaoMobileON();
   }
 
   linhaMensagem(indice: number): string {
@@ -290,10 +252,3 @@ export class HomePage implements OnDestroy {
   }
 }
 
-/** The failure's own text, not the common server error text. */
-function mensagemDaFalha(erro: unknown): string {
-  if (erro instanceof Error || (erro && typeof erro === 'object' && 'message' in erro)) {
-    return String((erro as { message: unknown }).message ?? '');
-  }
-  return String(erro ?? '');
-}

@@ -9,12 +9,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { Subscription, finalize, take } from 'rxjs';
+import { Subscription, take } from 'rxjs';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { OvixButtonComponent } from '../../components/ovix-button/ovix-button.component';
 import { Filial } from '../../models/filial';
 import { DialogService } from '../../services/core/dialog.service';
-import { FilialService } from '../../services/core/filial.service';
+import { FilialService, ListaAcesso, TODAS_AS_FILIAIS, filtrarFilial, listaDeAcesso } from '../../services/core/filial.service';
 import { LoginService } from '../../services/core/login.service';
 import { Utils } from '../../services/core/utils.service';
 import { HomePage } from '../home/home.page';
@@ -22,21 +22,6 @@ import { HomePage } from '../home/home.page';
 export const MENSAGEM_LOGIN_INVALIDO = 'Usuário e/ou senha inválidos.';
 export const USUARIO_SUPORTE = 'OVIX';
 
-/** Stands for "every branch" in the branch read (the support user, whom the access lookup does not know). */
-export const TODAS_AS_FILIAIS: unique symbol = Symbol('todas as filiais');
-type ListaAcesso = unknown[] | typeof TODAS_AS_FILIAIS;
-
-/** A single entry of "acessoFilial" counts as a list of one. */
-export function listaDeAcesso(acessoFilial: unknown): unknown[] {
-  if (Array.isArray(acessoFilial)) return acessoFilial;
-  return acessoFilial === undefined || acessoFilial === null ? [] : [acessoFilial];
-}
-
-/** The branches, in their order, that some entry of the access list names by "CODFILIAL". */
-export function filtrarFilial(filiais: Filial[], acesso: unknown[]): Filial[] {
-  const codigos = new Set(acesso.map((a) => Number((a as { CODFILIAL?: unknown } | null)?.CODFILIAL)));
-  return filiais.filter((f) => codigos.has(Number(f.codigo)));
-}
 
 @Component({
   selector: 'page-login',
@@ -227,41 +212,24 @@ export class LoginPage implements OnInit, OnDestroy {
     // The choice belonged to the name looked up before.
     this.filial = undefined;
     this.filiais = [];
-    Utils.desativarLoading();
-    let respondeu = false;
-    const consulta = this.filialService
-      .getInformacoesFiliaisPorUsuarioRemoto(nome)
-      .pipe(
-        finalize(() => {
-          // Cancelled before its answer, or failed: the overlay must come back for later requests.
-          if (!respondeu) Utils.ativarLoading();
-        }),
-      )
-      .subscribe({
-        next: (informacoes) => {
-          respondeu = true;
-          this.consultaUsuario = undefined;
-          if (!this.aindaNoCampo(nome)) {
-            Utils.ativarLoading();
-            return;
-          }
-          this.lerAcessos(nome, informacoes?.filialFixaUsuario);
-        },
-        error: () => {
-          this.consultaUsuario = undefined;
-          if (!this.aindaNoCampo(nome)) return;
-          this.mostrarSelecionaFilial = false;
-          this.filial = undefined;
-        },
-      });
+    const consulta = Utils.semLoading(() => this.filialService.getInformacoesFiliaisPorUsuarioRemoto(nome)).subscribe({
+      next: (informacoes) => {
+        this.consultaUsuario = undefined;
+        if (!this.aindaNoCampo(nome)) return;
+        this.lerAcessos(nome, informacoes?.filialFixaUsuario);
+      },
+      error: () => {
+        this.consultaUsuario = undefined;
+        if (!this.aindaNoCampo(nome)) return;
+        this.mostrarSelecionaFilial = false;
+        this.filial = undefined;
+      },
+    });
     if (!consulta.closed) this.consultaUsuario = consulta;
   }
 
   private lerAcessos(nome: string, filialFixa: unknown): void {
-    const consulta = this.filialService
-      .getFiliaisPorUsuarioRemoto(nome)
-      .pipe(finalize(() => Utils.ativarLoading()))
-      .subscribe({
+    const consulta = Utils.semLoading(() => this.filialService.getFiliaisPorUsuarioRemoto(nome)).subscribe({
         next: (resposta) => {
           if (!this.aindaNoCampo(nome)) return;
           const acesso = listaDeAcesso(resposta?.acessoFilial);
@@ -287,9 +255,8 @@ export class LoginPage implements OnInit, OnDestroy {
 
   /** The branch read; `nome` is the user name it was asked for (none: not tied to the field). */
   async carregarFiliais(filialFixa: unknown, acesso: ListaAcesso, nome?: string): Promise<void> {
-    Utils.desativarLoading();
     try {
-      const todas = await this.filialService.getFiliais();
+      const todas = await Utils.semLoadingAsync(() => this.filialService.getFiliais());
       if (this.encerrada || (nome !== undefined && !this.aindaNoCampo(nome))) return;
       this.filiais = acesso === TODAS_AS_FILIAIS ? todas : filtrarFilial(todas, acesso);
       if (this.filiais.length > 0) {
@@ -297,8 +264,6 @@ export class LoginPage implements OnInit, OnDestroy {
       }
     } catch {
       // Nothing to show: the options stay as they were.
-    } finally {
-      Utils.ativarLoading();
     }
   }
 

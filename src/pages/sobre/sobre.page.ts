@@ -1,5 +1,4 @@
 import { Component, InjectionToken, OnInit, inject, signal } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,10 +9,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { firstValueFrom } from 'rxjs';
 import { COMMIT_INFO, type CommitInfo } from '../../environments/settings';
-import { ConfiguracaoService } from '../../services/core/configuracao.service';
-import { ParametroService } from '../../services/core/parametro.service';
+import { VersaoService } from '../../services/core/versao.service';
 import { Utils } from '../../services/core/utils.service';
 
 /** The build record the page describes; the compiled one unless a test gives another. */
@@ -136,9 +133,7 @@ export function dadosDoBuild(registro: Partial<CommitInfo> | null | undefined): 
   `,
 })
 export class SobrePage implements OnInit {
-  private readonly http = inject(HttpClient);
-  private readonly configuracaoService = inject(ConfiguracaoService);
-  private readonly parametroService = inject(ParametroService);
+  private readonly versaoService = inject(VersaoService);
   private readonly registro = inject(REGISTRO_BUILD);
 
   readonly sobre = signal<Sobre>({ app: { appVersion: '', appBuild: '', test: false, rc: false, time: '' } });
@@ -148,24 +143,15 @@ export class SobrePage implements OnInit {
   }
 
   async getVersaoMobile(): Promise<void> {
-    Utils.desativarLoading();
     this.sobre.set({ ...this.sobre(), app: dadosDoBuild(this.registro) });
-    let resposta: { versaoMobile?: unknown } | null;
+    let versaoServer: string | undefined;
     try {
-      const url = this.configuracaoService.urlServidor('/versaoMobile');
-      resposta = await firstValueFrom(this.http.get<{ versaoMobile?: unknown } | null>(url));
+      versaoServer = await this.versaoService.versaoServidor();
     } catch {
       // No address, no answer or an error status: the placeholder stays.
-      Utils.ativarLoading();
       return;
     }
-    Utils.ativarLoading();
-    const versao = resposta?.versaoMobile;
-    const versaoServer = versao === null || versao === undefined ? undefined : String(versao);
     this.sobre.set({ ...this.sobre(), versaoServer });
-    if (versaoServer === Utils.getVersao()) {
-      // Loads the parameters into the service's cache; the result and any failure do not concern this page.
-      this.parametroService.getParametros().catch(() => undefined);
-    }
+    if (versaoServer === Utils.getVersao()) this.versaoService.carregarParametros();
   }
 }
