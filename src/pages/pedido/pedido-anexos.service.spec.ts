@@ -65,7 +65,7 @@ class ServidorFalso {
   });
 }
 
-function montar(opcoes: { pedido?: Partial<Pedido>; configuracao?: Record<string, unknown>; modoDebug?: boolean } = {}) {
+function montar(opcoes: { pedido?: Partial<Pedido>; configuracao?: { assinatura?: boolean; imagens?: boolean }; modoDebug?: boolean } = {}) {
   const pedido = Object.assign(new Pedido(), { tipo: 'OS' }, opcoes.pedido ?? {});
   const alterado = vi.fn();
   const abrirModal = vi.fn(async (): Promise<any> => undefined);
@@ -74,8 +74,8 @@ function montar(opcoes: { pedido?: Partial<Pedido>; configuracao?: Record<string
     atualizar: vi.fn(),
     marcarAlterado: alterado,
     abrirModal,
-    configuracao: { assinaturaMovimento: ['ordemDeServico'], anexaImagemMovimento: ['ordemDeServico'], ...(opcoes.configuracao ?? {}) },
-    chaveTipo: () => 'ordemDeServico',
+    exibirAssinatura: signal(opcoes.configuracao?.['assinatura'] ?? true),
+    exibirImagensMovimento: signal(opcoes.configuracao?.['imagens'] ?? true),
     section: signal<SecaoPedido>('anexos'),
     opcoesAnexos: signal<OpcaoAnexos>('imagens'),
     loading: signal(false),
@@ -315,15 +315,13 @@ describe('PedidoAnexos: photos', () => {
   });
 
   it('"Anexos" opens on a sub-tab the type offers: an order with a signature but no photos shows the signature', () => {
-    const { anexos, estado } = montar({ pedido: { tipo: 'P' }, configuracao: { anexaImagemMovimento: [], assinaturaMovimento: ['ordemDeServico'] } });
+    const { anexos, estado } = montar({ pedido: { tipo: 'P' }, configuracao: { imagens: false, assinatura: true } });
     anexos.aoAbrirAnexos();
     expect(anexos.subAbasVisiveis()).toEqual(['assinatura']);
     expect(estado.opcoesAnexos()).toBe('assinatura');
-    expect(anexos.mostrarBotaoAdicionarImagem()).toBe(false);
     const os = montar();
     os.anexos.aoAbrirAnexos();
     expect(os.estado.opcoesAnexos()).toBe('imagens');
-    expect(os.anexos.mostrarBotaoAdicionarImagem()).toBe(true);
   });
 });
 

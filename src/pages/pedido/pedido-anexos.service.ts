@@ -20,10 +20,6 @@ export const OPCOES_CAMERA_PEDIDO = { qualidade: 50, alturaMaxima: 1920 } as con
 export const MSG_TROCA_TIPO_CHECKLIST =
   'Trocar o tipo do checklist descarta as respostas e imagens do tipo atual. Deseja continuar?';
 
-function listaContem(lista: unknown, chave: string): boolean {
-  return Array.isArray(lista) && lista.includes(chave);
-}
-
 function temCodigo(foto: FotoOrdemDeServico | null | undefined): foto is Imagem {
   return !!foto && typeof foto === 'object' && foto.codigo !== undefined && foto.codigo !== null && foto.codigo !== '';
 }
@@ -104,15 +100,11 @@ export class PedidoAnexos implements OnDestroy {
   // ---- visibility
 
   exibirAssinatura(): boolean {
-    return listaContem(this.estado.configuracao?.assinaturaMovimento, this.estado.chaveTipo());
+    return this.estado.exibirAssinatura();
   }
 
   exibirImagensMovimento(): boolean {
-    return listaContem(this.estado.configuracao?.anexaImagemMovimento, this.estado.chaveTipo());
-  }
-
-  mostrarSegmentoAnexos(): boolean {
-    return this.pedido.tipo === 'OS' || this.exibirImagensMovimento() || this.exibirAssinatura();
+    return this.estado.exibirImagensMovimento();
   }
 
   /** The sub-tabs of "Anexos", in screen order. */
@@ -125,29 +117,9 @@ export class PedidoAnexos implements OnDestroy {
     return abas;
   }
 
-  private naAba(aba: OpcaoAnexos): boolean {
-    return this.estado.section() === 'anexos' && this.estado.opcoesAnexos() === aba && this.subAbasVisiveis().includes(aba);
-  }
-
   exibirBotaoEnviarAssinatura(): boolean {
     const assinatura = this.os.assinatura;
     return !!this.pedido.idExterno && !!assinatura && !temCodigo(assinatura);
-  }
-
-  mostrarBotaoAdicionarImagem(): boolean {
-    return this.naAba('imagens') && this.pedido.status !== 'C';
-  }
-
-  mostrarBotaoAdicionarAssinatura(): boolean {
-    return this.naAba('assinatura') && (this.exibirAssinatura() || this.pedido.status !== 'E');
-  }
-
-  mostrarBotaoLimparAssinatura(): boolean {
-    return this.mostrarBotaoAdicionarAssinatura() && !this.exibirBotaoEnviarAssinatura();
-  }
-
-  mostrarBotaoEnviarAssinatura(): boolean {
-    return this.naAba('assinatura') && this.exibirAssinatura() && this.exibirBotaoEnviarAssinatura();
   }
 
   // ---- photos of the movement
