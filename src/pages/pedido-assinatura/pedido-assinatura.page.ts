@@ -88,7 +88,7 @@ export interface ResultadoAssinatura {
       display: flex;
       flex-direction: row;
       align-items: center;
-      gap: var(--ovix-espaco-pequeno);
+      gap: var(--ovix-espaco-2);
     }
   `,
 })

@@ -59,19 +59,19 @@ const TITULOS: Record<OpcaoAnexos, string> = { assinatura: 'Assinatura', checkli
   styleUrls: ['./pedido-secoes.scss'],
   styles: `
     .abas-anexos {
-      margin-bottom: var(--ovix-espaco-pequeno);
+      margin-bottom: var(--ovix-espaco-2);
     }
     .lista-imagens {
       display: flex;
       flex-direction: column;
-      gap: var(--ovix-espaco-pequeno);
+      gap: var(--ovix-espaco-2);
     }
     .item-imagem {
       display: flex;
       align-items: flex-start;
-      gap: var(--ovix-espaco-pequeno);
+      gap: var(--ovix-espaco-2);
       width: 100%;
-      padding: var(--ovix-espaco-pequeno);
+      padding: var(--ovix-espaco-2);
       border: 1px solid var(--ovix-miniatura-borda);
       border-radius: 6px;
       background: none;
