@@ -34,6 +34,8 @@ declare global {
   interface Window {
     /** The app's back action, for the browser build's tests. */
     ovixVoltar?: () => Promise<string>;
+    /** The app's navigation, for the browser build's tests (pages opened by name, as the screens open them). */
+    ovixNavegacao?: NavegacaoService;
   }
 }
 
@@ -243,6 +245,7 @@ export class AppComponent implements OnInit {
       document.addEventListener('ionViewDidEnter', () => history.pushState({ ovix: true }, ''), true);
       window.addEventListener('popstate', () => void voltar());
       window.ovixVoltar = voltar;
+      window.ovixNavegacao = this.navegacao;
     }
   }
 }

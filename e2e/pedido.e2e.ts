@@ -1,0 +1,183 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { ERP, entrarComo } from './helpers/app';
+import { ServidorErp, abrirNovoMovimento, escolherEm, escolherVendedor, secao, totalRodape } from './helpers/pedido';
+
+const APP_TOKEN: string = JSON.parse(readFileSync('config/settings.json', 'utf8')).ovixMobileToken;
+
+const ITENS = [
+  { codigoProduto: '01.001', nomeProduto: 'FILTRO DE ÓLEO BOSCH', quantidade: 2, precoUnitario: 32.9 },
+  { codigoProduto: '05.001', nomeProduto: 'VELA DE IGNIÇÃO NGK', quantidade: 4, precoUnitario: 28.75 },
+];
+
+function dia(deslocamento: number): string {
+  const d = new Date(Date.now() + deslocamento * 86_400_000);
+  return [d.getDate(), d.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-') + '-' + d.getFullYear();
+}
+
+function valorEmReais(texto: string): number {
+  const numero = texto.replace(/[^\d,.-]/g, '').replace(/\./g, '').replace(',', '.');
+  return Number(numero);
+}
+
+/** The item as the item page hands it back: a priced line of the product. */
+function itemDaPaginaDeItem(i: (typeof ITENS)[number]) {
+  const bruto = Math.round(i.quantidade * i.precoUnitario * 100) / 100;
+  return {
+    item: { ...i, tipo: 'P', precoBase: i.precoUnitario, precoTabela: i.precoUnitario, descontoPercentual: 0, descontoValor: 0, valorLiquido: bruto },
+  };
+}
+
+async function adicionarItem(page: Page, dados: (typeof ITENS)[number]): Promise<void> {
+  await escolherEm(
+    page,
+    () => page.locator('page-pedido').getByRole('button', { name: 'Adicionar item', exact: true }).click(),
+    'ion-modal page-pedido-item',
+    // The item page's own tests walk through its product choice; here it hands back the same contract.
+    async () => {
+      await page.evaluate(() => window.ovixVoltar!());
+      await expect(page.locator('ion-modal page-pedido-item')).toHaveCount(0);
+      await page.evaluate((r) => {
+        const nav = window.ovixNavegacao!;
+        const original = nav.abrirModal;
+        nav.abrirModal = (async () => {
+          nav.abrirModal = original;
+          return r;
+        }) as typeof original;
+      }, itemDaPaginaDeItem(dados));
+      await page.locator('page-pedido').getByRole('button', { name: 'Adicionar item', exact: true }).click();
+    },
+    itemDaPaginaDeItem(dados),
+  );
+  await expect(page.locator('page-pedido ion-item-sliding', { hasText: dados.codigoProduto })).toBeVisible();
+}
+
+test.describe('movement form', () => {
+  test('new order: customer, payment condition, two items, discount, finish and send', async ({ page }) => {
+    const erros: string[] = [];
+    page.on('pageerror', (e) => erros.push(e.message));
+    const servidor = new ServidorErp(ERP, APP_TOKEN);
+    await servidor.entrar('JOAO', createHash('md5').update('1234').digest('hex').toUpperCase(), 1);
+    const consulta = `/pedido?tipo=P&codigoFilial=1&dataemissaoinicial=${dia(-1)}&dataemissaofinal=${dia(1)}`;
+    const antes: { IDMOV: number }[] = await servidor.get(consulta);
+
+    await entrarComo(page, 'joao', '1234');
+    await escolherVendedor(page, '0001');
+
+    // Home → "Pedido" → the movement list → a new movement.
+    await page.locator('page-home botao-tela-inicial', { hasText: 'Pedido' }).click();
+    const lista = page.locator('page-pedido-lista');
+    const placeholder = page.locator('page-em-construcao');
+    await expect(lista.or(placeholder).first()).toBeVisible();
+    if (await lista.isVisible()) await page.locator('[data-testid=novo-pedido]').click();
+    else await abrirNovoMovimento(page, 'P');
+    await expect(page.locator('page-pedido ion-title')).toContainText('Pedido');
+
+    // Customer.
+    const cliente = await servidor.get('/clientes/C00003');
+    await escolherEm(
+      page,
+      () => page.locator('page-pedido').getByRole('button', { name: 'Buscar cliente', exact: true }).click(),
+      'ion-modal page-cliente-lista',
+      async () => {
+        await page.locator('page-cliente-lista ion-searchbar input').fill(String(cliente.NOMEFANTASIA));
+        await page.locator('page-cliente-lista button.nome-cliente', { hasText: 'C00003' }).click();
+      },
+      { cliente: { codigo: 'C00003', nome: cliente.NOMEFANTASIA, bloqVenda: false } },
+    );
+    await expect(page.locator('page-pedido').getByRole('textbox', { name: 'Código do cliente', exact: true })).toHaveValue('C00003');
+
+    // Payment condition of the logged branch.
+    const condicoes: { CODCONDPGTO: string; NOME: string; FilialAcesso?: { CODFILIAL: number; INATIVO: string }[] }[] =
+      await servidor.get('/condicoesPagamento');
+    const condicao = condicoes.find((c) => !c.FilialAcesso?.length || c.FilialAcesso.some((f) => f.CODFILIAL === 1 && f.INATIVO !== 'T'))!;
+    await escolherEm(
+      page,
+      () => page.locator('page-pedido').getByRole('button', { name: 'Buscar condição de pagamento', exact: true }).click(),
+      'ion-modal page-condicao-pagamento-lista',
+      () => page.locator('page-condicao-pagamento-lista ion-item', { hasText: condicao.NOME }).first().click(),
+      { codigoCondicaoPagamento: condicao.CODCONDPGTO },
+    );
+    await expect(page.locator('page-pedido').getByRole('textbox', { name: 'Condição de Pagamento', exact: true })).toHaveValue(condicao.NOME);
+
+    // Free table 1 is required for orders.
+    const tabelas: Record<string, string>[] = await servidor.get('/tabelaLivre/TTB1');
+    const tabela = tabelas.find((t) => t['INATIVO'] !== 'T')!;
+    await escolherEm(
+      page,
+      () => page.locator('page-pedido').getByRole('button', { name: 'Buscar tabela 1', exact: true }).click(),
+      'ion-modal page-tabela-livre-lista',
+      () => page.locator('page-tabela-livre-lista ion-item', { hasText: tabela['DESCRICAO'] }).first().click(),
+      { tabelaLivre: { codigo: tabela['CODTB1'], descricao: tabela['DESCRICAO'], campoLivre: '', campoLivre2: '', inativo: false } },
+    );
+    await expect(page.locator('page-pedido').getByRole('textbox', { name: 'Tabela 1', exact: true })).toHaveValue(tabela['DESCRICAO']);
+
+    // Two items.
+    await secao(page, 'itens');
+    for (const i of ITENS) await adicionarItem(page, i);
+    const cartoes = page.locator('page-pedido ion-item-sliding');
+    await expect(cartoes).toHaveCount(2);
+    await expect(cartoes.first()).toContainText('Cód.: 01.001');
+    await expect(cartoes.first()).toContainText('Quant.: 2');
+    const semDesconto = valorEmReais((await totalRodape(page).textContent()) ?? '');
+    expect(semDesconto).toBeGreaterThan(0);
+
+    // The movement discount: the footer total follows at once.
+    await secao(page, 'finalizacao');
+    await page.locator('page-pedido [data-testid=desconto-percentual] input').fill('5');
+    const esperado = Math.round(semDesconto * 0.95 * 100) / 100;
+    await expect.poll(async () => valorEmReais((await totalRodape(page).textContent()) ?? '')).toBeCloseTo(esperado, 2);
+    await expect(page.locator('page-pedido [data-testid=desconto-valor] input')).toHaveValue(String(Math.round(semDesconto * 5) / 100));
+
+    // Finish: save, "Deseja enviar o pedido agora?" → "Sim", sent, the form closes.
+    await page.locator('page-pedido').getByRole('button', { name: 'Finalizar', exact: true }).click();
+    const pergunta = page.locator('ion-alert', { hasText: 'Deseja enviar o pedido agora?' });
+    await expect(pergunta).toBeVisible();
+    await pergunta.locator('button', { hasText: 'Sim' }).click();
+    await expect(page.locator('ion-toast', { hasText: 'Pedido enviado!' })).toBeVisible();
+    await expect(page.locator('page-pedido')).toHaveCount(0);
+
+    if (await lista.isVisible()) {
+      await page.locator('page-pedido-lista [data-testid=status-pedido]').click();
+      await page.locator('ion-action-sheet button', { hasText: 'Enviado' }).click();
+      await expect(page.locator('page-pedido-lista linha-pedido', { hasText: 'C00003' }).first()).toBeVisible();
+    }
+
+    // The server holds exactly one new movement, with those items and that total.
+    const depois: { IDMOV: number; VALORLIQUIDO: number; CODCFO: string }[] = await servidor.get(consulta);
+    const novos = depois.filter((d) => !antes.some((a) => a.IDMOV === d.IDMOV));
+    expect(novos).toHaveLength(1);
+    expect(novos[0].CODCFO).toBe('C00003');
+    expect(novos[0].VALORLIQUIDO).toBeCloseTo(esperado, 2);
+    const copia = await servidor.get(`/ordemDeServico/${novos[0].IDMOV}`);
+    const itens = copia.itens as { CODPRD: string; QUANTIDADE: number }[];
+    expect(itens.map((i) => [i.CODPRD, i.QUANTIDADE])).toEqual(ITENS.map((i) => [i.codigoProduto, i.quantidade]));
+    expect(erros).toEqual([]);
+  });
+
+  test('leaving a changed movement asks; "Não" keeps it, "Sim" leaves; an unchanged one just closes', async ({ page }) => {
+    await entrarComo(page, 'joao', '1234');
+    await escolherVendedor(page, '0001');
+    await abrirNovoMovimento(page, 'O');
+    await expect(page.locator('page-pedido ion-title')).toContainText('Orçamento');
+    await page.locator('page-pedido').getByRole('button', { name: 'Voltar', exact: true }).click();
+    await expect(page.locator('page-pedido')).toHaveCount(0);
+
+    await abrirNovoMovimento(page, 'O');
+    await secao(page, 'finalizacao');
+    const observacao = page.locator('page-pedido').getByRole('textbox', { name: 'Observação', exact: true });
+    await observacao.fill('entregar pela manhã');
+    await expect(observacao).toHaveValue('ENTREGAR PELA MANHÃ');
+    await page.locator('page-pedido').getByRole('button', { name: 'Voltar', exact: true }).click();
+    const pergunta = page.locator('ion-alert', { hasText: 'Deseja sair sem salvar?' });
+    await pergunta.locator('button', { hasText: 'Não' }).click();
+    await expect(page.locator('page-pedido')).toBeVisible();
+    // The phone's back button: it waits for the answer, so it is not awaited here.
+    await page.evaluate(() => {
+      void window.ovixVoltar!();
+    });
+    await pergunta.locator('button', { hasText: 'Sim' }).click();
+    await expect(page.locator('page-pedido')).toHaveCount(0);
+  });
+});
