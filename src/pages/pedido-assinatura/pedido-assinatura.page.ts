@@ -109,6 +109,7 @@ export class PedidoAssinaturaPage implements OnInit, AfterViewInit, OnDestroy {
   readonly signaturePadOptions: OpcoesSignaturePad = { minWidth: 0.5, backgroundColor: FUNDO, penColor: CANETA };
   pad: PadAssinatura | undefined;
   private fechada = false;
+  private observador?: ResizeObserver;
 
   ngOnInit(): void {
     const modal = this.modal as HTMLIonModalElement | undefined;
@@ -120,12 +121,28 @@ export class PedidoAssinaturaPage implements OnInit, AfterViewInit, OnDestroy {
       .travar('landscape')
       .catch((erro) => console.warn('Não foi possível travar a orientação', erro))
       .finally(() => {
-        if (!this.fechada) this.initAssinatura();
+        if (this.fechada) return;
+        this.initAssinatura();
+        // The drawing area gets its size only once the modal has opened, and changes with the orientation.
+        if (typeof ResizeObserver !== 'undefined') {
+          this.observador = new ResizeObserver(() => {
+            if (this.pad && this.tamanhoMudou()) this.initAssinatura();
+          });
+          this.observador.observe(this.area().nativeElement);
+        }
       });
   }
 
   ionViewDidEnter(): void {
     this.orientacao.travar('landscape').catch((erro) => console.warn('Não foi possível travar a orientação', erro));
+    // The modal may still have been opening (no size yet) when the pad was first set up.
+    if (this.pad && this.tamanhoMudou()) this.initAssinatura();
+  }
+
+  private tamanhoMudou(): boolean {
+    const canvas = this.canvas().nativeElement;
+    const area = this.area().nativeElement;
+    return canvas.width !== Math.max(1, area.clientWidth) || canvas.height !== Math.max(1, area.clientHeight);
   }
 
   ionViewWillLeave(): void {
@@ -134,6 +151,7 @@ export class PedidoAssinaturaPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.fechada = true;
+    this.observador?.disconnect();
     this.pad?.off();
   }
 

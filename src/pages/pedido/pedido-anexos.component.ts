@@ -61,6 +61,11 @@ const TITULOS: Record<OpcaoAnexos, string> = { assinatura: 'Assinatura', checkli
     .abas-anexos {
       margin-bottom: var(--ovix-espaco-2);
     }
+    .abas-anexos ion-segment-button {
+      min-width: 0;
+      text-transform: none;
+      font-size: 0.95rem;
+    }
     .lista-imagens {
       display: flex;
       flex-direction: column;
