@@ -1,0 +1,189 @@
+// The movement form's discount field: the time from a keystroke in "Desc. %" to the footer total showing the new
+// value, for orders of 10, 50 and 200 items, in Chromium with the CPU slowed down 4 times. Printed as medians and as
+// a ratio to 10 items: the discount path touches the totals only, so the ratio must stay near 1 (linear or better).
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
+import { dist, ensureBuild, median, medianaComFaixa, root } from './lib.mjs';
+
+const { chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
+
+export const title = 'Movement form: keystroke in the discount field to the footer total, 10/50/200 items (4x CPU throttling)';
+
+const TAMANHOS = [10, 50, 200];
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const THROTTLE = 4;
+const PRODUTOS = [
+  ['01.001', 'FILTRO DE ÓLEO BOSCH', 32.9],
+  ['02.001', 'PASTILHA DE FREIO COBREQ', 119.5],
+  ['03.001', 'ÓLEO 5W30 1L MOBIL', 54.9],
+  ['05.001', 'VELA DE IGNIÇÃO NGK', 28.75],
+  ['06.001', 'CORREIA DENTADA GATES', 145],
+];
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function esperarUrl(url) {
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('não respondeu: ' + url);
+}
+
+async function servidores() {
+  const portaApp = await freePort();
+  const portaErp = await freePort();
+  const erp = spawn(
+    process.execPath,
+    ['node_modules/tsx/dist/cli.mjs', 'erp-server/src/main.ts', '--port', String(portaErp), '--origin', `http://127.0.0.1:${portaApp}`, '--quiet'],
+    { cwd: root, stdio: 'ignore' },
+  );
+  const app = spawn(process.execPath, [join(root, 'scripts', 'serve-dist.mjs'), dist, String(portaApp)], { stdio: 'ignore' });
+  const erpUrl = `http://127.0.0.1:${portaErp}`;
+  const appUrl = `http://127.0.0.1:${portaApp}/`;
+  await esperarUrl(erpUrl + '/filial');
+  await esperarUrl(appUrl);
+  return { erpUrl, appUrl, parar: () => [erp, app].forEach((p) => p.kill()) };
+}
+
+/* global document, window, performance, requestAnimationFrame, MutationObserver */
+
+/** Adds the items as the item page hands them back, through the form's own add button. */
+async function adicionarItens(page, n) {
+  await page.evaluate(
+    async ({ n, produtos }) => {
+      const nav = window.ovixNavegacao;
+      const botao = () => document.querySelector('page-pedido ion-fab-button');
+      for (let i = 0; i < n; i++) {
+        const [codigoProduto, nomeProduto, preco] = produtos[i % produtos.length];
+        const quantidade = 1 + (i % 4);
+        const item = {
+          codigoProduto, nomeProduto, quantidade, tipo: 'P', precoUnitario: preco, precoBase: preco, precoTabela: preco,
+          descontoPercentual: 0, descontoValor: 0, valorLiquido: Math.round(preco * quantidade * 100) / 100,
+        };
+        const original = nav.abrirModal;
+        nav.abrirModal = async () => {
+          nav.abrirModal = original;
+          return { item };
+        };
+        botao().click();
+        const antes = i;
+        for (let t = 0; t < 400 && document.querySelectorAll('page-pedido ion-item-sliding').length <= antes; t++) {
+          await new Promise((r) => setTimeout(r, 5));
+        }
+      }
+    },
+    { n, produtos: PRODUTOS },
+  );
+}
+
+/** Arms the measurement: milliseconds from the next key event to the first frame after the footer total changed. */
+function armarMedida(page) {
+  return page.evaluate(() => {
+    const rodape = document.querySelector('page-pedido [data-testid=total-pedido]');
+    const input = document.querySelector('page-pedido [data-testid=desconto-percentual] input');
+    const antes = rodape.textContent;
+    let inicio = 0;
+    window.__medida = new Promise((resolve, reject) => {
+      const limite = setTimeout(() => reject(new Error('o total não mudou')), 20_000);
+      const obs = new MutationObserver(() => {
+        if (rodape.textContent === antes) return;
+        obs.disconnect();
+        requestAnimationFrame(() => {
+          clearTimeout(limite);
+          resolve(performance.now() - inicio);
+        });
+      });
+      obs.observe(rodape, { childList: true, characterData: true, subtree: true });
+      input.addEventListener('keydown', (e) => (inicio = e.timeStamp), { once: true, capture: true });
+    });
+  });
+}
+
+async function medirTamanho(browser, urls, n) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.goto(urls.appUrl);
+    await page.evaluate((servidorOvix) => {
+      localStorage.clear();
+      localStorage.setItem('configuracao', JSON.stringify({ servidorOvix, vendedor: { codigo: '0001', nome: 'JOÃO PEREIRA' } }));
+    }, urls.erpUrl);
+    await page.reload();
+    await page.locator('page-login ion-input[name=usuario] input').fill('joao');
+    await page.locator('page-login ion-input[name=senha] input').click();
+    await page.locator('page-login ion-input[name=senha] input').fill('1234');
+    await page.locator('page-login ovix-button', { hasText: 'Acessar' }).click();
+    await page.locator('page-home').waitFor();
+
+    await page.evaluate(() => void window.ovixNavegacao.abrirModal('PedidoPage', { modal: true, tipo: 'P' }));
+    await page.locator('page-pedido').waitFor();
+    await page.locator('page-pedido ion-segment-button[value=itens]').click();
+    await page.locator('page-pedido ion-fab-button').waitFor();
+    await adicionarItens(page, n);
+    await page.locator('page-pedido ion-item-sliding').nth(n - 1).waitFor();
+    await page.locator('page-pedido ion-segment-button[value=finalizacao]').click();
+    const campo = page.locator('page-pedido [data-testid=desconto-percentual] input');
+    await campo.waitFor();
+    await campo.click();
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const tempos = [];
+    for (let i = 0; i < RUNS + 2; i++) {
+      // From an empty field to one digit: every keystroke changes the total.
+      await campo.press('End');
+      await campo.press('Backspace');
+      await page.waitForTimeout(150);
+      await armarMedida(page);
+      await campo.press(String(1 + (i % 8)));
+      const ms = await page.evaluate(() => window.__medida);
+      if (i >= 2) tempos.push(ms);
+      await page.waitForTimeout(100);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return tempos;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run() {
+  ensureBuild();
+  let chromium;
+  try {
+    ({ chromium } = await import('@playwright/test'));
+  } catch {
+    console.log('skipped (Playwright not installed)');
+    return;
+  }
+  const urls = await servidores();
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const medianas = [];
+    for (const n of TAMANHOS) {
+      const tempos = await medirTamanho(browser, urls, n);
+      medianas.push(median(tempos));
+      console.log(`  ${String(n).padStart(4)} items: ${medianaComFaixa(tempos, 'ms', 1)} over ${tempos.length} keystrokes`);
+    }
+    TAMANHOS.forEach((n, i) => console.log(`  ratio ${n} / ${TAMANHOS[0]} items: ${(medianas[i] / medianas[0]).toFixed(2)}`));
+  } finally {
+    await browser.close();
+    urls.parar();
+  }
+}
