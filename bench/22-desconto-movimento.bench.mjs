@@ -61,7 +61,7 @@ async function servidores() {
   return { erpUrl, appUrl, parar: () => [erp, app].forEach((p) => p.kill()) };
 }
 
-/* global document, window, performance, requestAnimationFrame, MutationObserver */
+/* global document, window, performance, requestAnimationFrame, MutationObserver, localStorage, fetch */
 
 /** Adds the items as the item page hands them back, through the form's own add button. */
 async function adicionarItens(page, n) {
