@@ -150,7 +150,11 @@ test('a service order with photo, checklist, fuel level and signature is sent an
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) await page.mouse.move(area.x + 40 + i * 20, area.y + area.height / 2 + (i % 2 ? -30 : 30));
   await page.mouse.up();
+  // Turning the phone re-lays the pad out empty; the drawing already taken is what gets saved.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/os-assinatura-pagina.png' });
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('button', { name: 'Salvar assinatura', exact: true }).click();
   await expect(page.locator('page-pedido-assinatura')).toHaveCount(0);
   await expect(page.locator('pedido-anexos img.assinatura')).toBeVisible();
