@@ -31,14 +31,14 @@ export const PARAMETROS: readonly [string, string][] = [
   ['T_FILTRAPRODPORFILIAL', 'F'],
   ['T_USATABESTOQUE1', 'T'],
   ['T_USATABESTOQUE2', 'T'],
-  ['T_USATABESTOQUE3', 'F'],
-  ['T_USATABESTOQUE4', 'F'],
-  ['T_USATABESTOQUE5', 'F'],
+  ['T_USATABESTOQUE3', 'T'],
+  ['T_USATABESTOQUE4', 'T'],
+  ['T_USATABESTOQUE5', 'T'],
   ['T_NOMETABESTOQUE1', 'Canal de venda'],
   ['T_NOMETABESTOQUE2', 'Origem do pedido'],
-  ['T_NOMETABESTOQUE3', 'Tabela 3'],
-  ['T_NOMETABESTOQUE4', 'Tabela 4'],
-  ['T_NOMETABESTOQUE5', 'Tabela 5'],
+  ['T_NOMETABESTOQUE3', 'Prioridade'],
+  ['T_NOMETABESTOQUE4', 'Entrega'],
+  ['T_NOMETABESTOQUE5', 'Nota fiscal'],
   // The ERP has prices per branch switched on; the app ignores it.
   ['T_USAPRECOPORFILIAL', 'T'],
   ['T_USAPRISMAOBJETO', 'T'],
@@ -114,6 +114,8 @@ export const CONFIGURACOES_MOVIMENTO: Readonly<Record<string, Linha>> = {
   orcamento: {
     ...base, NOME: 'ORÇAMENTO', CODTIPOMOV: '2.1.05', EDICAOPRECO: 'E', QUALPRECO: 'P', SALDO1: 'N', SALDO2: 'N',
     CONDPAGOBRIGATORIO: 'F', OBRIGATB1FATMOV: 'F',
+    // Expenses by percent only, insurance on, and the free tables 3 to 5 (3 required): the form's other switches.
+    TIPODESPMOV: 'P', EDICAOSEGURO: 'T', EDICAOTB3FATMOV: 'T', EDICAOTB4FATMOV: 'T', EDICAOTB5FATMOV: 'T', OBRIGATB3FATMOV: 'T',
   },
   condicional: {
     ...base, NOME: 'CONDICIONAL', CODTIPOMOV: '2.1.10', EDICAOPRECO: 'N', QUALPRECO: '2', USADESCIT: 'F',
