@@ -67,10 +67,26 @@ test('a service order with photo, checklist, fuel level and signature is sent an
   test.setTimeout(90_000);
   const consultar = await servidor();
   const [vendedor] = (await consultar('/vendedores?nome=&codigo=')) as { CODVEN: string; NOME: string }[];
-  const [objeto] = (await consultar('/objetosCliente/?numeroDeSerie=-&quantidadeDeRegistros=1&pagina=1')) as {
+  const objetos = (await consultar('/objetosCliente/?numeroDeSerie=-&quantidadeDeRegistros=20&pagina=1')) as {
     codigoCFO: string;
     numeroSerieObjeto: string;
   }[];
+  // an object whose customer has photos of objects on the server
+  let objeto = objetos[0];
+  for (const o of objetos) {
+    if (((await consultar(`/objetosCliente/${o.codigoCFO}/imagens`)) as unknown[]).length) {
+      objeto = o;
+      break;
+    }
+  }
+  const hoje = new Date();
+  const dia = `${String(hoje.getDate()).padStart(2, '0')}-${String(hoje.getMonth() + 1).padStart(2, '0')}-${hoje.getFullYear()}`;
+  const ordensDoCliente = async () =>
+    ((await consultar(`/pedido?tipo=OS&codigoFilial=1&dataemissaoinicial=${dia}&dataemissaofinal=${dia}`)) as any[])
+      .filter((m) => m.CODCFO === objeto.codigoCFO)
+      .map((m) => m.IDMOV as number);
+  const antes = await ordensDoCliente();
+  const fotosDoObjeto = ((await consultar(`/objetosCliente/${objeto.codigoCFO}/imagens`)) as unknown[]).length;
   const tipos = ((await consultar('/ordemDeServico/checklist')) as { TCHECKLISTTIPO: any[] }).TCHECKLISTTIPO;
   const tipo = tipos[0];
   const comFoto = tipo.TCHECKLISTCATEGORIA.flatMap((c: any) => c.TCHECKLISTPERGUNTA)
@@ -112,6 +128,11 @@ test('a service order with photo, checklist, fuel level and signature is sent an
   // ---- KM and fuel level
   await secao(page, 'Finalização');
   await expect(page.locator('[data-testid=os-numero-serie] input')).toHaveValue(objeto.numeroSerieObjeto);
+  await page.locator('[data-testid=os-carregar-imagens]').click();
+  if (fotosDoObjeto) {
+    await expect(page.locator('pedido-ordem-servico .miniatura img')).toHaveCount(fotosDoObjeto);
+    await expect(page.locator('[data-testid=os-carregar-imagens]')).toHaveCount(0);
+  }
   await page.locator('[data-testid=os-km] input').fill('45210');
   const range = page.locator('marcador-combustivel ion-range');
   await range.scrollIntoViewIfNeeded();
@@ -168,13 +189,9 @@ test('a service order with photo, checklist, fuel level and signature is sent an
   await expect(page.locator('page-pedido')).toHaveCount(0);
 
   // ---- the server holds one service order with its photo, answer with photo and signature
-  const hoje = new Date();
-  const dia = `${String(hoje.getDate()).padStart(2, '0')}-${String(hoje.getMonth() + 1).padStart(2, '0')}-${hoje.getFullYear()}`;
-  const movimentos = ((await consultar(`/pedido?tipo=OS&codigoFilial=1&dataemissaoinicial=${dia}&dataemissaofinal=${dia}`)) as any[]).filter(
-    (m) => m.CODCFO === objeto.codigoCFO,
-  );
+  const movimentos = (await ordensDoCliente()).filter((id) => !antes.includes(id));
   expect(movimentos).toHaveLength(1);
-  const idmov = movimentos[0].IDMOV;
+  const idmov = movimentos[0];
   const imagens = (await consultar(`/ordemDeServico/${idmov}/imagens`)) as { descricao: string; imagem: string }[];
   expect(imagens.map((i) => i.descricao).sort()).toEqual(['', 'ASSINATURA_OS']);
   expect(imagens.every((i) => i.imagem.startsWith('/9j/'))).toBe(true);
@@ -192,6 +209,13 @@ test('a service order with photo, checklist, fuel level and signature is sent an
   await expect(page.locator('marcador-combustivel ion-range')).toHaveJSProperty('value', 6);
   await secao(page, 'Anexos');
   await expect(page.locator('pedido-anexos .item-imagem img')).toHaveCount(1);
+  // a photo on the server is viewed from the server
+  await page.locator('pedido-anexos .item-imagem').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Visualizar' }).click();
+  await expect(page.locator('page-pedido-imagem img')).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
+  await page.screenshot({ path: 'test-results/os-imagem-servidor.png' });
+  await page.locator('page-pedido-imagem').getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.locator('page-pedido-imagem')).toHaveCount(0);
   await subAba(page, 'assinatura');
   await expect(page.locator('pedido-anexos img.assinatura')).toBeVisible();
   // the signature on the server is not waiting to be sent
