@@ -9,6 +9,7 @@ import { ConfiguracaoMovimento } from '../../models/configuracao-movimento';
 import { AlertaSistema } from '../../platform/alert';
 import { BANCO_PEDIDOS, BancoPedidos, PedidoDB } from './pedido-db.service';
 import { PedidoEnvio } from './pedido-envio.service';
+import { PedidoLista } from './pedido-lista.service';
 import { PedidoContextoService } from './pedido-contexto.service';
 import { DialogService } from '../core/dialog.service';
 import { ConfiguracaoMovimentoService } from '../core/configuracao-movimento.service';
@@ -220,6 +221,21 @@ describe('PedidoEnvio exactly once, with answers lost on the way', () => {
     expect(b.idExterno).toBe(a.idExterno);
     expect(await movimentosNoServidor(cliente, 'P')).toEqual([a.idExterno]);
     expect((await unicoGuardado()).status).toBe('E');
+  });
+
+  it('photo reply lost: posting the same photo again stores it once', async () => {
+    const p = novoPedido(clienteUnico(), 'OS');
+    expect(await envio.salvarPedido(p)).toBe(true);
+    const lista = TestBed.inject(PedidoLista);
+    const foto = btoa('foto da lista');
+    await regraDoProxy({ perder: '/ordemDeServico/' });
+
+    await expect(lista.enviarImagemOS(p.idExterno as number, foto)).rejects.toBeDefined();
+    const resposta = await lista.enviarImagemOS(p.idExterno as number, foto);
+
+    const imagens = (await servidor(`/ordemDeServico/${p.idExterno}/imagens`)) as any[];
+    expect(imagens.map((i) => i.imagem)).toEqual([foto]);
+    expect(resposta.idImagem).toBe(imagens[0].codigo);
   });
 
   it('a refused send clears the mark, so the movement can be corrected', async () => {

@@ -107,8 +107,9 @@ export class PedidoEnvio {
 
   /** Sends in progress, by `_id` (or by the movement itself before it is stored). */
   private readonly enviando = new Map<unknown, Promise<Pedido>>();
-  /** Stores of sent movements in progress, by `_id`. */
+  /** Stores of sent movements in progress, by `_id`, and the revision each last wrote. */
   private readonly gravandoEnviado = new Map<string, Promise<Pedido>>();
+  private readonly gravadoComoEnviado = new Map<string, string>();
   /** Saves in progress per movement object: a second save of the same movement waits for the first. */
   private readonly salvando = new WeakMap<Pedido, Promise<unknown>>();
 
@@ -266,12 +267,20 @@ export class PedidoEnvio {
       .catch(() => undefined)
       .then(async () => {
         const guardado = await this.pedidoDB.banco.get(_id).catch(() => undefined) as Record<string, any> | undefined;
-        if (guardado && guardado['status'] === 'E' && guardado['idExterno'] === pedido.idExterno && guardado['_rev'] !== pedido._rev) {
+        const jaGravado =
+          !!guardado &&
+          guardado['status'] === 'E' &&
+          guardado['idExterno'] === pedido.idExterno &&
+          guardado['_rev'] !== pedido._rev &&
+          this.gravadoComoEnviado.get(_id) === guardado['_rev'];
+        if (jaGravado) {
           const salvo = await this.pedidoDB.getPedido(_id);
           pedido._rev = salvo._rev;
           return salvo;
         }
-        return this.pedidoDB.salvarPedido(pedido);
+        const salvo = await this.pedidoDB.salvarPedido(pedido);
+        this.gravadoComoEnviado.set(_id, pedido._rev as string);
+        return salvo;
       })
       .then((salvo) => {
         this.esquecerEnvio(_id);
