@@ -139,6 +139,19 @@ describe('PedidoFormState', () => {
       expect(estado.finalizarDesabilitado()).toBe(false);
     });
 
+    it('a movement whose send may have reached the server opens read-only, and can be finished again', async () => {
+      const fakes = criarFakes();
+      fakes.pedidoService.carregado = Object.assign(new Pedido(), { _id: 'x', envioEmCurso: { desde: '2026-12-30T10:00:00Z' } });
+      const { estado } = montarEstado(fakes);
+      await estado.iniciar('P', linha());
+      expect(estado.formulario.disabled).toBe(true);
+      await estado.adicionarItem();
+      await estado.selecionarCliente();
+      expect(fakes.navegacao.abertas).toEqual([]);
+      await estado.finalizarPedido();
+      expect(fakes.pedidoService.salvos).toHaveLength(1);
+    });
+
     it('fetches item products only for items without one or whose code changed', async () => {
       const fakes = criarFakes();
       const salvo = Object.assign(new Pedido(), { _id: 'x', itens: [item('A', 10), item('B', 5)] });

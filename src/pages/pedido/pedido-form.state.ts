@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { AbstractControl, AsyncValidatorFn, ValidationErrors } from '@angular/forms';
 import { Subject, Subscription } from 'rxjs';
 import { NavegacaoService, PaginaAlvo, ParametrosPagina } from '../../app/navegacao.service';
@@ -9,7 +9,7 @@ import { Configuracao } from '../../models/configuracao';
 import { ConfiguracaoOrdemDeServico } from '../../models/configuracao-movimento';
 import { ObjetoCliente, ObjetoClienteSimples } from '../../models/objeto-cliente';
 import { Parametros } from '../../models/parametros';
-import { Pedido } from '../../models/pedido';
+import { Pedido, pedidoSomenteLeitura } from '../../models/pedido';
 import { PedidoItem } from '../../models/pedido-item';
 import { PedidoSimples } from '../../models/pedido-simples';
 import { Prisma } from '../../models/prisma';
@@ -83,8 +83,13 @@ export class PedidoFormState implements OnDestroy {
   readonly section = signal<SecaoPedido>('principal');
   readonly opcoesAnexos = signal<OpcaoAnexos>('imagens');
 
-  /** Movement sent to the server: the form is read-only (an "OS" keeps its notes). */
-  readonly somenteLeitura = computed(() => this.pedido().status === 'E');
+  /**
+   * Movement sent to the server, or whose send may have reached it: the form is read-only (a sent "OS" keeps its
+   * notes). A send on its way can still be finished: the service repeats it under the same key.
+   */
+  somenteLeitura(): boolean {
+    return pedidoSomenteLeitura(this.pedido());
+  }
   readonly podeEditarNomeCliente = signal(false);
   readonly dadosDoObjetoSaoReadOnly = signal(false);
   readonly mascaraNumeroSerie = signal('');
@@ -251,8 +256,8 @@ export class PedidoFormState implements OnDestroy {
       f.descontoPercentual.disable({ emitEvent: false });
       f.descontoValor.disable({ emitEvent: false });
     }
+    if (pedidoSomenteLeitura(pedido)) this.formulario.disable({ emitEvent: false });
     if (pedido.status === 'E') {
-      this.formulario.disable({ emitEvent: false });
       if (this.tipoPedido === 'OS') {
         f.observacao.enable({ emitEvent: false });
         f.ordemDeServico.controls.observacaoAbertura.enable({ emitEvent: false });
@@ -856,7 +861,7 @@ export class PedidoFormState implements OnDestroy {
   setarMascaraNumeroDeSerie(): void {
     const objeto = this.pedido().ordemDeServico?.objetoCliente;
     const novo = !objeto || Number(objeto.idObjeto) < 0;
-    this.mascaraNumeroSerie.set(novo && this.pedido().status !== 'E' ? (this.parametros().mascaraNumeroSerieObjeto ?? '') : '');
+    this.mascaraNumeroSerie.set(novo && !this.somenteLeitura() ? (this.parametros().mascaraNumeroSerieObjeto ?? '') : '');
   }
 
   setarExibirAutocompleteObjetoCliente(): void {
@@ -925,7 +930,7 @@ export class PedidoFormState implements OnDestroy {
   /** A sent movement's item slid fully open: it cannot be deleted, the row closes. */
   async dragItem(deslizante: { getSlidingRatio(): Promise<number>; close(): Promise<unknown> }): Promise<void> {
     const fracao = await deslizante.getSlidingRatio();
-    if (fracao >= 1 && this.pedido().status === 'E') {
+    if (fracao >= 1 && this.somenteLeitura()) {
       this.dialogService.toast('Este movimento já foi enviado para o servidor e o item não pode ser excluído', 3000);
       await deslizante.close();
     }

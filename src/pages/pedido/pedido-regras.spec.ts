@@ -77,6 +77,14 @@ describe('movement form screen rules', () => {
     expect(regras.botoesFlutuantes({ ...base, ...mudanca })).toEqual(botoes);
   });
 
+  it('a movement whose send is on its way is read-only like a sent one, but can still be finished', () => {
+    const p = { tipo: 'P', status: 'P', envioEmCurso: { desde: '2026-12-30T10:00:00Z' } };
+    expect(regras.habilitarCliente(p)).toBe(false);
+    expect(regras.exibirAutocompleteObjetoCliente({ ...p, tipo: 'OS' })).toBe(false);
+    expect(regras.botoesFlutuantes({ ...base, section: 'itens', pedido: p })).toEqual([]);
+    expect(regras.finalizarDesabilitado(p, false, false)).toBe(false);
+  });
+
   it.each<[boolean, boolean, boolean, boolean]>([
     [false, false, false, true],
     [true, false, false, false],

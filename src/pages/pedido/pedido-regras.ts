@@ -1,19 +1,19 @@
 import { Configuracao } from '../../models/configuracao';
 import { ConfiguracaoMovimento } from '../../models/configuracao-movimento';
 import { Parametros } from '../../models/parametros';
-import { Pedido } from '../../models/pedido';
+import { Pedido, pedidoSomenteLeitura } from '../../models/pedido';
 import { Utils } from '../../services/core/utils.service';
 
 /** What the screen rules of the form read of the movement. */
-export type PedidoVisivel = Pick<Pedido, 'tipo' | 'status'> & Partial<Pick<Pedido, 'idExterno' | 'status2'>>;
+export type PedidoVisivel = Pick<Pedido, 'tipo' | 'status'> & Partial<Pick<Pedido, 'idExterno' | 'status2' | 'envioEmCurso'>>;
 
 function temIdExterno(p: Partial<Pick<Pedido, 'idExterno'>>): boolean {
   return p.idExterno !== undefined && p.idExterno !== null && (p.idExterno as unknown) !== '';
 }
 
-/** The customer may be changed: not sent, not a requisition (its customer is the service order's). */
+/** The customer may be changed: not sent (nor on its way), not a requisition (its customer is the service order's). */
 export function habilitarCliente(p: PedidoVisivel): boolean {
-  return p.status !== 'E' && p.tipo !== 'ROS';
+  return !pedidoSomenteLeitura(p) && p.tipo !== 'ROS';
 }
 
 export function mostrarCondicaoDePagamento(p: PedidoVisivel): boolean {
@@ -33,7 +33,7 @@ export function nomeTabelaLivre(parametros: Parametros, n: number): string {
 
 /** The serial-number search of a service order not sent yet. */
 export function exibirAutocompleteObjetoCliente(p: PedidoVisivel): boolean {
-  return p.tipo === 'OS' && p.status !== 'E';
+  return p.tipo === 'OS' && !pedidoSomenteLeitura(p);
 }
 
 /** Whether the settings list the movement type (configuration key) among those taking signature or photos. */
@@ -79,7 +79,7 @@ export type BotaoFlutuante =
 export function botoesFlutuantes(e: EstadoBotoes): BotaoFlutuante[] {
   const { section, opcoesAnexos, pedido } = e;
   const botoes: BotaoFlutuante[] = [];
-  if (section === 'itens' && pedido.status !== 'E') botoes.push('adicionarItem');
+  if (section === 'itens' && !pedidoSomenteLeitura(pedido)) botoes.push('adicionarItem');
   if (section === 'itens' && e.tipoPedido === 'OS' && pedido.status2 !== 'E') botoes.push('solicitarPecasServicos');
   if (section === 'anexos' && opcoesAnexos === 'imagens' && pedido.status !== 'C') botoes.push('adicionarImagem');
   const assinatura = section === 'anexos' && opcoesAnexos === 'assinatura';
