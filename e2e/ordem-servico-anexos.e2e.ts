@@ -65,6 +65,8 @@ async function fotografar(page: Page, botao: ReturnType<Page['locator']>, foto: 
 
 test('a service order with photo, checklist, fuel level and signature is sent and reopens read-only', async ({ page }) => {
   test.setTimeout(90_000);
+  const errosDaPagina: string[] = [];
+  page.on('pageerror', (e) => errosDaPagina.push(e.message));
   const consultar = await servidor();
   const [vendedor] = (await consultar('/vendedores?nome=&codigo=')) as { CODVEN: string; NOME: string }[];
   const objetos = (await consultar('/objetosCliente/?numeroDeSerie=-&quantidadeDeRegistros=20&pagina=1')) as {
@@ -163,7 +165,10 @@ test('a service order with photo, checklist, fuel level and signature is sent an
 
   // ---- the signature, drawn with the mouse
   await subAba(page, 'assinatura');
-  await page.getByRole('button', { name: 'Adicionar assinatura', exact: true }).click();
+  await expect(page.locator('pedido-anexos [data-testid=area-assinatura]')).toBeVisible();
+  const adicionarAssinatura = page.getByRole('button', { name: 'Adicionar assinatura', exact: true });
+  await expect(adicionarAssinatura).toBeVisible();
+  await adicionarAssinatura.click();
   const pad = page.locator('page-pedido-assinatura canvas');
   await expect(pad).toBeVisible();
   const area = (await pad.boundingBox())!;
@@ -226,4 +231,5 @@ test('a service order with photo, checklist, fuel level and signature is sent an
   await expect(page.locator(`[data-testid=foto-opcao-${comFoto.ID}]`)).toHaveCount(0);
   await expect(page.locator(`[data-testid=pergunta-${comFoto.pergunta.ID}] .miniatura img`)).toHaveCount(1);
   await page.screenshot({ path: 'test-results/os-reaberta-checklist.png', fullPage: true });
+  expect(errosDaPagina).toEqual([]);
 });
