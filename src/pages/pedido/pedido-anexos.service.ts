@@ -4,7 +4,7 @@ import { Subscription } from 'rxjs';
 import { ChecklistPergunta, ChecklistResposta, ImagemChecklist } from '../../models/checklist';
 import { Imagem } from '../../models/imagem';
 import { FotoOrdemDeServico, OrdemDeServico, base64DaFoto } from '../../models/ordem-de-servico';
-import { Pedido } from '../../models/pedido';
+import { Pedido, pedidoSomenteLeitura } from '../../models/pedido';
 import { CameraPlataforma, FotoCamera } from '../../platform/camera';
 import { ConfiguracaoService } from '../../services/core/configuracao.service';
 import { DialogService } from '../../services/core/dialog.service';
@@ -200,7 +200,7 @@ export class PedidoAnexos implements OnDestroy {
   /** Removes a photo after confirmation; on a sent movement (debug mode only) the server deletes it first. */
   deletarImagem(indice: number): Promise<void> {
     const pedido = this.pedido;
-    if (pedido.status === 'E' && !this.configuracaoService.carregarConfiguracao().modoDebug) {
+    if (pedidoSomenteLeitura(pedido) && !this.configuracaoService.carregarConfiguracao().modoDebug) {
       this.dialogService.toast('Não é possível deletar imagem de OS enviada');
       return Promise.resolve();
     }
@@ -374,7 +374,7 @@ export class PedidoAnexos implements OnDestroy {
   }
 
   somenteLeituraChecklist(): boolean {
-    return !!this.pedido.idExterno;
+    return !!this.pedido.idExterno || !!this.pedido.envioEmCurso;
   }
 
   /** The type choice of step 0; a change of type that would drop answers asks first. False when not taken. */

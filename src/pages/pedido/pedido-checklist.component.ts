@@ -43,7 +43,10 @@ export class PedidoChecklistComponent {
     this.anexos.versao();
     return this.anexos.stepper.currentStep;
   });
-  readonly somenteLeitura = computed(() => !!this.estado.pedido().idExterno);
+  readonly somenteLeitura = computed(() => {
+    this.estado.pedido();
+    return this.anexos.somenteLeituraChecklist();
+  });
   readonly tipoEscolhido = computed(() => {
     this.anexos.versao();
     return this.anexos.stepper.tipoEscolhido()?.id ?? null;

@@ -21,6 +21,7 @@ describe('PedidoOrdemServicoComponent', () => {
     const parametros = Object.assign(new Parametros(), opcoes.parametros ?? {});
     const estado = {
       pedido: signal(pedido),
+      somenteLeitura: () => pedido.status === 'E',
       formulario: criarFormularioPedido(),
       parametros: signal(parametros),
       dadosDoObjetoSaoReadOnly: signal(false),

@@ -29,7 +29,8 @@ export class PedidoOrdemServicoComponent {
   /** The column of object buttons is open. */
   readonly botoesObjetoAbertos = signal(false);
   readonly ehOS = computed(() => this.estado.pedido().tipo === 'OS');
-  readonly enviado = computed(() => this.estado.pedido().status === 'E');
+  /** A sent movement (or one whose send may have reached the server) keeps its object and prism. */
+  readonly enviado = computed(() => this.estado.somenteLeitura());
   readonly nomePrisma = computed(() => this.estado.parametros().nomePrismaObjeto || 'Prisma');
   readonly fotosObjeto = computed(() => {
     this.anexos.versao();
