@@ -84,6 +84,9 @@ export function criarFakes() {
       this.recalculos.push({ refazPreco, campo });
       if (this.falhaRecalcular) throw this.falhaRecalcular;
       pedido.totalBruto = pedido.itens.reduce((s, i) => s + i.precoUnitario * i.quantidade, 0);
+      if (campo === 'descontoPercentual') {
+        pedido.descontoAdicionalValor = Math.round(pedido.totalBruto * Number(pedido.descontoAdicionalPercent)) / 100;
+      }
       pedido.totalLiquido = pedido.totalBruto - Number(pedido.descontoAdicionalValor || 0);
       return true;
     },

@@ -198,6 +198,22 @@ describe('PedidoFormState', () => {
       }
     });
 
+    it("the write-back after a recalculation keeps the text of a field that holds the same number", async () => {
+      const { estado } = montarEstado();
+      await estado.iniciar('P', undefined);
+      await estado.incluirItem(item('A', 10, 2));
+      const f = estado.formulario.controls;
+      expect(f.descontoPercentual.value).toBe(0);
+      // The user empties the field on the way to "2.5": it must not come back as "0".
+      f.descontoPercentual.setValue('');
+      await esvaziar();
+      expect(f.descontoPercentual.value).toBe('');
+      f.descontoPercentual.setValue('2.5');
+      await esvaziar();
+      expect(f.descontoPercentual.value).toBe('2.5');
+      expect(f.descontoValor.value).toBe(0.5);
+    });
+
     it('a failed recalculation leaves the earlier totals on screen and on the movement', async () => {
       const { estado, fakes } = montarEstado();
       await estado.iniciar('P', undefined);

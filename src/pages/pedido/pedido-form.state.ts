@@ -129,6 +129,7 @@ export class PedidoFormState implements OnDestroy {
   /** Product lookups under way, by item number and product code. */
   private readonly buscasProduto = new Set<string>();
   private verificacaoConsumidor = 0;
+  private manterDigitacao = false;
 
   constructor() {
     this.formulario.controls.descontoPercentual.setAsyncValidators(this.validatorDescontoMaximoPedido());
@@ -350,8 +351,12 @@ export class PedidoFormState implements OnDestroy {
     });
   }
 
-  /** Copies the movement into the form, with the discount handlers off meanwhile. */
-  pedidoToForm(pedido: Pedido): void {
+  /**
+   * Copies the movement into the form, with the discount handlers off meanwhile. After a recalculation
+   * (`manterDigitacao`) a number field that already holds the same number keeps the user's text.
+   */
+  pedidoToForm(pedido: Pedido, manterDigitacao = false): void {
+    this.manterDigitacao = manterDigitacao;
     this._recalculoAtivo = false;
     try {
       const f = this.formulario.controls;
@@ -364,11 +369,11 @@ export class PedidoFormState implements OnDestroy {
       f.valorBruto.setValue(pedido.totalBruto);
       for (const campo of CAMPOS_ATRASADOS) {
         // A value still waiting for its recalculation is the user's: the write-back must not undo it.
-        if (!this.timers.has(campo)) f[campo].setValue(pedido[campo]);
+        if (!this.timers.has(campo)) this.escreverNumero(f[campo], pedido[campo]);
       }
       f.valorLiquido.setValue(Utils.round(pedido.totalLiquido, 2));
-      f.descontoPercentual.setValue(pedido.descontoAdicionalPercent);
-      f.descontoValor.setValue(pedido.descontoAdicionalValor);
+      this.escreverNumero(f.descontoPercentual, pedido.descontoAdicionalPercent);
+      this.escreverNumero(f.descontoValor, pedido.descontoAdicionalValor);
       f.observacao.setValue(pedido.observacao ?? '');
       for (const n of [1, 2, 3, 4, 5] as const) {
         const tabela: Partial<TabelaLivre> = pedido[`tabelaLivre${n}`] ?? {};
@@ -405,6 +410,7 @@ export class PedidoFormState implements OnDestroy {
       });
       this.buscarProdutosDosItens(pedido);
     } finally {
+      this.manterDigitacao = false;
       this._recalculoAtivo = !temCodigo(pedido.idExterno);
     }
   }
@@ -495,6 +501,15 @@ export class PedidoFormState implements OnDestroy {
     );
   }
 
+  /**
+   * Writes a figure back into a field the user may be typing in. A field that already holds that number keeps its
+   * text: a half-typed "2." (which the browser reads as empty) must not come back as "0" and swallow the point.
+   */
+  private escreverNumero(controle: AbstractControl, valor: number): void {
+    if (this.manterDigitacao && comoNumero(controle.value) === comoNumero(valor)) return;
+    controle.setValue(valor);
+  }
+
   /** Writes the upper-cased text back into the control without raising another change; answers that text. */
   private escreverMaiusculas(controle: AbstractControl, valor: string | null | undefined): string | null | undefined {
     const texto = maiusculas(valor);
@@ -532,7 +547,7 @@ export class PedidoFormState implements OnDestroy {
       return;
     }
     if (this.fechada || pedido !== this.pedido()) return;
-    this.pedidoToForm(pedido);
+    this.pedidoToForm(pedido, true);
     this.atualizar();
   }
 
