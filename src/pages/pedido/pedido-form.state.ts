@@ -418,9 +418,13 @@ export class PedidoFormState implements OnDestroy {
   /** Fetches the product of each item that has none yet or whose code changed; one lookup per item and code. */
   private buscarProdutosDosItens(pedido: Pedido): void {
     for (const item of pedido.itens) {
-      if (item.produto && regras.mesmoCodigo(item.produto.codigo, item.codigoProduto)) continue;
-      void this.buscarProdutoDoItem(item);
+      if (this.semProduto(item)) void this.buscarProdutoDoItem(item);
     }
+  }
+
+  /** The item has no product yet, or one of another code (its product was changed on the item page). */
+  private semProduto(item: PedidoItem): boolean {
+    return !item.produto || !regras.mesmoCodigo(item.produto.codigo, item.codigoProduto);
   }
 
   private async buscarProdutoDoItem(item: PedidoItem): Promise<void> {
@@ -899,6 +903,7 @@ export class PedidoFormState implements OnDestroy {
     pedido.itens.push(item);
     this.marcarAlterado();
     this.atualizar();
+    if (this.semProduto(item)) void this.buscarProdutoDoItem(item);
     await this.recalcular();
   }
 
@@ -918,6 +923,7 @@ export class PedidoFormState implements OnDestroy {
     itens[posicao] = item;
     this.marcarAlterado();
     this.atualizar();
+    if (this.semProduto(item)) void this.buscarProdutoDoItem(item);
     await this.recalcular();
   }
 
