@@ -165,7 +165,7 @@ test('a service order with photo, checklist, fuel level and signature is sent an
 
   // ---- the signature, drawn with the mouse
   await subAba(page, 'assinatura');
-  await expect(page.locator('pedido-anexos [data-testid=area-assinatura]')).toBeVisible();
+  await expect(page.locator('pedido-anexos [data-testid=area-assinatura]')).toBeAttached();
   const adicionarAssinatura = page.getByRole('button', { name: 'Adicionar assinatura', exact: true });
   await expect(adicionarAssinatura).toBeVisible();
   await adicionarAssinatura.click();

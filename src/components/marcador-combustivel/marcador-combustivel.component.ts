@@ -1,7 +1,6 @@
 import { AfterViewInit, Component, ElementRef, InjectionToken, OnDestroy, forwardRef, inject, signal, viewChild } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonRange } from '@ionic/angular/ion-range';
-import { RadialGauge } from 'canvas-gauges';
 
 /** Lowest and highest fuel level. */
 export const NIVEL_MINIMO = 0;
@@ -35,7 +34,7 @@ export interface GaugeCombustivel {
   destroy(): unknown;
 }
 
-export type FabricaGauge = (canvas: HTMLCanvasElement, opcoes: typeof gaugeOpts) => GaugeCombustivel;
+export type FabricaGauge = (canvas: HTMLCanvasElement, opcoes: typeof gaugeOpts) => GaugeCombustivel | Promise<GaugeCombustivel>;
 
 /** The dial's arc: from the angle of the table's arc setting, turned into the degrees the gauge library wants. */
 function angulos(): { startAngle: number; ticksAngle: number } {
@@ -44,8 +43,9 @@ function angulos(): { startAngle: number; ticksAngle: number } {
   return { startAngle: (360 - abertura) / 2, ticksAngle: abertura };
 }
 
-/** Builds a canvas-gauges radial gauge with the table above. */
-export const fabricaGaugePadrao: FabricaGauge = (canvas, o) => {
+/** Builds a canvas-gauges radial gauge with the table above; the library loads with the first gauge. */
+export const fabricaGaugePadrao: FabricaGauge = async (canvas, o) => {
+  const { RadialGauge } = await import('canvas-gauges');
   const passo = (o.escala.maximo - o.escala.minimo) / o.marcasMaiores.divisoes;
   const marcas = Array.from({ length: o.marcasMaiores.divisoes + 1 }, (_, i) => String(o.escala.minimo + i * passo));
   const lado = Math.max(160, Math.min(260, canvas.parentElement?.clientWidth ?? 220));
@@ -155,6 +155,7 @@ export class MarcadorCombustivelComponent implements ControlValueAccessor, After
   readonly valor = signal(NIVEL_MINIMO);
   readonly desabilitado = signal(false);
   gauge: GaugeCombustivel | undefined;
+  private destruido = false;
 
   private aoMudar: (valor: number) => void = () => undefined;
   private aoTocar: () => void = () => undefined;
@@ -177,6 +178,7 @@ export class MarcadorCombustivelComponent implements ControlValueAccessor, After
   }
 
   ngOnDestroy(): void {
+    this.destruido = true;
     try {
       this.gauge?.destroy();
     } catch {
@@ -186,15 +188,23 @@ export class MarcadorCombustivelComponent implements ControlValueAccessor, After
   }
 
   carregarGauge(): void {
+    const pronto = (gauge: GaugeCombustivel) => {
+      if (this.destruido) {
+        gauge.destroy();
+        return;
+      }
+      this.gauge = gauge;
+      this.setarValorGauge(this.valorMarcador);
+    };
+    // Without a drawable canvas the slider still records the level.
+    const falhou = (erro: unknown) => console.warn('Marcador de combustível sem desenho', erro);
     try {
-      this.gauge = this.fabrica(this.canvas().nativeElement, gaugeOpts);
+      const gauge = this.fabrica(this.canvas().nativeElement, gaugeOpts);
+      if (gauge instanceof Promise) gauge.then(pronto, falhou);
+      else pronto(gauge);
     } catch (erro) {
-      // Without a drawable canvas the slider still records the level.
-      console.warn('Marcador de combustível sem desenho', erro);
-      this.gauge = undefined;
-      return;
+      falhou(erro);
     }
-    this.setarValorGauge(this.valorMarcador);
   }
 
   setarValorGauge(valor: number): void {
