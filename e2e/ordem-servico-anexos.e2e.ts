@@ -63,7 +63,7 @@ async function fotografar(page: Page, botao: ReturnType<Page['locator']>, foto: 
   await (await escolha).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: foto });
 }
 
-test('a service order with photo, checklist, fuel level and signature is sent and reopens read-only', async ({ page }) => {
+test('a service order with photo, checklist, fuel level and signature is sent, reopens read-only and takes a new signature', async ({ page }) => {
   test.setTimeout(90_000);
   const errosDaPagina: string[] = [];
   page.on('pageerror', (e) => errosDaPagina.push(e.message));
@@ -197,7 +197,7 @@ test('a service order with photo, checklist, fuel level and signature is sent an
   const movimentos = (await ordensDoCliente()).filter((id) => !antes.includes(id));
   expect(movimentos).toHaveLength(1);
   const idmov = movimentos[0];
-  const imagens = (await consultar(`/ordemDeServico/${idmov}/imagens`)) as { descricao: string; imagem: string }[];
+  const imagens = (await consultar(`/ordemDeServico/${idmov}/imagens`)) as { codigo: number; descricao: string; imagem: string }[];
   expect(imagens.map((i) => i.descricao).sort()).toEqual(['', 'ASSINATURA_OS']);
   expect(imagens.every((i) => i.imagem.startsWith('/9j/'))).toBe(true);
   const respostas = (await consultar(`/ordemDeServico/${idmov}/checklist`)) as any[];
@@ -231,5 +231,34 @@ test('a service order with photo, checklist, fuel level and signature is sent an
   await expect(page.locator(`[data-testid=foto-opcao-${comFoto.ID}]`)).toHaveCount(0);
   await expect(page.locator(`[data-testid=pergunta-${comFoto.pergunta.ID}] .miniatura img`)).toHaveCount(1);
   await page.screenshot({ path: 'test-results/os-reaberta-checklist.png', fullPage: true });
+
+  // ---- replacing the signature of the sent order: asked first, then sent on its own
+  const assinaturaAntiga = imagens.find((i) => i.descricao === 'ASSINATURA_OS')!;
+  await subAba(page, 'assinatura');
+  await expect(page.locator('pedido-anexos [data-testid=area-assinatura]')).toBeAttached();
+  await page.getByRole('button', { name: 'Adicionar assinatura', exact: true }).click();
+  await expect(page.locator('ion-alert')).toContainText('A assinatura atual será substituída!');
+  await page.locator('ion-alert button', { hasText: 'Sim' }).click();
+  const pad2 = page.locator('page-pedido-assinatura canvas');
+  await expect(pad2).toBeVisible();
+  const area2 = (await pad2.boundingBox())!;
+  await page.mouse.move(area2.x + 60, area2.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(area2.x + 300, area2.y + 260, { steps: 8 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Salvar assinatura', exact: true }).click();
+  await expect(page.locator('page-pedido-assinatura')).toHaveCount(0);
+  const enviarAssinatura = page.getByRole('button', { name: 'Enviar assinatura', exact: true });
+  await expect(enviarAssinatura).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Limpar assinatura', exact: true })).toHaveCount(0);
+  await enviarAssinatura.click();
+  await expect(page.locator('ion-toast', { hasText: 'Assinatura salva' })).toBeVisible();
+  await expect(enviarAssinatura).toHaveCount(0);
+  const assinaturas = ((await consultar(`/ordemDeServico/${idmov}/imagens`)) as { codigo: number; descricao: string }[]).filter(
+    (i) => i.descricao === 'ASSINATURA_OS',
+  );
+  expect(assinaturas).toHaveLength(1);
+  expect(assinaturas[0].codigo).not.toBe(assinaturaAntiga.codigo);
+  await expect(page.locator('ion-toast', { hasText: 'Erro' })).toHaveCount(0);
   expect(errosDaPagina).toEqual([]);
 });
