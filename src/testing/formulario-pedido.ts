@@ -105,7 +105,7 @@ export function criarFakes() {
     async ehClienteConsumidor() {
       return this.consumidor;
     },
-    obrigaTabelaLivre: () => false,
+    obrigaTabelaLivre: (_pedido: Pedido, _n: number) => false,
     iniciaPedidoContext: () => undefined,
     async getProdutoDetalhe(item: PedidoItem) {
       this.produtosPedidos.push(String(item.codigoProduto));
