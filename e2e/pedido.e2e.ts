@@ -159,6 +159,10 @@ test.describe('movement form', () => {
   test('leaving a changed movement asks; "Não" keeps it, "Sim" leaves; an unchanged one just closes', async ({ page }) => {
     await entrarComo(page, 'joao', '1234');
     await escolherVendedor(page, '0001');
+    // The form opens over the quote list (or its stand-in), which must stay where it is.
+    await page.locator('page-home botao-tela-inicial', { hasText: 'Orçamento' }).click();
+    const debaixo = page.locator('page-pedido-lista').or(page.locator('page-em-construcao')).first();
+    await expect(debaixo).toBeVisible();
     await abrirNovoMovimento(page, 'O');
     await expect(page.locator('page-pedido ion-title')).toContainText('Orçamento');
     await page.locator('page-pedido').getByRole('button', { name: 'Voltar', exact: true }).click();
@@ -169,15 +173,20 @@ test.describe('movement form', () => {
     const observacao = page.locator('page-pedido').getByRole('textbox', { name: 'Observação', exact: true });
     await observacao.fill('entregar pela manhã');
     await expect(observacao).toHaveValue('ENTREGAR PELA MANHÃ');
-    await page.locator('page-pedido').getByRole('button', { name: 'Voltar', exact: true }).click();
     const pergunta = page.locator('ion-alert', { hasText: 'Deseja sair sem salvar?' });
-    await pergunta.locator('button', { hasText: 'Não' }).click();
-    await expect(page.locator('page-pedido')).toBeVisible();
     // The phone's back button: it waits for the answer, so it is not awaited here.
     await page.evaluate(() => {
       void window.ovixVoltar!();
     });
+    await pergunta.locator('button', { hasText: 'Não' }).click();
+    await expect(pergunta).toHaveCount(0);
+    await expect(page.locator('page-pedido')).toBeVisible();
+    await expect(observacao).toHaveValue('ENTREGAR PELA MANHÃ');
+    await expect(page.locator('page-home')).toHaveCount(1);
+    await expect(debaixo).toBeAttached();
+    await page.locator('page-pedido').getByRole('button', { name: 'Voltar', exact: true }).click();
     await pergunta.locator('button', { hasText: 'Sim' }).click();
     await expect(page.locator('page-pedido')).toHaveCount(0);
+    await expect(debaixo).toBeVisible();
   });
 });

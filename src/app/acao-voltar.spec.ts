@@ -113,6 +113,17 @@ describe('AcaoVoltar', () => {
     expect(fechados).toEqual(['modal']);
   });
 
+  it('a modal page whose leave guard keeps it open ends the back action: the page underneath stays', async () => {
+    menuAberto = false;
+    abertos = new Set();
+    podeVoltar = true;
+    const acao = criar();
+    saindo = { dismiss: async () => false, canDismiss: async () => false };
+    expect(await acao.executar()).toBe('sobreposicao');
+    expect(fechados).toEqual([]);
+    expect(podeVoltar).toBe(true);
+  });
+
   it('does nothing on the only page', async () => {
     menuAberto = false;
     abertos = new Set();

@@ -35,6 +35,9 @@ export class AcaoVoltar {
       // No role: an alert runs no button handler, a picker hands back nothing. One already on its way out (a loading
       // overlay whose request just ended) answers false and is passed over.
       if (await topo.dismiss()) return 'sobreposicao';
+      // A page that asked whether to leave and was told to stay has handled the back action: the page underneath
+      // must not go back instead.
+      if (typeof topo.canDismiss === 'function') return 'sobreposicao';
     }
     if (await this.navegacao.voltar()) return 'pagina';
     return 'nada';

@@ -4,6 +4,8 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 export interface Sobreposicao {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
   style?: { zIndex?: string };
+  /** A modal page's leave guard ("Deseja sair sem salvar?"), when it has one. */
+  canDismiss?: unknown;
 }
 
 /** Overlay kinds, in the order the back action looks for them. */
