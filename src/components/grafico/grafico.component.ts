@@ -57,8 +57,8 @@ function configuracao(tipo: TipoGrafico, aoTocar: (elementos: ElementoGrafico[])
       maintainAspectRatio: false,
       onClick,
       // Room at the right for the label beyond the longest bar.
-      layout: { padding: { right: 8 } },
-      scales: { x: { display: false, beginAtZero: true, grace: '45%' }, y: { grid: { display: false } } },
+      layout: { padding: { right: 84 } },
+      scales: { x: { display: false, beginAtZero: true, grace: '5%' }, y: { grid: { display: false } } },
       plugins: {
         legend: { display: false },
         datalabels: { formatter: rotulo, display: temValor, anchor: 'end', align: 'end', clamp: true },
