@@ -23,6 +23,8 @@ export interface ElementoGrafico {
   index: number;
 }
 
+const ANIMACAO_MS = 400;
+
 const rotulo = (valor: unknown) => Utils.formataValorMoeda(valor);
 /** A zero slice or bar has no area to carry its label. */
 const temValor = (ctx: Context) => Number(ctx.dataset.data[ctx.dataIndex]) !== 0;
@@ -36,6 +38,8 @@ function configuracao(tipo: TipoGrafico, aoTocar: (elementos: ElementoGrafico[])
       data: { labels: [], datasets: [{ data: [] }] },
       plugins: [ChartDataLabels],
       options: {
+        // Short: the pie is drawn again at every change of period.
+        animation: { duration: ANIMACAO_MS },
         responsive: true,
         maintainAspectRatio: false,
         onClick,
@@ -52,6 +56,7 @@ function configuracao(tipo: TipoGrafico, aoTocar: (elementos: ElementoGrafico[])
     data: { labels: [], datasets: [{ data: [] }] },
     plugins: [ChartDataLabels],
     options: {
+      animation: { duration: ANIMACAO_MS },
       indexAxis: 'y',
       responsive: true,
       maintainAspectRatio: false,
