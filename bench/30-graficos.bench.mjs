@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import { dist, ensureBuild, initialScripts, kb, root, sizes } from './lib.mjs';
+import { dist, ensureBuild, initialScripts, kb, medianaComFaixa, root, sizes } from './lib.mjs';
 
 const { chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
 
@@ -85,16 +85,10 @@ function pizzaDesenhada() {
   return coloridos >= N - 2 ? performance.now() - t0 : false;
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 export async function run() {
   ensureBuild();
   // Everything the first screen loads: the scripts index.html names and what they import.
-  const iniciais = comImportacoes(dist, initialScripts(dist));
+  const iniciais = new Set(initialScripts(dist));
   const login = sizes(dist, [...iniciais]);
   const paginas = [chunkDaPagina(dist, 'Contas Pagar/Receber'), chunkDaPagina(dist, 'Centro de Custos')];
   const extras = [...comImportacoes(dist, paginas)].filter((f) => !iniciais.has(f));
@@ -159,8 +153,7 @@ export async function run() {
       // The first run warms the browser and the server.
       if (i > 0) tempos.push(t);
     }
-    console.log(`"Financeiro" to pie drawn (median of ${RUNS}, ${THROTTLE}x CPU, animation included): ${median(tempos).toFixed(0)} ms`);
-    console.log(`runs: ${tempos.map((t) => t.toFixed(0)).join(', ')} ms`);
+    console.log(`"Financeiro" to pie drawn (median of ${RUNS}, ${THROTTLE}x CPU, animation included): ${medianaComFaixa(tempos)}`);
     await context.close();
   } finally {
     await browser.close();

@@ -8,5 +8,14 @@ import { pedidos } from './pedidos';
 import { contagem } from './contagem';
 import { financeiro } from './financeiro';
 
-/** Areas of the stand-in server, in the order their tables are created and seeded. */
-export const modules: ErpModule[] = [core, parametros, lookups, clientes, produtos, pedidos, contagem, financeiro];
+/** Areas of the stand-in server, in the order their tables are created and seeded; one line per area. */
+export const modules: ErpModule[] = [
+  core,
+  parametros,
+  lookups,
+  clientes,
+  produtos,
+  pedidos,
+  contagem,
+  financeiro,
+];

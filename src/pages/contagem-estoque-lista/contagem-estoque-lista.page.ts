@@ -36,7 +36,7 @@ import { ContagemEstoquePage } from '../contagem-estoque/contagem-estoque.page';
     </ion-content>
   `,
   styles: `
-    ion-card ion-card-content { font-size: 1.05rem; color: var(--ion-text-color, #000); }
+    ion-card ion-card-content { font-size: 1.05rem; color: var(--ovix-texto); }
   `,
 })
 export class ContagemEstoqueListaPage implements OnInit, OnDestroy {

@@ -66,7 +66,9 @@ const ESTADOS: readonly (readonly [string, string])[] = [
   ['TO', 'Tocantins'],
 ];
 
-const moedaBR = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 3 });
+// Made on first use: building a pt-BR formatter costs start-up time.
+let _moedaBR: Intl.NumberFormat | undefined;
+const moedaBR = (): Intl.NumberFormat => (_moedaBR ??= new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 3 }));
 
 /** ISO 8601 date with optional time and offset, as the server sends dates. */
 const DATA_ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
@@ -149,7 +151,7 @@ export class Utils {
   static formataValorMoeda(value: unknown): string {
     let n = typeof value === 'number' ? value : value === null || value === undefined ? 0 : Number(value);
     if (!Number.isFinite(n)) n = 0;
-    return 'R$ ' + moedaBR.format(n === 0 ? 0 : n);
+    return 'R$ ' + moedaBR().format(n === 0 ? 0 : n);
   }
 
   /** Shapes the digits of the value by the named mask ("cep", "date", "cpf", "cnpj", "phone", "currency"). */
@@ -223,7 +225,7 @@ export class Utils {
     return (Md5.hashStr(String(text ?? '')) as string).toUpperCase();
   }
 
-  /** The text a screen shows for a failure. */
+  /** The text a screen shows for a failure: the one place that turns a failure into words. */
   static getMensagemDeErro(error: any): string {
     if (error && error.name === 'HttpErrorResponse') {
       // No answer is status 0 (the client's "Unknown Error"); a real answer always has its status, whatever its text.
@@ -234,7 +236,12 @@ export class Utils {
     }
     const corpo = error?.error;
     if (corpo && typeof corpo === 'object' && typeof corpo.message === 'string' && corpo.message !== '') return corpo.message;
-    if (error && typeof error === 'object' && typeof error.message === 'string' && error.message !== '') return error.message;
+    if (error && typeof error === 'object') {
+      // Database failures carry their text in `reason` or only a `name`.
+      for (const campo of ['message', 'reason', 'name']) {
+        if (typeof error[campo] === 'string' && error[campo] !== '') return error[campo];
+      }
+    }
     return error;
   }
 

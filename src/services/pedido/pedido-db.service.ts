@@ -1,3 +1,4 @@
+import { Utils } from '../core/utils.service';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import PouchDB from 'pouchdb-core';
 import idb from 'pouchdb-adapter-idb';
@@ -57,26 +58,22 @@ interface Contador {
 
 /** Error text of a database failure. */
 export function textoErroBanco(erro: unknown): string {
-  if (erro && typeof erro === 'object') {
-    const e = erro as { message?: unknown; reason?: unknown; name?: unknown };
-    if (typeof e.message === 'string' && e.message) return e.message;
-    if (typeof e.reason === 'string' && e.reason) return e.reason;
-    if (typeof e.name === 'string' && e.name) return e.name;
-  }
-  return String(erro);
+  return String(Utils.getMensagemDeErro(erro));
 }
 
 function statusErro(erro: unknown): number | undefined {
   return erro && typeof erro === 'object' ? (erro as { status?: number }).status : undefined;
 }
 
-const formatoTamanho = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
+// Made on first use: building a pt-BR formatter costs start-up time.
+let _formatoTamanho: Intl.NumberFormat | undefined;
+const formatoTamanho = (): Intl.NumberFormat => (_formatoTamanho ??= new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 }));
 
 /** Size text of a number of bytes: kilobytes below 100 KB, else megabytes ("1,5 KB", "0,1 MB"). */
 export function textoTamanho(bytes: number): string {
   const kb = Math.round((bytes / 1024) * 100) / 100;
-  if (kb >= 100) return formatoTamanho.format(kb / 1024) + ' MB';
-  return formatoTamanho.format(kb) + ' KB';
+  if (kb >= 100) return formatoTamanho().format(kb / 1024) + ' MB';
+  return formatoTamanho().format(kb) + ' KB';
 }
 
 /** Local calendar date as YYYY-MM-DD. */

@@ -1,31 +1,16 @@
-import type { FastifyInstance } from 'fastify';
-import { termo, inteiroPaginacao } from '../busca';
+import { inteiroPaginacao, termo } from '../../busca';
 import { ErroNegocio } from '../../errors';
-import type { RouteContext } from '../../module';
+import { caminho, CODIGO, consulta } from '../../esquemas';
+import type { Rotas } from '../../module';
 
 /** Items per page of an inventory's item list (the app sends no page size). */
 export const TAMANHO_PAGINA_ITENS = 20;
 /** Largest count accepted; anything above is a typing slip. */
 const CONTAGEM_MAXIMA = 1e9;
 
-const CAMINHO_INVENTARIO = {
-  type: 'object',
-  properties: { id: { type: 'string', maxLength: 40 } },
-  required: ['id'],
-} as const;
-const CAMINHO_ITEM = {
-  type: 'object',
-  properties: { id: { type: 'string', maxLength: 40 }, codigo: { type: 'string', maxLength: 100 } },
-  required: ['id', 'codigo'],
-} as const;
-const CONSULTA_ITENS = {
-  type: 'object',
-  properties: {
-    pagina: { type: 'string', maxLength: 20 },
-    codigo: { type: 'string', maxLength: 100 },
-    codigoDeBarras: { type: 'string', maxLength: 100 },
-  },
-} as const;
+const CAMINHO_INVENTARIO = caminho('id');
+const CAMINHO_ITEM = caminho('id', 'codigo');
+const CONSULTA_ITENS = consulta({ pagina: CODIGO, codigo: CODIGO, codigoDeBarras: CODIGO });
 
 type Inventario = { IDINVENTARIO: number; CODFILIAL: number; STATUS: string };
 type Item = { CODPRD: string; NOMEPRODUTO: string; CONTAGEM1: number | null; CONTAGEM2: number | null; CONTAGEM3: number | null };
@@ -38,7 +23,7 @@ function contagem(v: unknown, n: number): number | null {
   return x;
 }
 
-export function rotasContagem(app: FastifyInstance, { db }: RouteContext): void {
+export const rotasContagem: Rotas = async (app, { db }) => {
   const inventarioDe = (id: string, codFilial: number): Inventario => {
     const inv = db
       .prepare('SELECT IDINVENTARIO, CODFILIAL, STATUS FROM TINVENTARIO WHERE IDINVENTARIO = ?')
@@ -137,4 +122,4 @@ export function rotasContagem(app: FastifyInstance, { db }: RouteContext): void 
   app.post<{ Params: { id: string } }>('/contagemEstoque/:id/', { schema: { params: CAMINHO_INVENTARIO } }, async () => {
     throw new ErroNegocio('Produto não informado');
   });
-}
+};

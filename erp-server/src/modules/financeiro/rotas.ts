@@ -1,23 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { inteiroPaginacao } from '../busca';
+import type { FastifyRequest } from 'fastify';
+import { inteiroPaginacao } from '../../busca';
 import { ErroNegocio } from '../../errors';
-import type { RouteContext } from '../../module';
+import { consulta } from '../../esquemas';
+import type { Rotas } from '../../module';
 import { DIA_DEMO, diaDoTexto, hoje, textoDia } from './calendario';
 
 /** Entries per page of "/graficoPagarReceber/lancamentos" (the app sends no page size). */
 export const TAMANHO_PAGINA_LANCAMENTOS = 20;
 const PERIODO_MAXIMO = 3660;
 
-const CONSULTA = {
-  type: 'object',
-  properties: {
-    periodo: { type: 'string', maxLength: 10 },
-    tipo: { type: 'string', maxLength: 20 },
-    tipoLancamento: { type: 'string', maxLength: 5 },
-    pagina: { type: 'string', maxLength: 20 },
-    dataBase: { type: 'string', maxLength: 40 },
-  },
-} as const;
+const CONSULTA = consulta({ periodo: 10, tipo: 20, tipoLancamento: 5, pagina: 20, dataBase: 40 });
 
 type Consulta = { periodo?: string; tipo?: string; tipoLancamento?: string; pagina?: string; dataBase?: string };
 
@@ -56,7 +48,7 @@ function tipoLancamento(q: Consulta): 'P' | 'R' {
   return t;
 }
 
-export function rotasFinanceiro(app: FastifyInstance, { db }: RouteContext): void {
+export const rotasFinanceiro: Rotas = async (app, { db }) => {
   const permitido = db.prepare("SELECT 1 FROM GPERMISSAO WHERE CODUSUARIO = ? AND CODACESSO = 'MN_CADLAN' AND PERMITIDO = 'T'");
   /** The charts are for users with the financial entries right ("MN_CADLAN", system "F"). */
   const conferirDireito = async (request: FastifyRequest) => {
@@ -116,4 +108,4 @@ export function rotasFinanceiro(app: FastifyInstance, { db }: RouteContext): voi
       })),
     };
   });
-}
+};
