@@ -73,7 +73,8 @@ export class ContagemEstoqueItemPage implements OnInit, OnDestroy {
   item?: ContagemEstoqueItem;
 
   readonly form = new FormGroup({
-    produto: new FormControl({ value: '', disabled: true }, { nonNullable: true }),
+    // Shown only (read-only field); never read back.
+    produto: new FormControl('', { nonNullable: true }),
     contagem1: new FormControl<Contagem>(null),
     contagem2: new FormControl<Contagem>(null),
     contagem3: new FormControl<Contagem>(null),
