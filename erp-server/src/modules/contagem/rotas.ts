@@ -1,5 +1,6 @@
 import { inteiroPaginacao, termo } from '../../busca';
 import { ErroNegocio } from '../../errors';
+import { BOOLEANO, NUMERO, texto } from '../../entrada';
 import { caminho, CODIGO, consulta } from '../../esquemas';
 import type { Rotas } from '../../module';
 
@@ -11,6 +12,15 @@ const CONTAGEM_MAXIMA = 1e9;
 const CAMINHO_INVENTARIO = caminho('id');
 const CAMINHO_ITEM = caminho('id', 'codigo');
 const CONSULTA_ITENS = consulta({ pagina: CODIGO, codigo: CODIGO, codigoDeBarras: CODIGO });
+/** The save body: the app's six members; the path names the product. */
+const CAMPOS_CONTAGEM = {
+  codigoProduto: texto(CODIGO),
+  nomeProduto: texto(200),
+  contagem1: NUMERO,
+  contagem2: NUMERO,
+  contagem3: NUMERO,
+  novoItem: BOOLEANO,
+};
 
 type Inventario = { IDINVENTARIO: number; CODFILIAL: number; STATUS: string };
 type Item = { CODPRD: string; NOMEPRODUTO: string; CONTAGEM1: number | null; CONTAGEM2: number | null; CONTAGEM3: number | null };
@@ -100,7 +110,7 @@ export const rotasContagem: Rotas = async (app, { db }) => {
   // Saves the three counts of the product named in the path; a product not in the inventory yet is added to it.
   app.post<{ Params: { id: string; codigo: string } }>(
     '/contagemEstoque/:id/:codigo',
-    { schema: { params: CAMINHO_ITEM } },
+    { config: { corpo: CAMPOS_CONTAGEM }, schema: { params: CAMINHO_ITEM } },
     async (request) => {
       const inv = inventarioDe(request.params.id, request.sessao!.codFilial);
       if (inv.STATUS !== 'A') throw new ErroNegocio('Inventário encerrado');
