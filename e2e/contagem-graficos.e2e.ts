@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { ERP, entrarComo, escolherNoMenu, voltar } from './helpers/app';
+import { ERP, entradasDoMenu, entrarComo, escolherNoMenu, voltar } from './helpers/app';
 
 const TOKEN_APP = JSON.parse(readFileSync('config/settings.json', 'utf8')).ovixMobileToken as string;
 
@@ -134,6 +134,9 @@ test.describe('stock count and financial charts', () => {
 
   test('MARIA, without the financial right, sees no "Financeiro" and the server refuses her the charts', async ({ page }) => {
     await entrarComo(page, 'MARIA', '1234');
+    const entradas = await entradasDoMenu(page);
+    expect(entradas).toContain('Inventário');
+    expect(entradas).not.toContain('Financeiro');
     const auth = await page.evaluate(() => localStorage.getItem('token'));
     const r = await fetch(`${ERP}/graficoPagarReceber?periodo=7&tipo=atual`, {
       headers: { OVIXMobileToken: TOKEN_APP, OVIXMobileVersao: '22.06.01', OVIXMobileAuth: auth ?? '', OVIXFilial: '2' },

@@ -179,9 +179,10 @@ export class ContagemEstoquePage implements OnInit, OnDestroy {
   private async abrirItem(params: Record<string, unknown>): Promise<void> {
     try {
       await this.navegacao.abrirModal(ContagemEstoqueItemPage, params);
-    } finally {
-      if (!this.encerrada) void this.pesquisar();
+    } catch (erro) {
+      if (!this.encerrada) this.dialogService.mensagemErro('Não foi possível abrir o item', erro);
     }
+    if (!this.encerrada) void this.pesquisar();
   }
 
   private pedido(): OpcoesItensContagem {
