@@ -13,10 +13,9 @@ import { Subject, takeUntil } from 'rxjs';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { Filial } from '../../models/filial';
 import { DialogService } from '../../services/core/dialog.service';
-import { FilialService } from '../../services/core/filial.service';
+import { FilialService, filtrarFilial, listaDeAcesso } from '../../services/core/filial.service';
 import { LoginService } from '../../services/core/login.service';
 import { Utils } from '../../services/core/utils.service';
-import { filtrarFilial, listaDeAcesso } from '../login/login.page';
 
 /** The logged user's branches; a tap hands the branch back to the opener. */
 @Component({

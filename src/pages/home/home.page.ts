@@ -1,27 +1,23 @@
 import { Component, ElementRef, OnDestroy, inject } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { NomePagina } from '../../app/nomes-paginas';
 import { DadosVersao } from '../../models/dados-versao';
 import { Usuario } from '../../models/usuario';
-import { SessionStore } from '../../platform/storage';
 import { ConfiguracaoService } from '../../services/core/configuracao.service';
 import { DialogService } from '../../services/core/dialog.service';
 import { LoginService } from '../../services/core/login.service';
-import { ParametroService } from '../../services/core/parametro.service';
 import { Utils } from '../../services/core/utils.service';
+import { VersaoService } from '../../services/core/versao.service';
 import { BotaoTelaInicialComponent } from './botao-tela-inicial.component';
 
-export const CHAVE_SAVE_CACHE = 'SAVE_CACHE';
-/** An answer slower than this switches the client caches on. */
-export const LIMITE_RESPOSTA_LENTA_MS = 400;
+export { CHAVE_SAVE_CACHE, LIMITE_RESPOSTA_LENTA_MS } from '../../services/core/versao.service';
 export const MENSAGEM_SEM_SERVIDOR = 'Configure o servidor do FV em configurações.';
 const ESPERA_CONTAGEM_MS = 500;
 
@@ -33,81 +29,17 @@ function usaCodigo(codigo: string | null | undefined): boolean {
 @Component({
   selector: 'page-home',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonIcon, BotaoTelaInicialComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary-ovix">
-        <ion-buttons slot="start">
-          <ion-menu-button autoHide="false"></ion-menu-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      @if (!versao.versaoCorreta) {
-        <div class="versao-mensagem" data-testid="versao-mensagem">
-          <ion-icon name="information-circle" aria-hidden="true"></ion-icon>
-          <p>{{ linhaMensagem(0) }}</p>
-          <b>{{ linhaMensagem(1) }}</b>
-          <b>{{ linhaMensagem(2) }}</b>
-        </div>
-      }
-      <div class="home" [class.oculto]="!versao.versaoCorreta">
-        <div class="home-logo"><img src="assets/svg/logo_new.svg" alt="Ovix Mobile ON" /></div>
-        <div class="tiles">
-          <botao-tela-inicial label="Cliente" icon="people" (click)="listaCliente()"></botao-tela-inicial>
-          <botao-tela-inicial label="Produto" faicon="boxes" (click)="listaProduto()"></botao-tela-inicial>
-          @if (usaPedido()) {
-            <botao-tela-inicial label="Pedido" faicon="list" (click)="listarPedido()"></botao-tela-inicial>
-          }
-          @if (usaOrcamento()) {
-            <botao-tela-inicial label="Orçamento" faicon="file-invoice-dollar" (click)="listarOrcamento()"></botao-tela-inicial>
-          }
-          @if (usaCondicional()) {
-            <botao-tela-inicial label="Condicional" faicon="file-export" (click)="listarCondicional()"></botao-tela-inicial>
-          }
-          @if (usaOrdemDeServico()) {
-            <botao-tela-inicial label="OS" faicon="tools" (click)="listarOrdemDeServico()"></botao-tela-inicial>
-          }
-          @if (usaRequisicaoOrdemDeServico()) {
-            <botao-tela-inicial label="Requisição OS" icon="md-search" (click)="listarRequisicaoOrdemDeServico()"></botao-tela-inicial>
-          }
-        </div>
-      </div>
-    </ion-content>
-  `,
-  styles: `
-    .oculto { display: none !important; }
-    .versao-mensagem {
-      position: absolute;
-      inset: 0;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      padding: 24px;
-      text-align: center;
-      font-size: 1.1rem;
-      color: #3a4a5a;
-    }
-    .versao-mensagem ion-icon { font-size: 56px; color: var(--ion-color-primary-ovix); }
-    .versao-mensagem p { margin: 12px 0 8px; }
-    .versao-mensagem b { display: block; min-height: 1.4em; }
-    .home { display: flex; flex-direction: column; min-height: 100%; padding: 16px; }
-    .home-logo { display: flex; align-items: center; justify-content: center; max-height: 40%; height: 32vh; }
-    .home-logo img { width: 70%; max-width: 300px; max-height: 100%; }
-    .tiles { display: grid; grid-template-columns: 1fr 1fr; gap: 12px; margin-top: 8px; }
-    .tiles .largura-total { grid-column: 1 / -1; }
-  `,
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
 export class HomePage implements OnDestroy {
   static readonly pageName = Utils.getPagesNames().HOME_PAGE;
 
-  private http = inject(HttpClient);
+  private versaoService = inject(VersaoService);
   private configuracaoService = inject(ConfiguracaoService);
   private dialogService = inject(DialogService);
   private loginService = inject(LoginService);
-  private parametroService = inject(ParametroService);
   private navegacao = inject(NavegacaoService);
-  private sessao = inject(SessionStore);
   private elemento = inject(ElementRef<HTMLElement>);
 
   versao: DadosVersao = { versaoCorreta: false, mensagem: '', carregada: false };
@@ -123,18 +55,15 @@ export class HomePage implements OnDestroy {
   constructor() {
     const guardada = Utils.getDadosVersaoLocal();
     if (guardada && typeof guardada === 'object') Object.assign(this.versao, guardada);
-    Utils.desativarLoading();
     this.verificaVersaoMobileON().then(
       (resultado) => {
         this.versao.carregada = true;
         this.versao.mensagem = resultado.mensagem;
         this.versao.versaoCorreta = resultado.versaoCorreta;
-        Utils.ativarLoading();
       },
       (erro) => {
         this.versao.versaoCorreta = false;
-        this.versao.mensagem = 'Erro ao verificar versão App: ' + mensagemDaFalha(erro);
-        Utils.ativarLoading();
+        this.versao.mensagem = 'Erro ao verificar versão App: ' + Utils.getMensagemDeErro(erro);
       },
     );
     this.logout = this.loginService.logoutEvent().subscribe(() => {
@@ -177,37 +106,8 @@ export class HomePage implements OnDestroy {
   }
 
   /** One check of the server's version; resolves with the result, which is also stored. */
-  async verificaVersaoMobileON(): Promise<DadosVersao> {
-    const url = this.configuracaoService.urlServidor('/versaoMobile');
-    Utils.desativarLoading();
-    const inicio = Date.now();
-    const resposta = await firstValueFrom(this.http.get<any>(url));
-    Utils.ativarLoading();
-    if (Date.now() - inicio > LIMITE_RESPOSTA_LENTA_MS) this.sessao.set(CHAVE_SAVE_CACHE, 'true');
-    else this.sessao.remove(CHAVE_SAVE_CACHE);
-    const versaoServidor = resposta?.versaoMobile;
-    if (versaoServidor === undefined || versaoServidor === null) throw new Error('Resposta sem a versão do servidor.');
-    const versaoApp = Utils.getVersao();
-    let resultado: DadosVersao;
-    if (Utils.validaVersao(versaoApp, String(versaoServidor))) {
-      resultado = {
-        versaoCorreta: false,
-        mensagem:
-          'O servidor não atende aos requisitos mínimos de versão exigidos pelo Ovix Mobile ON' +
-          '\n' +
-          'Versão servidor: ' +
-          versaoServidor +
-          '\n' +
-          'Versão mínima: ' +
-          versaoApp,
-        carregada: true,
-      };
-    } else {
-      resultado = { versaoCorreta: true, carregada: true } as DadosVersao;
-      this.parametroService.getParametros().catch(() => undefined);
-    }
-    Utils.setDadosVersaoLocal(resultado);
-    return resultado;
+  verificaVersaoMobileON(): Promise<DadosVersao> {
+    return this.versaoService.verificaVersaoMobileON();
   }
 
   linhaMensagem(indice: number): string {
@@ -290,10 +190,3 @@ export class HomePage implements OnDestroy {
   }
 }
 
-/** The failure's own text, not the common server error text. */
-function mensagemDaFalha(erro: unknown): string {
-  if (erro instanceof Error || (erro && typeof erro === 'object' && 'message' in erro)) {
-    return String((erro as { message: unknown }).message ?? '');
-  }
-  return String(erro ?? '');
-}

@@ -9,12 +9,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { Subscription, finalize, take } from 'rxjs';
+import { Subscription, take } from 'rxjs';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { OvixButtonComponent } from '../../components/ovix-button/ovix-button.component';
 import { Filial } from '../../models/filial';
 import { DialogService } from '../../services/core/dialog.service';
-import { FilialService } from '../../services/core/filial.service';
+import { FilialService, ListaAcesso, TODAS_AS_FILIAIS, filtrarFilial, listaDeAcesso } from '../../services/core/filial.service';
 import { LoginService } from '../../services/core/login.service';
 import { Utils } from '../../services/core/utils.service';
 import { HomePage } from '../home/home.page';
@@ -22,21 +22,6 @@ import { HomePage } from '../home/home.page';
 export const MENSAGEM_LOGIN_INVALIDO = 'Usuário e/ou senha inválidos.';
 export const USUARIO_SUPORTE = 'OVIX';
 
-/** Stands for "every branch" in the branch read (the support user, whom the access lookup does not know). */
-export const TODAS_AS_FILIAIS: unique symbol = Symbol('todas as filiais');
-type ListaAcesso = unknown[] | typeof TODAS_AS_FILIAIS;
-
-/** A single entry of "acessoFilial" counts as a list of one. */
-export function listaDeAcesso(acessoFilial: unknown): unknown[] {
-  if (Array.isArray(acessoFilial)) return acessoFilial;
-  return acessoFilial === undefined || acessoFilial === null ? [] : [acessoFilial];
-}
-
-/** The branches, in their order, that some entry of the access list names by "CODFILIAL". */
-export function filtrarFilial(filiais: Filial[], acesso: unknown[]): Filial[] {
-  const codigos = new Set(acesso.map((a) => Number((a as { CODFILIAL?: unknown } | null)?.CODFILIAL)));
-  return filiais.filter((f) => codigos.has(Number(f.codigo)));
-}
 
 @Component({
   selector: 'page-login',
@@ -53,89 +38,8 @@ export function filtrarFilial(filiais: Filial[], acesso: unknown[]): Filial[] {
     IonFabButton,
     OvixButtonComponent,
   ],
-  template: `
-    <ion-content class="login-conteudo">
-      <div class="login">
-        <div class="login-logo">
-          <img src="assets/svg/logo_new.svg" alt="Ovix Mobile ON" />
-        </div>
-        <form class="login-painel" (ngSubmit)="login()" autocomplete="on">
-          <ion-list lines="full">
-            <ion-item>
-              <ion-icon slot="start" name="person" aria-hidden="true"></ion-icon>
-              <ion-input
-                class="maiusculas"
-                label="Usuário"
-                labelPlacement="floating"
-                name="usuario"
-                autocomplete="username"
-                autocapitalize="characters"
-                [spellcheck]="false"
-                [(ngModel)]="usuario"
-                (ionBlur)="onBlurNomeUsuario()"
-              ></ion-input>
-            </ion-item>
-            <ion-item>
-              <ion-icon slot="start" name="lock-closed" aria-hidden="true"></ion-icon>
-              <ion-input
-                label="Senha"
-                labelPlacement="floating"
-                type="password"
-                name="senha"
-                autocomplete="current-password"
-                [(ngModel)]="senha"
-              ></ion-input>
-            </ion-item>
-            @if (mostrarSelecionaFilial) {
-              <ion-item>
-                <ion-icon slot="start" name="briefcase" aria-hidden="true"></ion-icon>
-                <ion-select
-                  label="Filial"
-                  labelPlacement="floating"
-                  name="filial"
-                  interface="action-sheet"
-                  cancelText="Cancelar"
-                  [compareWith]="compareFilial"
-                  [(ngModel)]="filial"
-                >
-                  @for (f of filiais; track f.codigo) {
-                    <ion-select-option [value]="f">{{ f.codigo }}-{{ f.nomeFantasia }}</ion-select-option>
-                  }
-                </ion-select>
-              </ion-item>
-            }
-          </ion-list>
-          <ovix-button class="login-acessar" label="Acessar" type="submit"></ovix-button>
-        </form>
-      </div>
-      <ion-fab slot="fixed" vertical="bottom" horizontal="end">
-        <ion-fab-button color="light" aria-label="Configuração" (click)="openConfig()">
-          <ion-icon name="settings"></ion-icon>
-        </ion-fab-button>
-      </ion-fab>
-    </ion-content>
-  `,
-  styles: `
-    .login-conteudo { --background: linear-gradient(180deg, #eaf1f8 0%, #ffffff 55%); }
-    .login { display: flex; flex-direction: column; min-height: 100%; max-width: 480px; margin: 0 auto; padding: 0 20px 96px; }
-    .login-logo { flex: 0 0 auto; display: flex; align-items: center; justify-content: center; height: 30vh; min-height: 140px; }
-    .login-logo img { width: 72%; max-width: 280px; max-height: 100%; }
-    .login-painel { background: #fff; border-radius: 12px; box-shadow: 0 2px 12px rgba(11, 83, 148, 0.15); padding: 8px 16px 16px; }
-    .login-painel ion-list { background: transparent; }
-    .login-painel ion-item { --background: transparent; --padding-start: 0; --min-height: 64px; font-size: 1.1rem; }
-    .login-painel ion-item ion-icon { color: var(--ion-color-primary-ovix); margin-inline-end: 16px; }
-    /* A filled field is not a validated one: keep the focus colour the app's own instead of the success green. */
-    .login-painel ion-input,
-    .login-painel ion-select {
-      --highlight-color-focused: var(--ion-color-primary-ovix);
-      --highlight-color-valid: var(--ion-color-primary-ovix);
-    }
-    /* Only the typed text shows in capitals, not the label. */
-    .maiusculas ::ng-deep input { text-transform: uppercase; }
-    .login-acessar { margin-top: 16px; }
-    ion-fab-button { --box-shadow: 0 2px 8px rgba(0, 0, 0, 0.25); width: 56px; height: 56px; }
-    ion-fab-button ion-icon { color: var(--ion-color-primary-ovix); font-size: 28px; }
-  `,
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
 })
 export class LoginPage implements OnInit, OnDestroy {
   static readonly pageName = Utils.getPagesNames().LOGIN_PAGE;
@@ -227,41 +131,24 @@ export class LoginPage implements OnInit, OnDestroy {
     // The choice belonged to the name looked up before.
     this.filial = undefined;
     this.filiais = [];
-    Utils.desativarLoading();
-    let respondeu = false;
-    const consulta = this.filialService
-      .getInformacoesFiliaisPorUsuarioRemoto(nome)
-      .pipe(
-        finalize(() => {
-          // Cancelled before its answer, or failed: the overlay must come back for later requests.
-          if (!respondeu) Utils.ativarLoading();
-        }),
-      )
-      .subscribe({
-        next: (informacoes) => {
-          respondeu = true;
-          this.consultaUsuario = undefined;
-          if (!this.aindaNoCampo(nome)) {
-            Utils.ativarLoading();
-            return;
-          }
-          this.lerAcessos(nome, informacoes?.filialFixaUsuario);
-        },
-        error: () => {
-          this.consultaUsuario = undefined;
-          if (!this.aindaNoCampo(nome)) return;
-          this.mostrarSelecionaFilial = false;
-          this.filial = undefined;
-        },
-      });
+    const consulta = Utils.semLoading(() => this.filialService.getInformacoesFiliaisPorUsuarioRemoto(nome)).subscribe({
+      next: (informacoes) => {
+        this.consultaUsuario = undefined;
+        if (!this.aindaNoCampo(nome)) return;
+        this.lerAcessos(nome, informacoes?.filialFixaUsuario);
+      },
+      error: () => {
+        this.consultaUsuario = undefined;
+        if (!this.aindaNoCampo(nome)) return;
+        this.mostrarSelecionaFilial = false;
+        this.filial = undefined;
+      },
+    });
     if (!consulta.closed) this.consultaUsuario = consulta;
   }
 
   private lerAcessos(nome: string, filialFixa: unknown): void {
-    const consulta = this.filialService
-      .getFiliaisPorUsuarioRemoto(nome)
-      .pipe(finalize(() => Utils.ativarLoading()))
-      .subscribe({
+    const consulta = Utils.semLoading(() => this.filialService.getFiliaisPorUsuarioRemoto(nome)).subscribe({
         next: (resposta) => {
           if (!this.aindaNoCampo(nome)) return;
           const acesso = listaDeAcesso(resposta?.acessoFilial);
@@ -287,9 +174,8 @@ export class LoginPage implements OnInit, OnDestroy {
 
   /** The branch read; `nome` is the user name it was asked for (none: not tied to the field). */
   async carregarFiliais(filialFixa: unknown, acesso: ListaAcesso, nome?: string): Promise<void> {
-    Utils.desativarLoading();
     try {
-      const todas = await this.filialService.getFiliais();
+      const todas = await Utils.semLoadingAsync(() => this.filialService.getFiliais());
       if (this.encerrada || (nome !== undefined && !this.aindaNoCampo(nome))) return;
       this.filiais = acesso === TODAS_AS_FILIAIS ? todas : filtrarFilial(todas, acesso);
       if (this.filiais.length > 0) {
@@ -297,8 +183,6 @@ export class LoginPage implements OnInit, OnDestroy {
       }
     } catch {
       // Nothing to show: the options stay as they were.
-    } finally {
-      Utils.ativarLoading();
     }
   }
 

@@ -1,5 +1,4 @@
 import { Component, InjectionToken, OnInit, inject, signal } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,10 +9,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { firstValueFrom } from 'rxjs';
 import { COMMIT_INFO, type CommitInfo } from '../../environments/settings';
-import { ConfiguracaoService } from '../../services/core/configuracao.service';
-import { ParametroService } from '../../services/core/parametro.service';
+import { VersaoService } from '../../services/core/versao.service';
 import { Utils } from '../../services/core/utils.service';
 
 /** The build record the page describes; the compiled one unless a test gives another. */
@@ -55,90 +52,11 @@ export function dadosDoBuild(registro: Partial<CommitInfo> | null | undefined): 
 @Component({
   selector: 'page-sobre',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonSkeletonText],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary-ovix">
-        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-        <ion-title>Sobre o App</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-list lines="full">
-        <ion-item>
-          <ion-label>
-            <h2>Versão do Server</h2>
-            @if (sobre().versaoServer) {
-              <p class="valor" data-campo="versaoServer">{{ sobre().versaoServer }}</p>
-            } @else {
-              <ion-skeleton-text class="aguardando" [animated]="true"></ion-skeleton-text>
-            }
-          </ion-label>
-        </ion-item>
-        <ion-item>
-          <ion-label>
-            <h2>Versão do App</h2>
-            <p class="valor" data-campo="appVersion">{{ sobre().app.appVersion }}</p>
-          </ion-label>
-        </ion-item>
-        <ion-item>
-          <ion-label>
-            <h2>Build</h2>
-            <p class="valor" data-campo="appBuild">{{ sobre().app.appBuild }}</p>
-          </ion-label>
-        </ion-item>
-        <ion-item>
-          <ion-label>
-            <h2>Data da Build</h2>
-            <p class="valor" data-campo="time">{{ sobre().app.time }}</p>
-          </ion-label>
-        </ion-item>
-      </ion-list>
-      @if (sobre().app.test) {
-        <div class="faixa faixa-teste" slot="fixed">Versão de Teste</div>
-      } @else if (sobre().app.rc) {
-        <div class="faixa faixa-rc" slot="fixed">Release Candidate</div>
-      }
-    </ion-content>
-  `,
-  styles: `
-    ion-item {
-      --min-height: 64px;
-    }
-    h2 {
-      font-weight: 600;
-    }
-    .valor {
-      font-size: 16px;
-      color: var(--ion-color-step-700, #444);
-    }
-    .aguardando {
-      width: 45%;
-      height: 16px;
-      margin-top: 6px;
-    }
-    .faixa {
-      position: fixed;
-      left: 0;
-      right: 0;
-      bottom: 0;
-      z-index: 1000;
-      padding: 12px 16px calc(12px + var(--ion-safe-area-bottom, 0px));
-      color: #fff;
-      font-weight: 600;
-      text-align: center;
-    }
-    .faixa-teste {
-      background: #c62828;
-    }
-    .faixa-rc {
-      background: #2e7d32;
-    }
-  `,
+  templateUrl: './sobre.page.html',
+  styleUrl: './sobre.page.scss',
 })
 export class SobrePage implements OnInit {
-  private readonly http = inject(HttpClient);
-  private readonly configuracaoService = inject(ConfiguracaoService);
-  private readonly parametroService = inject(ParametroService);
+  private readonly versaoService = inject(VersaoService);
   private readonly registro = inject(REGISTRO_BUILD);
 
   readonly sobre = signal<Sobre>({ app: { appVersion: '', appBuild: '', test: false, rc: false, time: '' } });
@@ -148,24 +66,15 @@ export class SobrePage implements OnInit {
   }
 
   async getVersaoMobile(): Promise<void> {
-    Utils.desativarLoading();
     this.sobre.set({ ...this.sobre(), app: dadosDoBuild(this.registro) });
-    let resposta: { versaoMobile?: unknown } | null;
+    let versaoServer: string | undefined;
     try {
-      const url = this.configuracaoService.urlServidor('/versaoMobile');
-      resposta = await firstValueFrom(this.http.get<{ versaoMobile?: unknown } | null>(url));
+      versaoServer = await this.versaoService.versaoServidor();
     } catch {
       // No address, no answer or an error status: the placeholder stays.
-      Utils.ativarLoading();
       return;
     }
-    Utils.ativarLoading();
-    const versao = resposta?.versaoMobile;
-    const versaoServer = versao === null || versao === undefined ? undefined : String(versao);
     this.sobre.set({ ...this.sobre(), versaoServer });
-    if (versaoServer === Utils.getVersao()) {
-      // Loads the parameters into the service's cache; the result and any failure do not concern this page.
-      this.parametroService.getParametros().catch(() => undefined);
-    }
+    if (versaoServer === Utils.getVersao()) this.versaoService.carregarParametros();
   }
 }

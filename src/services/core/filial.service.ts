@@ -6,6 +6,22 @@ import { ConfiguracaoService } from './configuracao.service';
 
 export const MENSAGEM_RESPOSTA_INVALIDA_FILIAIS = 'Resposta inválida do servidor ao ler as filiais.';
 
+/** Stands for "every branch" in the branch read (the support user, whom the access lookup does not know). */
+export const TODAS_AS_FILIAIS: unique symbol = Symbol('todas as filiais');
+export type ListaAcesso = unknown[] | typeof TODAS_AS_FILIAIS;
+
+/** A single entry of "acessoFilial" counts as a list of one. */
+export function listaDeAcesso(acessoFilial: unknown): unknown[] {
+  if (Array.isArray(acessoFilial)) return acessoFilial;
+  return acessoFilial === undefined || acessoFilial === null ? [] : [acessoFilial];
+}
+
+/** The branches, in their order, that some entry of the access list names by "CODFILIAL". */
+export function filtrarFilial(filiais: Filial[], acesso: unknown[]): Filial[] {
+  const codigos = new Set(acesso.map((a) => Number((a as { CODFILIAL?: unknown } | null)?.CODFILIAL)));
+  return filiais.filter((f) => codigos.has(Number(f.codigo)));
+}
+
 /** Branches of the company and what the server knows of a user's branches. */
 @Injectable({ providedIn: 'root' })
 export class FilialService {

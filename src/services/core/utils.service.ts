@@ -223,7 +223,7 @@ export class Utils {
     return (Md5.hashStr(String(text ?? '')) as string).toUpperCase();
   }
 
-  /** The text a screen shows for a failure. */
+  /** The text a screen shows for a failure: the one place that turns a failure into words. */
   static getMensagemDeErro(error: any): string {
     if (error && error.name === 'HttpErrorResponse') {
       // No answer is status 0 (the client's "Unknown Error"); a real answer always has its status, whatever its text.
@@ -234,7 +234,12 @@ export class Utils {
     }
     const corpo = error?.error;
     if (corpo && typeof corpo === 'object' && typeof corpo.message === 'string' && corpo.message !== '') return corpo.message;
-    if (error && typeof error === 'object' && typeof error.message === 'string' && error.message !== '') return error.message;
+    if (error && typeof error === 'object') {
+      // Database failures carry their text in `reason` or only a `name`.
+      for (const campo of ['message', 'reason', 'name']) {
+        if (typeof error[campo] === 'string' && error[campo] !== '') return error[campo];
+      }
+    }
     return error;
   }
 

@@ -1,3 +1,4 @@
+import { Utils } from '../core/utils.service';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import PouchDB from 'pouchdb-core';
 import idb from 'pouchdb-adapter-idb';
@@ -57,13 +58,7 @@ interface Contador {
 
 /** Error text of a database failure. */
 export function textoErroBanco(erro: unknown): string {
-  if (erro && typeof erro === 'object') {
-    const e = erro as { message?: unknown; reason?: unknown; name?: unknown };
-    if (typeof e.message === 'string' && e.message) return e.message;
-    if (typeof e.reason === 'string' && e.reason) return e.reason;
-    if (typeof e.name === 'string' && e.name) return e.name;
-  }
-  return String(erro);
+  return String(Utils.getMensagemDeErro(erro));
 }
 
 function statusErro(erro: unknown): number | undefined {

@@ -1,3 +1,4 @@
+import { Utils } from '../core/utils.service';
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { HttpClient } from '@angular/common/http';
@@ -67,10 +68,7 @@ export function nomeArquivoPdf(row: Pick<PedidoSimples, 'tipo' | 'numeroExterno'
 }
 
 function mensagemDoErro(erro: unknown): string {
-  if (erro && typeof erro === 'object' && typeof (erro as { message?: unknown }).message === 'string') {
-    return (erro as { message: string }).message;
-  }
-  return String(erro);
+  return String(Utils.getMensagemDeErro(erro));
 }
 
 function jsonDoErro(erro: unknown): string {
