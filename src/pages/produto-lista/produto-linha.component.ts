@@ -50,8 +50,8 @@ addIcons({ 'chevron-up': chevronUp, 'chevron-down': chevronDown, cube, build });
     .preco { display: flex; flex-direction: column; font-size: 0.85rem; }
     .nome-preco { font-size: 0.7rem; color: var(--ion-color-medium); }
     .saldos { display: flex; flex-wrap: wrap; gap: 4px 16px; margin-top: 4px; font-size: 0.85rem; }
-    .direita { position: relative; flex: none; width: 56px; background: transparent; border: none; color: var(--ion-color-medium); }
-    .marca-tipo { position: absolute; inset: 0; margin: auto; font-size: 40px; color: var(--ovix-cor-marca-tipo); }
+    .direita { position: relative; flex: none; width: 56px; height: 72px; padding: 0; background: transparent; border: none; color: var(--ion-color-medium); }
+    .marca-tipo { position: absolute; top: 16px; left: 8px; font-size: 40px; color: var(--ovix-cor-marca-tipo); }
     .seta { position: relative; font-size: 22px; }
   `,
 })

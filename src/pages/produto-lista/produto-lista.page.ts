@@ -97,6 +97,8 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
   readonly valorPesquisa = signal('');
   readonly produtos = signal<ProdutoSimples[]>([]);
   readonly loading = signal(false);
+  /** A list answer has arrived (so an empty list means nothing was found). */
+  readonly buscou = signal(false);
   readonly infiniteScroll = signal(true);
   readonly filtrosExpandidos = signal(false);
   readonly habilitaPesquisaProduto = signal(true);
@@ -183,7 +185,10 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
     const geracao = this.geracaoBusca;
     try {
       const linhas = await this.internalGetProdutos();
-      if (geracao === this.geracaoBusca && !this.destruida) this.produtos.set(linhas);
+      if (geracao === this.geracaoBusca && !this.destruida) {
+        this.produtos.set(linhas);
+        this.buscou.set(true);
+      }
     } catch (erro) {
       registrarFalha('Erro listando produtos', erro);
     } finally {
@@ -238,6 +243,7 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
       const linhas = await this.internalGetProdutos();
       if (geracao !== this.geracaoBusca || this.destruida) return;
       this.produtos.set(this.opcoesPesquisa.somenteComEstoqueFilial ? linhas.filter((p) => Number(p.saldoFilial) > 0) : linhas);
+      this.buscou.set(true);
       if (porLeitura && linhas.length === 1) await this.selecionaProduto(linhas[0].codigo!);
     } catch (erro) {
       if (geracao === this.geracaoBusca && !this.destruida) this.dialogService.mensagemErro('Erro ao pesquisar produto ', erro);
