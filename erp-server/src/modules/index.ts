@@ -5,7 +5,13 @@ import { lookups } from './lookups';
 import { clientes } from './clientes';
 import { produtos } from './produtos';
 import { pedidos } from './pedidos';
-import { produtosDemo } from './produtos-demo';
 
-/** Areas of the stand-in server, in the order their tables are created and seeded. */
-export const modules: ErpModule[] = [core, parametros, lookups, clientes, produtos, pedidos, produtosDemo];
+/** Areas of the stand-in server, in the order their tables are created and seeded; one line per area. */
+export const modules: ErpModule[] = [
+  core,
+  parametros,
+  lookups,
+  clientes,
+  produtos,
+  pedidos,
+];
