@@ -20,6 +20,7 @@ import { arrowBack, checkmark, search } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { DesativarMenu } from '../../app/desativar-menu';
 import { NavegacaoService } from '../../app/navegacao.service';
+import { AutocompleteComponent } from '../../components/autocomplete/autocomplete.component';
 import { CodigoAcesso } from '../../models/codigo-acesso';
 import { Fabricante, Grupo, Prateleira, Produto, TipoProduto } from '../../models/produto';
 import { DialogService } from '../../services/core/dialog.service';
@@ -52,7 +53,7 @@ function textoOuNulo(v: unknown): string | undefined {
   selector: 'page-produto-form',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonGrid, IonRow,
-    IonCol, IonInput, IonTextarea, IonLabel, IonFab, IonFabButton,
+    IonCol, IonInput, IonTextarea, IonLabel, IonFab, IonFabButton, AutocompleteComponent,
   ],
   templateUrl: './produto-form.page.html',
   styleUrl: './produto-form.page.scss',
