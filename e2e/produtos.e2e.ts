@@ -156,7 +156,7 @@ test.describe('products', () => {
     await expect(form.locator('ion-input[label="Código"] input')).toHaveValue('04.001');
     const salvar = form.locator('ion-fab-button');
     await expect(salvar).toHaveClass(/fab-button-disabled/);
-    const descricao = form.locator('ion-textarea[formcontrolname=descricao] textarea');
+    const descricao = form.locator('ion-textarea[formcontrolname=descricao] textarea:not(.cloned-input)');
     await descricao.fill('amortecedor revisado pelo suporte');
     await expect(descricao).toHaveValue('AMORTECEDOR REVISADO PELO SUPORTE');
     await expect(salvar).not.toHaveClass(/fab-button-disabled/);
@@ -170,7 +170,7 @@ test.describe('products', () => {
 
     await page.locator(LINHAS, { hasText: '04.001' }).locator('.esquerda').click();
     await page.locator('ion-action-sheet button', { hasText: 'Detalhes' }).click();
-    await expect(page.locator('page-produto-detalhe ion-textarea[label="Descrição"] textarea')).toHaveValue('AMORTECEDOR REVISADO PELO SUPORTE');
+    await expect(page.locator('page-produto-detalhe ion-textarea[label="Descrição"] textarea:not(.cloned-input)')).toHaveValue('AMORTECEDOR REVISADO PELO SUPORTE');
     expect((await lerDoErp('/produtos/04.001')).DESCRICAO).toBe('AMORTECEDOR REVISADO PELO SUPORTE');
   });
 });
