@@ -55,7 +55,7 @@ async function iniciar() {
   return { app, erp, parar: () => filhos.forEach((f) => f.kill()) };
 }
 
-/* global document, performance, PerformanceObserver, MutationObserver, Event, setInterval, clearInterval */
+/* global fetch, localStorage, document, performance, PerformanceObserver, MutationObserver, setInterval, clearInterval */
 /**
  * Runs `acao` in the page and waits until the product request it starts, and every request after it, has ended and
  * the list has been quiet for 400 ms. Times are from the product request's start: the last answer (server side,
@@ -71,7 +71,6 @@ async function medir({ acao, arg }) {
     const po = new PerformanceObserver((l) => recursos.push(...l.getEntries()));
     po.observe({ type: 'resource' });
     const linhasAntes = lista.querySelectorAll('app-produto-linha').length;
-    // eslint-disable-next-line no-new-func
     await new Function('arg', 'return (async () => {' + acao + '})()')(arg);
     await new Promise((resolve) => {
       const t = setInterval(() => {
