@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -125,6 +125,7 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
 
   /** Bumped by each new search: an answer of an older one is dropped, as is a further page asked before it. */
   private geracaoBusca = 0;
+  private readonly conteudo = viewChild(IonContent);
   private timer: ReturnType<typeof setTimeout> | undefined;
   private filialSub?: Subscription;
   private selecionando = false;
@@ -244,6 +245,8 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
       if (geracao !== this.geracaoBusca || this.destruida) return;
       this.produtos.set(this.opcoesPesquisa.somenteComEstoqueFilial ? linhas.filter((p) => Number(p.saldoFilial) > 0) : linhas);
       this.buscou.set(true);
+      // A new answer starts at its first row, not where the user had scrolled the old list to.
+      void this.conteudo()?.scrollToTop(0);
       if (porLeitura && linhas.length === 1) await this.selecionaProduto(linhas[0].codigo!);
     } catch (erro) {
       if (geracao === this.geracaoBusca && !this.destruida) this.dialogService.mensagemErro('Erro ao pesquisar produto ', erro);
