@@ -1,13 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { voltar } from './helpers/app';
-import { abrirListaProdutos, cameraComCodigo, entrarComConfiguracao, lerDoErp, pesquisarProduto } from './helpers/produtos';
+import { abrirListaProdutos, cameraComCodigo, entrarComConfiguracao, lerDoErp, pesquisarProduto, produtoComImagens } from './helpers/produtos';
 
 const LINHAS = 'page-produto-lista app-produto-linha';
 const COM_OPCOES = { mostrarOpcoesListaProdutosItemPedido: true };
 const SHOTS = process.env['E2E_SHOTS'];
 
 async function foto(page: Page, nome: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${nome}.png` });
+  if (!SHOTS) return;
+  // After the opening animations.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/${nome}.png` });
 }
 
 function corpoDaBusca(page: Page): Promise<Record<string, any>> {
@@ -53,16 +56,24 @@ test.describe('products', () => {
     await expect(ficha.locator('ion-input[label="Nome da Promoção"] input')).not.toHaveValue('');
     await expect(ficha.locator('ion-input[label="Promoção"] input')).toHaveValue(/%|R\$/);
     await foto(page, 'detalhe');
+    await ficha.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+    await foto(page, 'detalhe-promocao');
 
-    // A product with pictures: the tile opens the picture full screen.
-    const imagens = await lerDoErp<{ codigoImagem: number }[]>('/produtos/01.001/imagens');
-    if (imagens.length) {
-      await ficha.locator('.tile img').first().click();
-      await expect(page.locator('page-produto-imagem ion-title')).toHaveText('Produto Imagem');
-      await expect(page.locator('page-produto-imagem img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
-      await voltar(page);
-      await expect(page.locator('page-produto-imagem')).toHaveCount(0);
-    }
+    await voltar(page);
+    await expect(ficha).toHaveCount(0);
+
+    // A product with pictures: its tiles, and a tap opens the picture full screen.
+    const comImagens = await produtoComImagens();
+    await pesquisarProduto(page, comImagens);
+    await page.locator(LINHAS, { hasText: comImagens }).first().locator('.esquerda').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Detalhes' }).click();
+    await expect(ficha.locator('.tile img').first()).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    await ficha.locator('.tile img').first().click();
+    await expect(page.locator('page-produto-imagem ion-title')).toHaveText('Produto Imagem');
+    await expect(page.locator('page-produto-imagem img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    await foto(page, 'imagem');
+    await voltar(page);
+    await expect(page.locator('page-produto-imagem')).toHaveCount(0);
     await voltar(page);
     await expect(ficha).toHaveCount(0);
     await expect(page.locator('page-produto-lista')).toBeVisible();

@@ -17,14 +17,19 @@ export async function entrarComConfiguracao(page: Page, usuario: string, senha: 
 }
 
 /** Reads from the stand-in server as a test would look behind the app: a GET as JOAO on branch 1. */
+let tokenErp: Promise<string> | undefined;
+
 export async function lerDoErp<T = any>(caminho: string): Promise<T> {
-  const senha = createHash('md5').update('1234').digest('hex').toUpperCase();
-  const login = await fetch(ERP + '/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', OVIXMobileToken: TOKEN_APP },
-    body: JSON.stringify({ usuario: 'JOAO', senha, filialSelecionada: 1 }),
-  });
-  const { token } = await login.json();
+  tokenErp ??= (async () => {
+    const senha = createHash('md5').update('1234').digest('hex').toUpperCase();
+    const login = await fetch(ERP + '/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', OVIXMobileToken: TOKEN_APP },
+      body: JSON.stringify({ usuario: 'JOAO', senha, filialSelecionada: 1 }),
+    });
+    return (await login.json()).token as string;
+  })();
+  const token = await tokenErp;
   const r = await fetch(ERP + caminho, { headers: { OVIXMobileToken: TOKEN_APP, OVIXMobileVersao: '22.06.01', OVIXMobileAuth: token, OVIXFilial: '1' } });
   return r.json() as Promise<T>;
 }
@@ -75,4 +80,14 @@ export async function cameraComCodigo(page: Page, codigo: string): Promise<void>
     };
     if (!navigator.mediaDevices) Object.defineProperty(navigator, 'mediaDevices', { value: md });
   }, codigo);
+}
+
+/** The first product of the demo (in code order) that has pictures. */
+export async function produtoComImagens(): Promise<string> {
+  for (let n = 2; n < 200; n++) {
+    const codigo = '01.' + String(n).padStart(3, '0');
+    const imagens = await lerDoErp<unknown[]>(`/produtos/${codigo}/imagens`);
+    if (Array.isArray(imagens) && imagens.length) return codigo;
+  }
+  throw new Error('nenhum produto com imagens na demonstração');
 }

@@ -36,7 +36,8 @@ addIcons({ 'arrow-back': arrowBack });
       }
     </ion-content>
   `,
-  styles: `img { display: block; max-width: 100%; margin: 0 auto; }`,
+  // Fitted to the width of the screen, whatever the picture's own size.
+  styles: `img { display: block; width: 100%; height: auto; }`,
 })
 export class ProdutoImagemPage implements OnInit, OnDestroy {
   private produtoService = inject(ProdutoService);

@@ -299,6 +299,10 @@ describe('ProdutoListaPage', () => {
       expect(corpo(1)).toMatchObject({ valor: 'COB', tipo: 'AUTOMATICO' });
       expect(pagina.produtos().map((p) => p.codigo)).toEqual(['02.001']);
       expect(pagina.filtrosExpandidos()).toBe(false);
+      // Leaving the box raises its change event with the same text: no second search.
+      pagina.keyUpPesquisa({ type: 'ionChange', target: caixa } as unknown as Event);
+      await vi.advanceTimersByTimeAsync(600);
+      expect(getProdutos).toHaveBeenCalledTimes(2);
     } finally {
       vi.useRealTimers();
     }

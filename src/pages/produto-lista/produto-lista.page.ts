@@ -211,6 +211,9 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
     const alvo = evento.target as HTMLIonSearchbarElement | null;
     const texto = String(alvo?.value ?? '').toUpperCase();
     if (alvo && alvo.value !== texto) alvo.value = texto;
+    // The change event that follows typing when the box loses the focus carries the text already searched: searching
+    // it again would only close the balances the user has just opened.
+    if (evento.type === 'ionChange' && texto === this.valorPesquisa()) return;
     this.valorPesquisa.set(texto);
     this.debounce(() => this.aoPararDeDigitar(), ESPERA_DIGITACAO_MS);
   }
