@@ -20,6 +20,12 @@ export class ConsultaPaginada<T> {
     private readonly avisarErro: (erro: unknown) => void,
   ) {}
 
+  /** One page, dropping the request before it; the shared overlay shows as for any request. */
+  pagina(opcoes: OpcoesConsulta, ao: { next: (itens: T[]) => void; error: (erro: unknown) => void }): void {
+    this.atual?.unsubscribe();
+    this.atual = this.buscar({ ...opcoes }).subscribe(ao);
+  }
+
   /** A page with the overlay switch off; the switch comes back on when it answers, fails or is dropped. */
   semOverlay(opcoes: OpcoesConsulta, ao: { next: (itens: T[]) => void; error: (erro: unknown) => void }): void {
     this.atual?.unsubscribe();

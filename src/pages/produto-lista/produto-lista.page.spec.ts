@@ -308,6 +308,22 @@ describe('ProdutoListaPage', () => {
     }
   });
 
+  it('the first pages of makers and groups fill the panel; still running when the page closes, they are dropped', async () => {
+    const fabricantes = new Subject<{ codigo: string; nome: string }[]>();
+    const grupos = new Subject<{ codigo: string; nome: string }[]>();
+    getFabricantes.mockReturnValueOnce(fabricantes);
+    getGrupos.mockReturnValueOnce(grupos);
+    const fixture = criar();
+    expect(getFabricantes).toHaveBeenCalledWith({ pagina: 1, nome: '' });
+    expect(getGrupos).toHaveBeenCalledWith({ pagina: 1, nome: '' });
+    expect(Utils.loadingAtivo()).toBe(false);
+    fabricantes.next([{ codigo: '001', nome: 'BOSCH' }]);
+    expect(fixture.componentInstance.fabricantes()).toEqual([{ codigo: '001', nome: 'BOSCH' }]);
+    fixture.destroy();
+    expect(grupos.observed).toBe(false);
+    expect(Utils.loadingAtivo()).toBe(true);
+  });
+
   it('the makers search of the filter panel keeps one request: a newer search drops the older and the overlay flag comes back on', async () => {
     const antiga = new Subject<never>();
     const nova = new Subject<{ codigo: string; nome: string }[]>();

@@ -321,10 +321,13 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
 
   private carregarPrimeirasPaginasFiltro(): void {
     // The makers' first page shows the overlay; the groups' goes without it.
-    this.produtoService.getFabricantes({ pagina: 1, nome: '' }).subscribe({
-      next: (itens) => !this.destruida && this.fabricantes.set(itens),
-      error: (erro) => !this.destruida && this.dialogService.mensagemErro('Não foi possível carregar fabricantes', erro),
-    });
+    this.consultaFabricantes.pagina(
+      { pagina: 1, nome: '' },
+      {
+        next: (itens) => this.fabricantes.set(itens),
+        error: (erro) => this.dialogService.mensagemErro('Não foi possível carregar fabricantes', erro),
+      },
+    );
     this.consultaGrupos.semOverlay(
       { pagina: 1, nome: '' },
       {
