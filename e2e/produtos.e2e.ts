@@ -56,7 +56,7 @@ test.describe('products', () => {
     await expect(ficha.locator('ion-input[label="Nome da Promoção"] input')).not.toHaveValue('');
     await expect(ficha.locator('ion-input[label="Promoção"] input')).toHaveValue(/%|R\$/);
     await foto(page, 'detalhe');
-    await ficha.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+    await ficha.locator('ion-content').evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await foto(page, 'detalhe-promocao');
 
     await voltar(page);
