@@ -155,6 +155,15 @@ test.describe('products', () => {
     await expect(page.locator(LINHAS)).toHaveCount(antes);
   });
 
+  test('a user without the product right: prices 1 and 2 only, no "Editar"', async ({ page }) => {
+    await entrarComConfiguracao(page, 'MARIA', '1234', COM_OPCOES);
+    await abrirListaProdutos(page);
+    const linha = page.locator(LINHAS).first();
+    await expect(linha.locator('.preco')).toHaveCount(2);
+    await linha.locator('.esquerda').click();
+    await expect(page.locator('ion-action-sheet button')).toHaveText(['Detalhes']);
+  });
+
   test('OVIX edits a product description and reads it back', async ({ page }) => {
     await entrarComConfiguracao(page, 'OVIX', 'ovix', COM_OPCOES);
     await abrirListaProdutos(page);
