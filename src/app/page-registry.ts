@@ -55,7 +55,11 @@ export const PAGINAS: RegistroPaginas = {
     carregar: () =>
       import('../pages/lista-contas-pagar-receber/lista-contas-pagar-receber.page').then((m) => m.ListaContasPagarReceberPage),
   },
-  ListaSimplesPage: emConstrucao('lista-simples', false, 'Lista'),
+  ListaSimplesPage: {
+    segmento: 'lista-simples',
+    comApp: false,
+    carregar: () => import('../pages/lista-simples/lista-simples.page').then((m) => m.ListaSimplesPage),
+  },
   LoginPage: { segmento: 'login', comApp: true, carregar: async () => LoginPage },
   ObjetoClienteImagemPage: emConstrucao('objeto-cliente-imagem', true, 'Imagem do objeto'),
   ObjetoClientePage: emConstrucao('objeto-cliente', true, 'Objeto do cliente'),
@@ -68,10 +72,26 @@ export const PAGINAS: RegistroPaginas = {
   PedidoPage: emConstrucao('pedido', false, 'Movimento'),
   PedidoSolicitacaoPecaPage: emConstrucao('pedido-solicitacao-peca', false, 'Solicitação de peças'),
   PrismaListaPage: emConstrucao('prisma-lista', false, 'Prismas'),
-  ProdutoDetalhePage: emConstrucao('produto-detalhe', false, 'Produto'),
-  ProdutoFormPage: emConstrucao('produto-form', false, 'Produto'),
-  ProdutoImagemPage: emConstrucao('produto-imagem', true, 'Imagem do produto'),
-  ProdutoListaPage: emConstrucao('produto-lista', false, 'Produtos'),
+  ProdutoDetalhePage: {
+    segmento: 'produto-detalhe',
+    comApp: false,
+    carregar: () => import('../pages/produto-detalhe/produto-detalhe.page').then((m) => m.ProdutoDetalhePage),
+  },
+  ProdutoFormPage: {
+    segmento: 'produto-form',
+    comApp: false,
+    carregar: () => import('../pages/produto-form/produto-form.page').then((m) => m.ProdutoFormPage),
+  },
+  ProdutoImagemPage: {
+    segmento: 'produto-imagem',
+    comApp: true,
+    carregar: () => import('../pages/produto-imagem/produto-imagem.page').then((m) => m.ProdutoImagemPage),
+  },
+  ProdutoListaPage: {
+    segmento: 'produto-lista',
+    comApp: false,
+    carregar: () => import('../pages/produto-lista/produto-lista.page').then((m) => m.ProdutoListaPage),
+  },
   RegiaoListaPage: emConstrucao('regiao-lista', false, 'Regiões'),
   SobrePage: { segmento: 'sobre', comApp: true, carregar: () => import('../pages/sobre/sobre.page').then((m) => m.SobrePage) },
   TabelaLivreListaPage: emConstrucao('tabela-livre-lista', false, 'Tabela livre'),
