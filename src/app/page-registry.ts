@@ -1,8 +1,5 @@
 import { Provider } from '@angular/core';
 import { LoginPage } from '../pages/login/login.page';
-import { FilialListaPage } from '../pages/filial-lista/filial-lista.page';
-import { ConfiguracaoPage } from '../pages/configuracao/configuracao.page';
-import { SobrePage } from '../pages/sobre/sobre.page';
 import { REGISTRO_PAGINAS, RegistroPagina, RegistroPaginas } from './registro-paginas';
 
 export { NOMES_PAGINAS } from './nomes-paginas';
@@ -24,11 +21,11 @@ export const PAGINAS: RegistroPaginas = {
     comApp: false,
     carregar: () => import('../pages/condicao-pagamento-lista/condicao-pagamento-lista.page').then((m) => m.CondicaoPagamentoListaPage),
   },
-  ConfiguracaoPage: { segmento: 'configuracao', comApp: true, carregar: async () => ConfiguracaoPage },
+  ConfiguracaoPage: { segmento: 'configuracao', comApp: true, carregar: () => import('../pages/configuracao/configuracao.page').then((m) => m.ConfiguracaoPage) },
   ContagemEstoqueItemPage: emConstrucao('contagem-estoque-item', true, 'Item da contagem'),
   ContagemEstoqueListaPage: emConstrucao('contagem-estoque-lista', true, 'Inventário'),
   ContagemEstoquePage: emConstrucao('contagem-estoque', true, 'Contagem de estoque'),
-  FilialListaPage: { segmento: 'filial-lista', comApp: true, carregar: async () => FilialListaPage },
+  FilialListaPage: { segmento: 'filial-lista', comApp: true, carregar: () => import('../pages/filial-lista/filial-lista.page').then((m) => m.FilialListaPage) },
   GraficoCentroDeCustosPage: emConstrucao('grafico-centro-de-custos', false, 'Centro de custos'),
   GraficosPage: emConstrucao('graficos', true, 'Financeiro'),
   LiberarArmazenamentoPage: {
@@ -75,7 +72,7 @@ export const PAGINAS: RegistroPaginas = {
     comApp: false,
     carregar: () => import('../pages/regiao-lista/regiao-lista.page').then((m) => m.RegiaoListaPage),
   },
-  SobrePage: { segmento: 'sobre', comApp: true, carregar: async () => SobrePage },
+  SobrePage: { segmento: 'sobre', comApp: true, carregar: () => import('../pages/sobre/sobre.page').then((m) => m.SobrePage) },
   TabelaLivreListaPage: {
     segmento: 'tabela-livre-lista',
     comApp: false,
