@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import {
   AbstractControl,
   AsyncValidatorFn,
@@ -135,7 +135,6 @@ export class PedidoItemPage implements OnInit, OnDestroy {
   private readonly vendedorService = inject(VendedorService);
   private readonly dialogService = inject(DialogService);
   private readonly navegacao = inject(NavegacaoService);
-  private readonly el = inject(ElementRef<HTMLElement>);
 
   // ---- opening parameters (set on the instance by the opener)
   /** Set by Ionic when shown as a modal page; nothing depends on it. */
@@ -280,10 +279,6 @@ export class PedidoItemPage implements OnInit, OnDestroy {
     if (!this.item.codigoProduto) void this.selecionarProduto();
     this.usaObservacaoItem.set(!!configuracao.usaObservacaoItem);
     void this.habilitarVendedoresItem(this.item.tipo);
-  }
-
-  ionViewDidEnter(): void {
-    this.ajustarAlturas();
   }
 
   ngOnDestroy(): void {
@@ -685,16 +680,5 @@ export class PedidoItemPage implements OnInit, OnDestroy {
     const controle = nome ? this.formulario.get(nome) : null;
     const valor = controle?.value;
     if (controle && typeof valor === 'string' && valor !== valor.toUpperCase()) controle.setValue(valor.toUpperCase());
-  }
-
-  /** Multi-line fields take the height of their content each time the page is entered. */
-  private ajustarAlturas(): void {
-    const areas = (this.el.nativeElement as HTMLElement).querySelectorAll('ion-textarea textarea');
-    areas.forEach((a) => {
-      const area = a as HTMLTextAreaElement;
-      if (!area.scrollHeight) return;
-      area.style.height = 'auto';
-      area.style.height = area.scrollHeight + 'px';
-    });
   }
 }
