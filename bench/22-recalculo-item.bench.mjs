@@ -14,11 +14,11 @@ export const title = 'Item page: keystroke in the quantity to the net value show
 
 const harnessDir = join(root, 'bench', 'item-ionic');
 const harnessDist = join(root, 'dist', 'bench-item-ionic', 'browser');
-const RUNS = Number(process.env.BENCH_RUNS ?? 21);
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const THROTTLE = 4;
 
 function ensureHarnessBuild() {
-  if (process.env.BENCH_REBUILD || !existsSync(join(harnessDist, 'index.html'))) {
+  if (!process.env.BENCH_NO_REBUILD || !existsSync(join(harnessDist, 'index.html'))) {
     execSync('npx ng build', { cwd: harnessDir, stdio: 'inherit' });
   }
 }
