@@ -261,6 +261,7 @@ describe('PedidoItemPage', () => {
       grades: [Object.assign(new ItemGrade(), { codigoGrade: '1', referencia: 'P' }), Object.assign(new ItemGrade(), { codigoGrade: '2', referencia: 'M' })],
     });
     const { page, navegacao } = await abrir({ item: original, parametros: { usaGradeProduto: true } });
+    expect(navegacao.abrirModal).not.toHaveBeenCalled();
     expect(page.bloqueiaEditarQuantidade()).toBe(true);
     page.adicionarQuantidadeGrade(page.grades()[0]);
     page.adicionarQuantidadeGrade(page.grades()[1]);
