@@ -40,19 +40,19 @@ async function abrirPedido(usuario: string, codigo: string, condicao: string) {
   limparEstadoDoLogin();
   const dialogo = new Dialogo();
   const fechar = vi.fn(async () => true);
-  let produto: Produto | undefined;
+  const escolha: { produto?: Produto } = {};
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideBancoPedidosMemoria(),
       ...providersDaCadeia(dialogo),
-      { provide: NavegacaoService, useValue: { abrirModal: async () => ({ produto }), fecharModal: fechar } },
+      { provide: NavegacaoService, useValue: { abrirModal: async () => ({ produto: escolha.produto }), fecharModal: fechar } },
     ],
   });
   TestBed.inject(ConfiguracaoService).salvarConfiguracao({ servidorOvix: erpUrl() });
   const login = TestBed.inject(LoginService);
   expect(await login.login(usuario, Utils.MD5('1234'), usuario === 'MARIA' ? 2 : 1)).toBe(true);
-  produto = await TestBed.inject(ProdutoService).getProdutoPorCodPrd(codigo);
+  escolha.produto = await TestBed.inject(ProdutoService).getProdutoPorCodPrd(codigo);
   const pedido = new Pedido();
   pedido.tipo = 'P';
   pedido.codigoFilial = login.getCurrentFilial();
@@ -70,7 +70,7 @@ async function abrirPedido(usuario: string, codigo: string, condicao: string) {
     await estabilizar(fixture);
   };
   const salvo = () => (fechar.mock.calls[0] as unknown as [{ item: PedidoItem }] | undefined)?.[0].item;
-  return { page: fixture.componentInstance, fixture, dialogo, produto: produto!, digitar, salvo, fechar };
+  return { page: fixture.componentInstance, fixture, dialogo, produto: escolha.produto!, digitar, salvo, fechar };
 }
 
 describe('item page against the stand-in server', () => {
