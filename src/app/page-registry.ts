@@ -11,12 +11,16 @@ function emConstrucao(segmento: string, comApp: boolean, titulo: string): Regist
 }
 
 export const PAGINAS: RegistroPaginas = {
-  ChecklistPage: emConstrucao('checklist', false, 'Checklist'),
+  ChecklistPage: { segmento: 'checklist', comApp: false, carregar: () => import('../pages/checklist/checklist.page').then((m) => m.ChecklistPage) },
   CidadeListaPage: emConstrucao('cidade-lista', true, 'Cidades'),
   ClienteDetalhePage: emConstrucao('cliente-detalhe', false, 'Cliente'),
   ClienteListaPage: emConstrucao('cliente-lista', false, 'Clientes'),
   ClientePosicaoVendaDetalhePage: emConstrucao('cliente-posicao-venda-detalhe', false, 'Venda'),
-  CondicaoPagamentoListaPage: emConstrucao('condicao-pagamento-lista', false, 'Condições de pagamento'),
+  CondicaoPagamentoListaPage: {
+    segmento: 'condicao-pagamento-lista',
+    comApp: false,
+    carregar: () => import('../pages/condicao-pagamento-lista/condicao-pagamento-lista.page').then((m) => m.CondicaoPagamentoListaPage),
+  },
   ConfiguracaoPage: { segmento: 'configuracao', comApp: true, carregar: () => import('../pages/configuracao/configuracao.page').then((m) => m.ConfiguracaoPage) },
   ContagemEstoqueItemPage: {
     segmento: 'contagem-estoque-item',
@@ -65,13 +69,29 @@ export const PAGINAS: RegistroPaginas = {
   ObjetoClientePage: emConstrucao('objeto-cliente', true, 'Objeto do cliente'),
   ObjetosClienteListaPage: emConstrucao('objetos-cliente-lista', true, 'Objetos do cliente'),
   PedidoAssinaturaPage: emConstrucao('pedido-assinatura', false, 'Assinatura'),
-  PedidoFinalizacaoPage: emConstrucao('pedido-finalizacao', false, 'Finalização'),
+  PedidoFinalizacaoPage: {
+    segmento: 'pedido-finalizacao',
+    comApp: false,
+    carregar: () => import('../pages/pedido-finalizacao/pedido-finalizacao.page').then((m) => m.PedidoFinalizacaoPage),
+  },
   PedidoImagemPage: emConstrucao('pedido-imagem', true, 'Imagens'),
-  PedidoItemPage: emConstrucao('pedido-item', false, 'Item'),
+  PedidoItemPage: {
+    segmento: 'pedido-item',
+    comApp: false,
+    carregar: () => import('../pages/pedido-item/pedido-item.page').then((m) => m.PedidoItemPage),
+  },
   PedidoListaPage: emConstrucao('pedido-lista', false, 'Movimentos'),
   PedidoPage: emConstrucao('pedido', false, 'Movimento'),
-  PedidoSolicitacaoPecaPage: emConstrucao('pedido-solicitacao-peca', false, 'Solicitação de peças'),
-  PrismaListaPage: emConstrucao('prisma-lista', false, 'Prismas'),
+  PedidoSolicitacaoPecaPage: {
+    segmento: 'pedido-solicitacao-peca',
+    comApp: false,
+    carregar: () => import('../pages/pedido-solicitacao-peca/pedido-solicitacao-peca.page').then((m) => m.PedidoSolicitacaoPecaPage),
+  },
+  PrismaListaPage: {
+    segmento: 'prisma-lista',
+    comApp: false,
+    carregar: () => import('../pages/prisma-lista/prisma-lista.page').then((m) => m.PrismaListaPage),
+  },
   ProdutoDetalhePage: {
     segmento: 'produto-detalhe',
     comApp: false,
@@ -92,10 +112,22 @@ export const PAGINAS: RegistroPaginas = {
     comApp: false,
     carregar: () => import('../pages/produto-lista/produto-lista.page').then((m) => m.ProdutoListaPage),
   },
-  RegiaoListaPage: emConstrucao('regiao-lista', false, 'Regiões'),
+  RegiaoListaPage: {
+    segmento: 'regiao-lista',
+    comApp: false,
+    carregar: () => import('../pages/regiao-lista/regiao-lista.page').then((m) => m.RegiaoListaPage),
+  },
   SobrePage: { segmento: 'sobre', comApp: true, carregar: () => import('../pages/sobre/sobre.page').then((m) => m.SobrePage) },
-  TabelaLivreListaPage: emConstrucao('tabela-livre-lista', false, 'Tabela livre'),
-  VendedorListaPage: emConstrucao('vendedor-lista', false, 'Vendedores'),
+  TabelaLivreListaPage: {
+    segmento: 'tabela-livre-lista',
+    comApp: false,
+    carregar: () => import('../pages/tabela-livre-lista/tabela-livre-lista.page').then((m) => m.TabelaLivreListaPage),
+  },
+  VendedorListaPage: {
+    segmento: 'vendedor-lista',
+    comApp: false,
+    carregar: () => import('../pages/vendedor-lista/vendedor-lista.page').then((m) => m.VendedorListaPage),
+  },
 };
 
 /** Hands the registry to the navigation (app configuration and tests that open pages by name). */
