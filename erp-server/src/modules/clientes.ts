@@ -1,6 +1,7 @@
 import { companyName, cnpj, cpf, formatCnpj, formatCpf, NEIGHBOURHOODS, personName, STREETS } from '../br';
 import { DEMO_TODAY } from '../db';
 import { ErroNegocio } from '../errors';
+import { exigirDireito } from './clientes-direitos';
 import type { ErpModule, SeedContext } from '../module';
 import { inteiroPaginacao as inteiro, registrarBusca, termo } from './busca';
 import { JPEGS_DEMO } from './imagens-demo';
@@ -295,11 +296,7 @@ export const clientes: ErpModule = {
 
     // ---- registration from the customer page (the app's own field names)
     app.post('/clientes', async (request) => {
-      const usuario = request.sessao?.usuario ?? '';
-      const permitido = db
-        .prepare("SELECT 1 FROM GPERMISSAO WHERE CODUSUARIO = ? AND CODACESSO = 'CADCLIENTE' AND PERMITIDO = 'T'")
-        .get(usuario);
-      if (!permitido) throw new ErroNegocio('Usuário sem permissão para cadastrar clientes', 403);
+      exigirDireito(db, request.sessao?.usuario, 'CADCLIENTE');
       const c = (request.body && typeof request.body === 'object' ? request.body : {}) as Linha;
       const t = (k: string) => texto(c[k]).trim();
       if (!t('nome') && !t('razaoSocial')) throw new ErroNegocio('O nome do cliente é obrigatório');
@@ -344,8 +341,9 @@ export const clientes: ErpModule = {
         INSCRESTADUAL: t('inscricaoEstadual'),
         EMAIL: t('email'),
         CGCCFO: documento,
-        DESCONTOMAX: numero('descontoMaximo'),
-        PERCDESCONTO: numero('descontoFixo'),
+        // Credit and discount terms are set in the ERP, never taken from the phone.
+        DESCONTOMAX: 0,
+        PERCDESCONTO: 0,
         CI_NUMERO: t('rg_idestrangeira') || null,
         CI_ORGAO: t('rg_orgaoExpedidor') || null,
         CI_UF: t('rg_uf') || null,
@@ -398,6 +396,7 @@ export const clientes: ErpModule = {
     });
 
     app.post<{ Params: { codigo: string } }>('/clientes/:codigo/posicao/lancamentosFinanceiros', async (request) => {
+      exigirDireito(db, request.sessao?.usuario, 'OPCCFOTITULOS');
       exigirCliente(request.params.codigo);
       const filtro = (request.body && typeof request.body === 'object' ? request.body : {}) as Linha;
       const status = texto(filtro['statusLan']).toUpperCase();
@@ -415,6 +414,7 @@ export const clientes: ErpModule = {
     app.get<{ Params: { codigo: string }; Querystring: { quantidadeDeRegistros?: string; pagina?: string } }>(
       '/clientes/:codigo/posicao/ultimasVendas',
       async (request) => {
+        exigirDireito(db, request.sessao?.usuario, 'OPCCFOTITULOS');
         exigirCliente(request.params.codigo);
         const limite = inteiro(request.query.quantidadeDeRegistros, 50, 500);
         const offset = (inteiro(request.query.pagina, 1, 1_000_000) - 1) * limite;
@@ -427,15 +427,16 @@ export const clientes: ErpModule = {
       },
     );
 
-    app.get<{ Params: { codigo: string; idmov: string } }>('/clientes/:codigo/posicao/ultimasVendas/:idmov', async (request) =>
-      db
+    app.get<{ Params: { codigo: string; idmov: string } }>('/clientes/:codigo/posicao/ultimasVendas/:idmov', async (request) => {
+      exigirDireito(db, request.sessao?.usuario, 'OPCCFOTITULOS');
+      return db
         .prepare(
           `SELECT I.CODPRD, I.NOMEFANTASIA, I.CODUND, I.QUANTIDADE, I.PRECOUNITARIO, I.VALORTOTALITEM
              FROM TITMVENDA I JOIN TMOVVENDA V ON V.IDMOV = I.IDMOV
             WHERE V.CODCFO = ? AND V.IDMOV = ? ORDER BY I.NSEQ`,
         )
-        .all(request.params.codigo, Number(request.params.idmov)),
-    );
+        .all(request.params.codigo, Number(request.params.idmov));
+    });
 
     // ---- customer objects
     const porNumeroDeSerie = async (request: { query: unknown }) => {
