@@ -164,7 +164,7 @@ export class ClienteDetalhePage implements OnInit, AfterViewInit, OnDestroy {
 
   private async carregar(): Promise<void> {
     if (this.novoCliente) {
-      this.direitoCadastro = this.loginService.temAcesso(CodigoAcesso.CADSTRO_DE_CLIENTE);
+      this.direitoCadastro = Utils.semLoadingAsync(() => this.loginService.temAcesso(CodigoAcesso.CADSTRO_DE_CLIENTE));
       modelToForm(this.form, this.cliente);
       if (!(await this.direitoCadastro) && !this.encerrada) {
         this.dialogService.mensagemValidacao(MENSAGEM_SEM_DIREITO_CADASTRO);
@@ -184,7 +184,8 @@ export class ClienteDetalhePage implements OnInit, AfterViewInit, OnDestroy {
     this.pessoaFisica.set(this.cliente.tipoPessoa === 'F');
     // Without the customer there is no code to ask a position for.
     if (!carregado || !this.cliente.codigo) return;
-    const pode = await this.loginService.temAcesso(CodigoAcesso.CONSULTA_POSICAO_CLIENTE);
+    // A background lookup: no blocking overlay over the customer's data.
+    const pode = await Utils.semLoadingAsync(() => this.loginService.temAcesso(CodigoAcesso.CONSULTA_POSICAO_CLIENTE));
     if (this.encerrada || !pode) return;
     this.mostraAbaPosicaoCliente.set(true);
     this.posicao.iniciar(this.cliente.codigo);

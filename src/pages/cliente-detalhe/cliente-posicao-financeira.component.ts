@@ -27,9 +27,8 @@ import { PosicaoFinanceira } from './posicao-financeira';
   ],
   templateUrl: './cliente-posicao-financeira.component.html',
   styles: `
-    :host { display: block; padding-bottom: var(--ovix-espaco-g); }
+    :host { display: block; padding: var(--ovix-espaco-m) 0 var(--ovix-espaco-g); }
     ion-segment { margin: var(--ovix-espaco-m) 0; }
-    .segmento-lancamentos ion-segment-button { text-transform: none; }
     ion-card { margin: var(--ovix-espaco-m); }
   `,
 })
