@@ -138,7 +138,9 @@ describe('ClienteService', () => {
   });
 
   describe('list query', () => {
-    it.each<[string, Configuracao, number | undefined, string]>([
+    it.each<[string, Configuracao, number | string | undefined, string]>([
+      ['N with search region "007", zeros kept', { filtrarClientes: 'N' }, '007', 'codigoRegiao=007'],
+      ['R with region 5 and search region "007"', { filtrarClientes: 'R', regiao: { codigo: '5', descricao: 'S' } }, '007', 'codigoRegiao=007'],
       ['V with seller 12 and search region 3', { filtrarClientes: 'V', vendedor: { codigo: '12', nome: 'X' } }, 3, 'codigoVendedor=12'],
       ['V without a seller', { filtrarClientes: 'V' }, undefined, 'codigoVendedor='],
       ['N with search region 3', { filtrarClientes: 'N' }, 3, 'codigoRegiao=3'],
