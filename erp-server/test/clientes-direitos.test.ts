@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { appHeaders, login, testServer } from './helpers';
-import { RECUSAS_CLIENTES } from '../src/modules/clientes-direitos';
+import { RECUSAS_CLIENTES } from '../src/modules/clientes/direitos';
 
 let app: FastifyInstance;
 let joao: string;

@@ -79,7 +79,7 @@ export function agruparItens(items: readonly ItemInfoPosicao[] | null | undefine
     .info-celula {
       box-sizing: border-box;
       width: 50%;
-      padding: var(--ovix-espaco-p) var(--ovix-espaco-m);
+      padding: var(--ovix-espaco-1) var(--ovix-espaco-2);
       display: flex;
       flex-direction: column;
     }

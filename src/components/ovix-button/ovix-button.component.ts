@@ -20,8 +20,8 @@ import { Component, input } from '@angular/core';
       border: none;
       border-radius: 4px;
       box-shadow: none;
-      background: var(--ion-color-primary-ovix, #0b5394);
-      color: var(--ion-color-primary-ovix-contrast, #fff);
+      background: var(--ion-color-primary-ovix);
+      color: var(--ion-color-primary-ovix-contrast);
       font-family: inherit;
       font-size: 16px;
       font-weight: 500;
@@ -30,7 +30,7 @@ import { Component, input } from '@angular/core';
       -webkit-tap-highlight-color: transparent;
     }
     .ovix-button:active {
-      background: var(--ion-color-primary-ovix-shade, #0a4982);
+      background: var(--ion-color-primary-ovix-shade);
     }
     .ovix-button:disabled {
       opacity: 0.5;

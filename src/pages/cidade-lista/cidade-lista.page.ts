@@ -74,7 +74,7 @@ addIcons({ search });
     </ion-content>
   `,
   styles: `
-    .barra-pesquisa { --padding-start: 0; --padding-end: var(--ovix-espaco-m); }
+    .barra-pesquisa { --padding-start: 0; --padding-end: var(--ovix-espaco-2); }
     .pesquisa { display: flex; align-items: center; }
     .pesquisa ion-searchbar { flex: 1; }
   `,

@@ -27,9 +27,9 @@ import { PosicaoFinanceira } from './posicao-financeira';
   ],
   templateUrl: './cliente-posicao-financeira.component.html',
   styles: `
-    :host { display: block; padding: var(--ovix-espaco-m) 0 var(--ovix-espaco-g); }
-    ion-segment { margin: var(--ovix-espaco-m) 0; }
-    ion-card { margin: var(--ovix-espaco-m); }
+    :host { display: block; padding: var(--ovix-espaco-2) 0 var(--ovix-espaco-4); }
+    ion-segment { margin: var(--ovix-espaco-2) 0; }
+    ion-card { margin: var(--ovix-espaco-2); }
   `,
 })
 export class ClientePosicaoFinanceiraComponent {

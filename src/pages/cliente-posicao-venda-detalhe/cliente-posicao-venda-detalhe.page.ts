@@ -49,7 +49,7 @@ import { Utils } from '../../services/core/utils.service';
     </ion-content>
   `,
   styles: `
-    ion-card { margin: var(--ovix-espaco-m); }
+    ion-card { margin: var(--ovix-espaco-2); }
   `,
 })
 export class ClientePosicaoVendaDetalhePage implements OnInit, OnDestroy {

@@ -26,10 +26,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
       width: 100%;
       min-height: 72px;
       padding: 12px 14px;
-      border: 1px solid #dbe4ee;
+      border: 1px solid var(--ovix-tile-borda);
       border-radius: 12px;
-      background: #f6f9fc;
-      color: #1f2d3d;
+      background: var(--ovix-tile-fundo);
+      color: var(--ovix-texto);
       font-family: inherit;
       font-size: 1.05rem;
       font-weight: 500;
@@ -37,7 +37,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
     }
-    .tile:active { background: #e4edf6; }
+    .tile:active { background: var(--ovix-tile-fundo-ativo); }
     .tile-icone { flex: none; font-size: 30px; color: var(--ion-color-primary-ovix); }
     .tile-label { overflow-wrap: anywhere; }
   `,

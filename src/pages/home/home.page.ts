@@ -29,70 +29,8 @@ function usaCodigo(codigo: string | null | undefined): boolean {
 @Component({
   selector: 'page-home',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonIcon, BotaoTelaInicialComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary-ovix">
-        <ion-buttons slot="start">
-          <ion-menu-button autoHide="false"></ion-menu-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      @if (!versao.versaoCorreta) {
-        <div class="versao-mensagem" data-testid="versao-mensagem">
-          <ion-icon name="information-circle" aria-hidden="true"></ion-icon>
-          <p>{{ linhaMensagem(0) }}</p>
-          <b>{{ linhaMensagem(1) }}</b>
-          <b>{{ linhaMensagem(2) }}</b>
-        </div>
-      }
-      <div class="home" [class.oculto]="!versao.versaoCorreta">
-        <div class="home-logo"><img src="assets/svg/logo_new.svg" alt="Ovix Mobile ON" /></div>
-        <div class="tiles">
-          <botao-tela-inicial label="Cliente" icon="people" (click)="listaCliente()"></botao-tela-inicial>
-          <botao-tela-inicial label="Produto" faicon="boxes" (click)="listaProduto()"></botao-tela-inicial>
-          @if (usaPedido()) {
-            <botao-tela-inicial label="Pedido" faicon="list" (click)="listarPedido()"></botao-tela-inicial>
-          }
-          @if (usaOrcamento()) {
-            <botao-tela-inicial label="Orçamento" faicon="file-invoice-dollar" (click)="listarOrcamento()"></botao-tela-inicial>
-          }
-          @if (usaCondicional()) {
-            <botao-tela-inicial label="Condicional" faicon="file-export" (click)="listarCondicional()"></botao-tela-inicial>
-          }
-          @if (usaOrdemDeServico()) {
-            <botao-tela-inicial label="OS" faicon="tools" (click)="listarOrdemDeServico()"></botao-tela-inicial>
-          }
-          @if (usaRequisicaoOrdemDeServico()) {
-            <botao-tela-inicial label="Requisição OS" icon="md-search" (click)="listarRequisicaoOrdemDeServico()"></botao-tela-inicial>
-          }
-        </div>
-      </div>
-    </ion-content>
-  `,
-  styles: `
-    .oculto { display: none !important; }
-    .versao-mensagem {
-      position: absolute;
-      inset: 0;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      padding: 24px;
-      text-align: center;
-      font-size: 1.1rem;
-      color: #3a4a5a;
-    }
-    .versao-mensagem ion-icon { font-size: 56px; color: var(--ion-color-primary-ovix); }
-    .versao-mensagem p { margin: 12px 0 8px; }
-    .versao-mensagem b { display: block; min-height: 1.4em; }
-    .home { display: flex; flex-direction: column; min-height: 100%; padding: 16px; }
-    .home-logo { display: flex; align-items: center; justify-content: center; max-height: 40%; height: 32vh; }
-    .home-logo img { width: 70%; max-width: 300px; max-height: 100%; }
-    .tiles { display: grid; grid-template-columns: 1fr 1fr; gap: 12px; margin-top: 8px; }
-    .tiles .largura-total { grid-column: 1 / -1; }
-  `,
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
 export class HomePage implements OnDestroy {
   static readonly pageName = Utils.getPagesNames().HOME_PAGE;

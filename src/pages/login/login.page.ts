@@ -22,7 +22,6 @@ import { HomePage } from '../home/home.page';
 export const MENSAGEM_LOGIN_INVALIDO = 'Usuário e/ou senha inválidos.';
 export const USUARIO_SUPORTE = 'OVIX';
 
-
 @Component({
   selector: 'page-login',
   imports: [
@@ -38,89 +37,8 @@ export const USUARIO_SUPORTE = 'OVIX';
     IonFabButton,
     OvixButtonComponent,
   ],
-  template: `
-    <ion-content class="login-conteudo">
-      <div class="login">
-        <div class="login-logo">
-          <img src="assets/svg/logo_new.svg" alt="Ovix Mobile ON" />
-        </div>
-        <form class="login-painel" (ngSubmit)="login()" autocomplete="on">
-          <ion-list lines="full">
-            <ion-item>
-              <ion-icon slot="start" name="person" aria-hidden="true"></ion-icon>
-              <ion-input
-                class="maiusculas"
-                label="Usuário"
-                labelPlacement="floating"
-                name="usuario"
-                autocomplete="username"
-                autocapitalize="characters"
-                [spellcheck]="false"
-                [(ngModel)]="usuario"
-                (ionBlur)="onBlurNomeUsuario()"
-              ></ion-input>
-            </ion-item>
-            <ion-item>
-              <ion-icon slot="start" name="lock-closed" aria-hidden="true"></ion-icon>
-              <ion-input
-                label="Senha"
-                labelPlacement="floating"
-                type="password"
-                name="senha"
-                autocomplete="current-password"
-                [(ngModel)]="senha"
-              ></ion-input>
-            </ion-item>
-            @if (mostrarSelecionaFilial) {
-              <ion-item>
-                <ion-icon slot="start" name="briefcase" aria-hidden="true"></ion-icon>
-                <ion-select
-                  label="Filial"
-                  labelPlacement="floating"
-                  name="filial"
-                  interface="action-sheet"
-                  cancelText="Cancelar"
-                  [compareWith]="compareFilial"
-                  [(ngModel)]="filial"
-                >
-                  @for (f of filiais; track f.codigo) {
-                    <ion-select-option [value]="f">{{ f.codigo }}-{{ f.nomeFantasia }}</ion-select-option>
-                  }
-                </ion-select>
-              </ion-item>
-            }
-          </ion-list>
-          <ovix-button class="login-acessar" label="Acessar" type="submit"></ovix-button>
-        </form>
-      </div>
-      <ion-fab slot="fixed" vertical="bottom" horizontal="end">
-        <ion-fab-button color="light" aria-label="Configuração" (click)="openConfig()">
-          <ion-icon name="settings"></ion-icon>
-        </ion-fab-button>
-      </ion-fab>
-    </ion-content>
-  `,
-  styles: `
-    .login-conteudo { --background: linear-gradient(180deg, #eaf1f8 0%, #ffffff 55%); }
-    .login { display: flex; flex-direction: column; min-height: 100%; max-width: 480px; margin: 0 auto; padding: 0 20px 96px; }
-    .login-logo { flex: 0 0 auto; display: flex; align-items: center; justify-content: center; height: 30vh; min-height: 140px; }
-    .login-logo img { width: 72%; max-width: 280px; max-height: 100%; }
-    .login-painel { background: #fff; border-radius: 12px; box-shadow: 0 2px 12px rgba(11, 83, 148, 0.15); padding: 8px 16px 16px; }
-    .login-painel ion-list { background: transparent; }
-    .login-painel ion-item { --background: transparent; --padding-start: 0; --min-height: 64px; font-size: 1.1rem; }
-    .login-painel ion-item ion-icon { color: var(--ion-color-primary-ovix); margin-inline-end: 16px; }
-    /* A filled field is not a validated one: keep the focus colour the app's own instead of the success green. */
-    .login-painel ion-input,
-    .login-painel ion-select {
-      --highlight-color-focused: var(--ion-color-primary-ovix);
-      --highlight-color-valid: var(--ion-color-primary-ovix);
-    }
-    /* Only the typed text shows in capitals, not the label. */
-    .maiusculas ::ng-deep input { text-transform: uppercase; }
-    .login-acessar { margin-top: 16px; }
-    ion-fab-button { --box-shadow: 0 2px 8px rgba(0, 0, 0, 0.25); width: 56px; height: 56px; }
-    ion-fab-button ion-icon { color: var(--ion-color-primary-ovix); font-size: 28px; }
-  `,
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
 })
 export class LoginPage implements OnInit, OnDestroy {
   static readonly pageName = Utils.getPagesNames().LOGIN_PAGE;

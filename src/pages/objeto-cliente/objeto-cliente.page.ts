@@ -80,11 +80,11 @@ type CampoObjeto = (typeof CAMPOS)[number];
     </ion-content>
   `,
   styles: `
-    .fotos { display: grid; grid-template-columns: 1fr 1fr; gap: var(--ovix-espaco-m); padding: var(--ovix-espaco-m); }
+    .fotos { display: grid; grid-template-columns: 1fr 1fr; gap: var(--ovix-espaco-2); padding: var(--ovix-espaco-2); }
     .foto { margin: 0; }
     .foto img { display: block; width: 100%; height: 120px; object-fit: cover; }
-    .foto ion-card-content { padding: var(--ovix-espaco-p) var(--ovix-espaco-m); }
-    .botao-camera { margin-bottom: var(--ovix-espaco-m); }
+    .foto ion-card-content { padding: var(--ovix-espaco-1) var(--ovix-espaco-2); }
+    .botao-camera { margin-bottom: var(--ovix-espaco-2); }
     .espaco-fab { height: 150px; }
   `,
 })

@@ -52,85 +52,8 @@ export function dadosDoBuild(registro: Partial<CommitInfo> | null | undefined): 
 @Component({
   selector: 'page-sobre',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonSkeletonText],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary-ovix">
-        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-        <ion-title>Sobre o App</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-list lines="full">
-        <ion-item>
-          <ion-label>
-            <h2>Versão do Server</h2>
-            @if (sobre().versaoServer) {
-              <p class="valor" data-campo="versaoServer">{{ sobre().versaoServer }}</p>
-            } @else {
-              <ion-skeleton-text class="aguardando" [animated]="true"></ion-skeleton-text>
-            }
-          </ion-label>
-        </ion-item>
-        <ion-item>
-          <ion-label>
-            <h2>Versão do App</h2>
-            <p class="valor" data-campo="appVersion">{{ sobre().app.appVersion }}</p>
-          </ion-label>
-        </ion-item>
-        <ion-item>
-          <ion-label>
-            <h2>Build</h2>
-            <p class="valor" data-campo="appBuild">{{ sobre().app.appBuild }}</p>
-          </ion-label>
-        </ion-item>
-        <ion-item>
-          <ion-label>
-            <h2>Data da Build</h2>
-            <p class="valor" data-campo="time">{{ sobre().app.time }}</p>
-          </ion-label>
-        </ion-item>
-      </ion-list>
-      @if (sobre().app.test) {
-        <div class="faixa faixa-teste" slot="fixed">Versão de Teste</div>
-      } @else if (sobre().app.rc) {
-        <div class="faixa faixa-rc" slot="fixed">Release Candidate</div>
-      }
-    </ion-content>
-  `,
-  styles: `
-    ion-item {
-      --min-height: 64px;
-    }
-    h2 {
-      font-weight: 600;
-    }
-    .valor {
-      font-size: 16px;
-      color: var(--ion-color-step-700, #444);
-    }
-    .aguardando {
-      width: 45%;
-      height: 16px;
-      margin-top: 6px;
-    }
-    .faixa {
-      position: fixed;
-      left: 0;
-      right: 0;
-      bottom: 0;
-      z-index: 1000;
-      padding: 12px 16px calc(12px + var(--ion-safe-area-bottom, 0px));
-      color: #fff;
-      font-weight: 600;
-      text-align: center;
-    }
-    .faixa-teste {
-      background: #c62828;
-    }
-    .faixa-rc {
-      background: #2e7d32;
-    }
-  `,
+  templateUrl: './sobre.page.html',
+  styleUrl: './sobre.page.scss',
 })
 export class SobrePage implements OnInit {
   private readonly versaoService = inject(VersaoService);

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { ErroNegocio } from '../errors';
+import { ErroNegocio } from '../../errors';
 
 /** Refusal texts of the customer area, one per right it checks. */
 export const RECUSAS_CLIENTES = {
