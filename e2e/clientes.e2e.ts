@@ -55,6 +55,13 @@ async function pesquisar(page: Page, texto: string): Promise<void> {
 }
 
 test.describe('customers', () => {
+  let erros: string[] = [];
+  test.beforeEach(({ page }) => {
+    erros = [];
+    page.on('pageerror', (e) => erros.push(e.message));
+  });
+  test.afterEach(() => expect(erros).toEqual([]));
+
   test('search by part of the name, open it, its position and the items of a past sale', async ({ page }) => {
     const token = await tokenJoao();
     const linhas = await api<{ CODCFO: string; NOME: string }[]>('/clientes?pagina=1&quantidadeDeRegistros=100&codigoRegiao=', token);
