@@ -550,7 +550,9 @@ describe('ClienteService', () => {
       await Promise.resolve();
       http.expectOne(`${URL}/objetosClienteImg`).flush({ idImagem: 501 });
       await Promise.resolve();
-      http.expectOne(`${URL}/objetosClienteImg`).flush({ message: 'Imagem recusada' }, { status: 400, statusText: 'Bad Request' });
+      const recusada = http.expectOne(`${URL}/objetosClienteImg`);
+      const chave = recusada.request.headers.get('Idempotency-Key');
+      recusada.flush({ message: 'Imagem recusada' }, { status: 400, statusText: 'Bad Request' });
       await expect(p).rejects.toBeInstanceOf(HttpErrorResponse);
       expect(o.idObjeto).toBe(77);
 
@@ -560,6 +562,9 @@ describe('ClienteService', () => {
       for (let i = 0; i < 2; i++) {
         await Promise.resolve();
         const req = http.expectOne(`${URL}/objetosClienteImg`);
+        // The same photo goes with the same key: a repeat after a lost answer is not stored twice.
+        if (i === 0) expect(req.request.headers.get('Idempotency-Key')).toBe(chave);
+        else expect(req.request.headers.get('Idempotency-Key')).not.toBe(chave);
         enviados.push(req.request.body);
         req.flush({ idImagem: 502 + i });
       }
@@ -569,6 +574,7 @@ describe('ClienteService', () => {
         { idObjeto: 77, imagem: 'IMG2' },
       ]);
       expect(o.imagens.map((f) => f.codigo)).toEqual([501, 502, 503]);
+      expect(chave).toMatch(/^objeto-imagem\/\w+$/);
       // Nothing left to send: a third save asks nothing and succeeds.
       expect(await s.salvarObjetoCliente(o)).toBe(o);
       http.verify();

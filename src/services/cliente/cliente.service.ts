@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Observable, Subscription, concatMap, defer, firstValueFrom, from, last, map, of, switchMap } from 'rxjs';
 import { isValidCpf } from '@brazilian-utils/brazilian-utils';
 import {
@@ -23,6 +23,7 @@ import { ConfiguracaoService } from '../core/configuracao.service';
 import { registrarFalha } from '../core/diagnostico';
 import { DialogService } from '../core/dialog.service';
 import { ParametroService } from '../core/parametro.service';
+import { CABECALHO_IDEMPOTENCIA, resumoDoTexto } from '../pedido/idempotencia';
 import { Utils } from '../core/utils.service';
 
 export const CHAVE_CACHE_CLIENTES = 'CLIENTES';
@@ -365,6 +366,7 @@ export class ClienteService implements OnDestroy {
   salvarCliente(cliente: Cliente): Promise<Cliente> {
     if (this.cadastroEmCurso) return this.cadastroEmCurso;
     const emCurso = new Promise<Cliente>((resolve, reject) => {
+      // No key of its own: a registration sent again after a lost answer is refused by its document, with the code.
       this.cadastroSub = defer(() => this.http.post<{ codigo?: string }>(this.url('/clientes'), corpoCadastroCliente(cliente))).subscribe({
         next: (resposta) => {
           if (resposta && resposta.codigo !== undefined) cliente.codigo = resposta.codigo;
@@ -428,7 +430,10 @@ export class ClienteService implements OnDestroy {
     const jaCriado = objeto.idObjeto !== undefined && objeto.idObjeto !== null && objeto.idObjeto !== -1;
     const criar = jaCriado
       ? of(objeto.idObjeto)
-      : defer(() => this.http.post<{ idObjeto?: number }>(this.url('/objetosCliente'), corpoObjetoCliente(objeto))).pipe(
+      : defer(() => {
+          const corpo = corpoObjetoCliente(objeto);
+          return this.http.post<{ idObjeto?: number }>(this.url('/objetosCliente'), corpo, { headers: chaveDoEnvio('objeto', corpo) });
+        }).pipe(
           map((resposta) => {
             const id = resposta?.idObjeto;
             if (id === undefined || id === null) throw new Error('O servidor não informou o código do objeto.');
@@ -443,12 +448,18 @@ export class ClienteService implements OnDestroy {
           if (fotos.length === 0) return of(objeto);
           return from(fotos).pipe(
             concatMap((foto) =>
-              this.http.post<{ idImagem?: number }>(this.url('/objetosClienteImg'), { idObjeto: id, imagem: foto.imagemBase64 }).pipe(
-                map((resposta) => {
-                  this.fotosAceitas.add(foto);
-                  if (resposta?.idImagem !== undefined && resposta.idImagem !== null) foto.codigo = resposta.idImagem;
-                }),
-              ),
+              this.http
+                .post<{ idImagem?: number }>(
+                  this.url('/objetosClienteImg'),
+                  { idObjeto: id, imagem: foto.imagemBase64 },
+                  { headers: chaveDoEnvio('objeto-imagem', { idObjeto: id, imagem: foto.imagemBase64 }) },
+                )
+                .pipe(
+                  map((resposta) => {
+                    this.fotosAceitas.add(foto);
+                    if (resposta?.idImagem !== undefined && resposta.idImagem !== null) foto.codigo = resposta.idImagem;
+                  }),
+                ),
             ),
             last(),
             map(() => objeto),
@@ -491,4 +502,12 @@ export function corpoCadastroCliente(cliente: Cliente): Record<string, unknown> 
 export function corpoObjetoCliente(objeto: ObjetoCliente): Record<string, unknown> {
   const { imagens: _i, ...corpo } = objeto;
   return corpo;
+}
+
+/**
+ * A key made of the content: sent again after a lost answer, the same post gets the answer the server gave it instead
+ * of a second object or photo. Another content is another key.
+ */
+function chaveDoEnvio(tipo: string, corpo: unknown): HttpHeaders {
+  return new HttpHeaders({ [CABECALHO_IDEMPOTENCIA]: `${tipo}/${resumoDoTexto(JSON.stringify(corpo))}` });
 }
