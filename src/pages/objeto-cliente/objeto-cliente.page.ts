@@ -83,7 +83,7 @@ type CampoObjeto = (typeof CAMPOS)[number];
     .fotos { display: grid; grid-template-columns: 1fr 1fr; gap: var(--ovix-espaco-2); padding: var(--ovix-espaco-2); }
     .foto { margin: 0; }
     .foto img { display: block; width: 100%; height: 120px; object-fit: cover; }
-    .foto ion-card-content { padding: var(--ovix-espaco-1) var(--ovix-espaco-2); }
+    .foto ion-card-content { padding: var(--ovix-espaco-1) var(--ovix-espaco-2); color: var(--ovix-texto); }
     .botao-camera { margin-bottom: var(--ovix-espaco-2); }
     .espaco-fab { height: 150px; }
   `,
