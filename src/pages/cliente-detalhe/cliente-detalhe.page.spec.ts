@@ -161,6 +161,13 @@ describe('ClienteDetalhePage', () => {
       expect(servico['getPosicaoClientePorCodCFO']).not.toHaveBeenCalled();
     });
 
+    it('opened without a code: asks nothing and says so', async () => {
+      await criar({ codcfo: '' });
+      expect(servico['getClientePorCodCFO']).not.toHaveBeenCalled();
+      expect(dialog.mensagemErro).toHaveBeenCalledWith('Erro ao obter cliente ', new Error('Cliente não informado.'));
+      expect(temAcesso).not.toHaveBeenCalled();
+    });
+
     it('failed instalment and sales loads show the error text, not an empty list', async () => {
       const erro = new HttpErrorResponse({ status: 403, error: { message: 'Usuário sem permissão' } });
       servico['getLancamentosFinanceiroClientePorCodCFO'].mockReturnValue(throwError(() => erro));

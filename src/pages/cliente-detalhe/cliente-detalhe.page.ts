@@ -174,7 +174,10 @@ export class ClienteDetalhePage implements OnInit, AfterViewInit, OnDestroy {
     }
     let carregado = false;
     try {
-      this.cliente = await this.clienteService.getClientePorCodCFO(String(this.codcfo ?? ''));
+      const codigo = String(this.codcfo ?? '').trim();
+      // Without a code there is no customer to ask for.
+      if (!codigo) throw new Error('Cliente não informado.');
+      this.cliente = await this.clienteService.getClientePorCodCFO(codigo);
       carregado = true;
     } catch (erro) {
       if (!this.encerrada) this.dialogService.mensagemErro('Erro ao obter cliente ', erro);
