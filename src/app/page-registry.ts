@@ -12,10 +12,27 @@ function emConstrucao(segmento: string, comApp: boolean, titulo: string): Regist
 
 export const PAGINAS: RegistroPaginas = {
   ChecklistPage: { segmento: 'checklist', comApp: false, carregar: () => import('../pages/checklist/checklist.page').then((m) => m.ChecklistPage) },
-  CidadeListaPage: emConstrucao('cidade-lista', true, 'Cidades'),
-  ClienteDetalhePage: emConstrucao('cliente-detalhe', false, 'Cliente'),
-  ClienteListaPage: emConstrucao('cliente-lista', false, 'Clientes'),
-  ClientePosicaoVendaDetalhePage: emConstrucao('cliente-posicao-venda-detalhe', false, 'Venda'),
+  CidadeListaPage: {
+    segmento: 'cidade-lista',
+    comApp: true,
+    carregar: () => import('../pages/cidade-lista/cidade-lista.page').then((m) => m.CidadeListaPage),
+  },
+  ClienteDetalhePage: {
+    segmento: 'cliente-detalhe',
+    comApp: false,
+    carregar: () => import('../pages/cliente-detalhe/cliente-detalhe.page').then((m) => m.ClienteDetalhePage),
+  },
+  ClienteListaPage: {
+    segmento: 'cliente-lista',
+    comApp: false,
+    carregar: () => import('../pages/cliente-lista/cliente-lista.page').then((m) => m.ClienteListaPage),
+  },
+  ClientePosicaoVendaDetalhePage: {
+    segmento: 'cliente-posicao-venda-detalhe',
+    comApp: false,
+    carregar: () =>
+      import('../pages/cliente-posicao-venda-detalhe/cliente-posicao-venda-detalhe.page').then((m) => m.ClientePosicaoVendaDetalhePage),
+  },
   CondicaoPagamentoListaPage: {
     segmento: 'condicao-pagamento-lista',
     comApp: false,
@@ -65,9 +82,21 @@ export const PAGINAS: RegistroPaginas = {
     carregar: () => import('../pages/lista-simples/lista-simples.page').then((m) => m.ListaSimplesPage),
   },
   LoginPage: { segmento: 'login', comApp: true, carregar: async () => LoginPage },
-  ObjetoClienteImagemPage: emConstrucao('objeto-cliente-imagem', true, 'Imagem do objeto'),
-  ObjetoClientePage: emConstrucao('objeto-cliente', true, 'Objeto do cliente'),
-  ObjetosClienteListaPage: emConstrucao('objetos-cliente-lista', true, 'Objetos do cliente'),
+  ObjetoClienteImagemPage: {
+    segmento: 'objeto-cliente-imagem',
+    comApp: true,
+    carregar: () => import('../pages/objeto-cliente-imagem/objeto-cliente-imagem.page').then((m) => m.ObjetoClienteImagemPage),
+  },
+  ObjetoClientePage: {
+    segmento: 'objeto-cliente',
+    comApp: true,
+    carregar: () => import('../pages/objeto-cliente/objeto-cliente.page').then((m) => m.ObjetoClientePage),
+  },
+  ObjetosClienteListaPage: {
+    segmento: 'objetos-cliente-lista',
+    comApp: true,
+    carregar: () => import('../pages/objetos-cliente-lista/objetos-cliente-lista.page').then((m) => m.ObjetosClienteListaPage),
+  },
   PedidoAssinaturaPage: emConstrucao('pedido-assinatura', false, 'Assinatura'),
   PedidoFinalizacaoPage: {
     segmento: 'pedido-finalizacao',
