@@ -30,23 +30,29 @@ function itemDaPaginaDeItem(i: (typeof ITENS)[number]) {
 }
 
 async function adicionarItem(page: Page, dados: (typeof ITENS)[number]): Promise<void> {
+  const item = page.locator('ion-modal page-pedido-item');
   await escolherEm(
     page,
     () => page.locator('page-pedido').getByRole('button', { name: 'Adicionar item', exact: true }).click(),
     'ion-modal page-pedido-item',
-    // The item page's own tests walk through its product choice; here it hands back the same contract.
     async () => {
-      await page.evaluate(() => window.ovixVoltar!());
-      await expect(page.locator('ion-modal page-pedido-item')).toHaveCount(0);
-      await page.evaluate((r) => {
-        const nav = window.ovixNavegacao!;
-        const original = nav.abrirModal;
-        nav.abrirModal = (async () => {
-          nav.abrirModal = original;
-          return r;
-        }) as typeof original;
-      }, itemDaPaginaDeItem(dados));
-      await page.locator('page-pedido').getByRole('button', { name: 'Adicionar item', exact: true }).click();
+      // The item page of a new item opens the product picker at once; then the quantity and "Salvar item".
+      const produtos = page.locator('ion-modal page-produto-lista');
+      await expect(produtos).toBeVisible();
+      const busca = page.waitForResponse((r) => r.url().endsWith('/produtos') && r.request().method() === 'POST');
+      await produtos.locator('ion-searchbar input').fill(dados.nomeProduto);
+      await busca;
+      await produtos.locator('app-produto-linha .esquerda', { hasText: dados.codigoProduto }).first().click();
+      // With the settings' options sheet on, the pick goes through its "Selecionar".
+      const opcoes = page.locator('ion-action-sheet button', { hasText: 'Selecionar' });
+      await expect.poll(async () => (await opcoes.isVisible()) || (await produtos.count()) === 0).toBe(true);
+      if (await opcoes.isVisible()) await opcoes.click();
+      await expect(produtos).toHaveCount(0);
+      await expect(item.getByRole('textbox', { name: 'Código do produto', exact: true })).toHaveValue(dados.codigoProduto);
+      const quantidade = item.locator('ion-input[formcontrolname=quantidade] input');
+      await quantidade.fill(String(dados.quantidade));
+      await item.getByRole('button', { name: 'Salvar item', exact: true }).click();
+      await expect(item).toHaveCount(0);
     },
     itemDaPaginaDeItem(dados),
   );
