@@ -195,4 +195,36 @@ test.describe('movement form', () => {
     await expect(page.locator('page-pedido')).toHaveCount(0);
     await expect(debaixo).toBeVisible();
   });
+
+  test('a sent service order opens read-only; its request of parts opens a requisition tied to it', async ({ page }) => {
+    const servidor = new ServidorErp(ERP, APP_TOKEN);
+    await servidor.entrar('JOAO', createHash('md5').update('1234').digest('hex').toUpperCase(), 1);
+    const ordens: { IDMOV: number; NUMEROMOV: string; CODCFO: string; NOMEFANTASIA: string; OB_NUMEROSERIE: string }[] =
+      await servidor.post('/ordemDeServico', { codigoFilial: 1, status: 'AS', pagina: 1 });
+    const os = ordens[0];
+    await entrarComo(page, 'joao', '1234');
+    await escolherVendedor(page, '0001');
+    await page.evaluate((o) => {
+      const pedidoSimples = {
+        tipo: 'OS', status: 'E', idExterno: o.IDMOV, numeroExterno: o.NUMEROMOV, codigoCliente: o.CODCFO,
+        nomeCliente: o.NOMEFANTASIA, ordemDeServico: { numeroSerie: o.OB_NUMEROSERIE },
+      };
+      void window.ovixNavegacao!.abrirModal('PedidoPage', { modal: true, tipo: 'OS', pedidoSimples });
+    }, os);
+    const formulario = page.locator('page-pedido').first();
+    await expect(formulario.locator('ion-title')).toContainText('Ordem de Serviço');
+    await expect(formulario.getByRole('textbox', { name: 'Código do cliente', exact: true })).toHaveValue(os.CODCFO);
+    await expect(formulario.getByRole('button', { name: 'Buscar cliente', exact: true })).toHaveCount(0);
+
+    await formulario.locator('ion-segment-button[value=itens]').click();
+    await expect(formulario.getByRole('button', { name: 'Adicionar item', exact: true })).toHaveCount(0);
+    await formulario.getByRole('button', { name: 'Solicitar peças e serviços', exact: true }).click();
+    const requisicao = page.locator('page-pedido').nth(1);
+    await expect(requisicao.locator('ion-title')).toContainText('Requisição O.S.');
+    await expect(requisicao.getByRole('textbox', { name: 'Código do cliente', exact: true })).toHaveValue(os.CODCFO);
+    await expect(requisicao.locator('ion-input[label="Número OS Rel.:"] input')).toHaveValue(os.NUMEROMOV);
+    await requisicao.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await expect(page.locator('page-pedido')).toHaveCount(1);
+    await expect(formulario.locator('ion-title')).toContainText('Ordem de Serviço');
+  });
 });

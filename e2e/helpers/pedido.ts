@@ -97,8 +97,23 @@ export class ServidorErp {
   }
 
   async get<T = any>(caminho: string): Promise<T> {
+    return this.pedir<T>(caminho);
+  }
+
+  async post<T = any>(caminho: string, corpo: unknown): Promise<T> {
+    return this.pedir<T>(caminho, { method: 'POST', body: JSON.stringify(corpo) });
+  }
+
+  private async pedir<T>(caminho: string, init: RequestInit = {}): Promise<T> {
     const r = await fetch(this.url + caminho, {
-      headers: { OVIXMobileToken: this.appToken, OVIXMobileAuth: this.token, OVIXMobileVersao: '99.99.99', OVIXFilial: '1' },
+      ...init,
+      headers: {
+        'Content-Type': 'application/json',
+        OVIXMobileToken: this.appToken,
+        OVIXMobileAuth: this.token,
+        OVIXMobileVersao: '99.99.99',
+        OVIXFilial: '1',
+      },
     });
     if (!r.ok) throw new Error(`${caminho}: ${r.status} ${await r.text()}`);
     return r.json();
