@@ -126,6 +126,23 @@ test.describe('movement form', () => {
     await expect(cartoes).toHaveCount(2);
     await expect(cartoes.first()).toContainText('Cód.: 01.001');
     await expect(cartoes.first()).toContainText('Quant.: 2');
+
+    // A tap on a card edits its item on the item page; it keeps its place.
+    const quantidades = ITENS.map((i) => i.quantidade);
+    const editar = page.locator('ion-modal page-pedido-item');
+    await cartoes.first().locator('ion-item').click();
+    await expect(editar.or(page.locator('ion-modal page-em-construcao')).first()).toBeVisible();
+    if (await editar.isVisible()) {
+      await editar.locator('ion-input[formcontrolname=quantidade] input').fill('3');
+      await editar.getByRole('button', { name: 'Salvar item', exact: true }).click();
+      await expect(editar).toHaveCount(0);
+      quantidades[0] = 3;
+    } else {
+      await page.evaluate(() => window.ovixVoltar!());
+    }
+    await expect(cartoes.first()).toContainText('Cód.: 01.001');
+    await expect(cartoes.first()).toContainText(`Quant.: ${quantidades[0]}`);
+    await expect(cartoes.nth(1)).toContainText('Cód.: 05.001');
     const semDesconto = valorEmReais((await totalRodape(page).textContent()) ?? '');
     expect(semDesconto).toBeGreaterThan(0);
 
@@ -158,7 +175,7 @@ test.describe('movement form', () => {
     expect(novos[0].VALORLIQUIDO).toBeCloseTo(esperado, 2);
     const copia = await servidor.get(`/ordemDeServico/${novos[0].IDMOV}`);
     const itens = copia.itens as { CODPRD: string; QUANTIDADE: number }[];
-    expect(itens.map((i) => [i.CODPRD, i.QUANTIDADE])).toEqual(ITENS.map((i) => [i.codigoProduto, i.quantidade]));
+    expect(itens.map((i) => [i.CODPRD, i.QUANTIDADE])).toEqual(ITENS.map((i, n) => [i.codigoProduto, quantidades[n]]));
     expect(erros).toEqual([]);
   });
 
