@@ -168,6 +168,8 @@ test('a service order with photo, checklist, fuel level and signature is sent, r
   await expect(page.locator('pedido-anexos [data-testid=area-assinatura]')).toBeAttached();
   const adicionarAssinatura = page.getByRole('button', { name: 'Adicionar assinatura', exact: true });
   await expect(adicionarAssinatura).toBeVisible();
+  // The floating buttons swap with the sub-tab; tap once they have settled, as a person would.
+  await page.waitForTimeout(250);
   await adicionarAssinatura.click();
   const pad = page.locator('page-pedido-assinatura canvas');
   await expect(pad).toBeVisible();
@@ -212,6 +214,8 @@ test('a service order with photo, checklist, fuel level and signature is sent, r
   await expect(page.locator('[data-testid=os-km] input')).toHaveValue('45210');
   await expect(page.locator('marcador-combustivel ion-range')).toHaveJSProperty('disabled', true);
   await expect(page.locator('marcador-combustivel ion-range')).toHaveJSProperty('value', 6);
+  await page.screenshot({ path: 'test-results/os-reaberta-finalizacao.png', fullPage: true });
+  await page.screenshot({ path: 'test-results/os-reaberta-finalizacao.png', fullPage: true });
   await secao(page, 'Anexos');
   await expect(page.locator('pedido-anexos .item-imagem img')).toHaveCount(1);
   // a photo on the server is viewed from the server
