@@ -215,7 +215,6 @@ test('a service order with photo, checklist, fuel level and signature is sent, r
   await expect(page.locator('marcador-combustivel ion-range')).toHaveJSProperty('disabled', true);
   await expect(page.locator('marcador-combustivel ion-range')).toHaveJSProperty('value', 6);
   await page.screenshot({ path: 'test-results/os-reaberta-finalizacao.png', fullPage: true });
-  await page.screenshot({ path: 'test-results/os-reaberta-finalizacao.png', fullPage: true });
   await secao(page, 'Anexos');
   await expect(page.locator('pedido-anexos .item-imagem img')).toHaveCount(1);
   // a photo on the server is viewed from the server
