@@ -33,6 +33,22 @@ describe('PedidoFormState', () => {
       expect(fakes.dialog.perguntas).toEqual(pergunta ? ['Deseja sair sem salvar?'] : []);
     });
 
+    it('a second tap on a search button while its picker opens opens nothing more', async () => {
+      const { estado, fakes } = montarEstado();
+      let fechar!: (r: unknown) => void;
+      fakes.navegacao.abrirModal = async (pagina: unknown, params: Record<string, unknown> = {}) => {
+        fakes.navegacao.abertas.push({ pagina, params });
+        return new Promise((r) => (fechar = r));
+      };
+      const primeira = estado.selecionarVendedor();
+      await estado.selecionarVendedor();
+      expect(fakes.navegacao.abertas).toHaveLength(1);
+      fechar(undefined);
+      await primeira;
+      void estado.selecionarVendedor();
+      expect(fakes.navegacao.abertas).toHaveLength(2);
+    });
+
     it('passes while a picker is open and asks again once it has closed without a choice', async () => {
       const { estado, fakes } = montarEstado();
       estado.marcarAlterado();

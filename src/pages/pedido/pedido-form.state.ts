@@ -130,6 +130,7 @@ export class PedidoFormState implements OnDestroy {
   private readonly buscasProduto = new Set<string>();
   private verificacaoConsumidor = 0;
   private manterDigitacao = false;
+  private paginaAberta = false;
 
   constructor() {
     this.formulario.controls.descontoPercentual.setAsyncValidators(this.validatorDescontoMaximoPedido());
@@ -160,14 +161,19 @@ export class PedidoFormState implements OnDestroy {
 
   /**
    * Opens a page over the form as a full-screen modal; the leave guard lets it pass while it is shown and asks again
-   * once it has closed. Resolves with the page's result (undefined when closed without one).
+   * once it has closed. Resolves with the page's result (undefined when closed without one, or when another page
+   * opened from the form is still open).
    */
   async abrirModal<T = any>(pagina: PaginaAlvo, params: ParametrosPagina = {}): Promise<T | undefined> {
+    // A second tap while a page is opening or open would stack a second picker over the first.
+    if (this.paginaAberta) return undefined;
+    this.paginaAberta = true;
     this.canLeave = true;
     try {
       return await this.navegacao.abrirModal<T>(pagina, { modal: true, ...params });
     } finally {
       this.canLeave = false;
+      this.paginaAberta = false;
     }
   }
 
