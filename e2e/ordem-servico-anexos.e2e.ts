@@ -141,6 +141,12 @@ test('a service order with photo, checklist, fuel level and signature is sent, r
   const caixa = (await range.boundingBox())!;
   // the knob at 6 of 8
   await page.mouse.click(caixa.x + caixa.width * 0.75, caixa.y + caixa.height / 2);
+  // the dial is drawn: its centre is not blank
+  await expect
+    .poll(() =>
+      page.locator('marcador-combustivel canvas').evaluate((c: HTMLCanvasElement) => c.getContext('2d')?.getImageData(c.width / 2, c.height / 2, 1, 1).data[3] ?? 0),
+    )
+    .toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/os-finalizacao.png', fullPage: true });
 
   // ---- a photo from the camera

@@ -45,7 +45,10 @@ function angulos(): { startAngle: number; ticksAngle: number } {
 
 /** Builds a canvas-gauges radial gauge with the table above; the library loads with the first gauge. */
 export const fabricaGaugePadrao: FabricaGauge = async (canvas, o) => {
-  const { RadialGauge } = await import('canvas-gauges');
+  // A CommonJS bundle: its classes may come as named exports or under `default`.
+  const modulo = (await import('canvas-gauges')) as unknown as { RadialGauge?: typeof CanvasGauges.RadialGauge; default?: { RadialGauge?: typeof CanvasGauges.RadialGauge } };
+  const RadialGauge = modulo.RadialGauge ?? modulo.default?.RadialGauge;
+  if (!RadialGauge) throw new Error('Biblioteca do marcador indisponível');
   const passo = (o.escala.maximo - o.escala.minimo) / o.marcasMaiores.divisoes;
   const marcas = Array.from({ length: o.marcasMaiores.divisoes + 1 }, (_, i) => String(o.escala.minimo + i * passo));
   const lado = Math.max(160, Math.min(260, canvas.parentElement?.clientWidth ?? 220));
