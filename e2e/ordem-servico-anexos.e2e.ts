@@ -96,12 +96,6 @@ test('a service order with photo, checklist, fuel level and signature is sent, r
     .find((r: any) => r.ANEXAIMAGEM === 'T' || r.ANEXAIMAGEM === true);
   expect(comFoto).toBeTruthy();
 
-  // The free-table picker is not part of this build yet: the service-order type does not require table 1 here.
-  await page.route('**/configuracaoMovimento/ordemDeServico', async (route) => {
-    const resposta = await route.fetch();
-    const corpo = await resposta.json();
-    await route.fulfill({ response: resposta, json: Array.isArray(corpo) ? corpo.map((c) => ({ ...c, OBRIGATB1FATMOV: 'F' })) : { ...corpo, OBRIGATB1FATMOV: 'F' } });
-  });
   await configurarServidor(page, ERP);
   await page.evaluate(
     ([servidorOvix, v]) =>
@@ -125,6 +119,11 @@ test('a service order with photo, checklist, fuel level and signature is sent, r
   await busca.fill(objeto.numeroSerieObjeto);
   await page.locator('ovix-autocomplete ion-item', { hasText: objeto.numeroSerieObjeto }).first().click();
   await expect(page.getByRole('textbox', { name: 'Código do cliente' })).toHaveValue(objeto.codigoCFO);
+  // the service-order type requires free table 1
+  const tabela = ((await consultar('/tabelaLivre/TTB1')) as Record<string, string>[]).find((t) => t['INATIVO'] !== 'T')!;
+  await page.locator('page-pedido').getByRole('button', { name: 'Buscar tabela 1', exact: true }).click();
+  await page.locator('page-tabela-livre-lista ion-item', { hasText: tabela['DESCRICAO'] }).first().click();
+  await expect(page.locator('page-pedido').getByRole('textbox', { name: 'Tabela 1', exact: true })).toHaveValue(tabela['DESCRICAO']);
   await page.screenshot({ path: 'test-results/os-inicio.png' });
 
   // ---- KM and fuel level
