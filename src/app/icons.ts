@@ -12,6 +12,11 @@ import {
   search,
   build,
   cubeOutline,
+  add,
+  alertCircle,
+  checkmarkCircle,
+  closeCircle,
+  funnel,
 } from 'ionicons/icons';
 import { menu, settings, person, lockClosed, home, logOut, logIn, informationCircle } from 'ionicons/icons';
 
@@ -34,4 +39,6 @@ export function registerIcons(): void {
     'fa-file-export': exit,
     'fa-tools': build,
   });
+  // Movement list: add button, status marks, filter button.
+  addIcons({ add, 'alert-circle': alertCircle, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle, funnel });
 }

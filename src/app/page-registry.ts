@@ -42,7 +42,11 @@ export const PAGINAS: RegistroPaginas = {
   PedidoFinalizacaoPage: emConstrucao('pedido-finalizacao', false, 'Finalização'),
   PedidoImagemPage: emConstrucao('pedido-imagem', true, 'Imagens'),
   PedidoItemPage: emConstrucao('pedido-item', false, 'Item'),
-  PedidoListaPage: emConstrucao('pedido-lista', false, 'Movimentos'),
+  PedidoListaPage: {
+    segmento: 'pedido-lista',
+    comApp: false,
+    carregar: () => import('../pages/pedido-lista/pedido-lista.page').then((m) => m.PedidoListaPage),
+  },
   PedidoPage: emConstrucao('pedido', false, 'Movimento'),
   PedidoSolicitacaoPecaPage: emConstrucao('pedido-solicitacao-peca', false, 'Solicitação de peças'),
   PrismaListaPage: emConstrucao('prisma-lista', false, 'Prismas'),

@@ -1,0 +1,110 @@
+import { Component, input, model, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ClienteSimples } from '../../models/cliente';
+import { ObjetoClienteSimples } from '../../models/objeto-cliente';
+import { Utils } from '../../services/core/utils.service';
+
+export type QualData = 'inicial' | 'final';
+
+const dois = (n: number) => String(n).padStart(2, '0');
+
+/** Local calendar day of an ISO text as the date picker takes it ("YYYY-MM-DD"). */
+export function diaDoPicker(iso: string | null): string | undefined {
+  if (!iso) return undefined;
+  const d = new Date(iso);
+  if (Number.isNaN(d.getTime())) return undefined;
+  return `${d.getFullYear()}-${dois(d.getMonth() + 1)}-${dois(d.getDate())}`;
+}
+
+/** The picked day ("YYYY-MM-DD..." from the picker) as ISO text of its local midnight. */
+export function isoDoDia(valor: string | string[] | null | undefined): string | null {
+  const texto = Array.isArray(valor) ? valor[0] : valor;
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(texto ?? '');
+  if (!m) return null;
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).toISOString();
+}
+
+/** The movement list's filter menu: dates, customer, serial number, and its three buttons. */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'filtros-menu',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonInput, IonButton, IonModal, IonDatetime],
+  templateUrl: './filtros-menu.component.html',
+  styleUrl: './filtros-menu.component.scss',
+})
+export class FiltrosMenuComponent {
+  readonly tipo = input('');
+  readonly statusPedido = input('');
+  readonly placeholderNumeroSerie = input('');
+
+  readonly dataInicial = model<string | null>(null);
+  readonly dataFinal = model<string | null>(null);
+  readonly clienteEscolhido = model<ClienteSimples | null>(null);
+  readonly textoCliente = model('');
+  readonly objetoEscolhido = model<ObjetoClienteSimples | null>(null);
+  readonly textoObjeto = model('');
+
+  readonly limparData = output<QualData>();
+  readonly sugestaoEscolhida = output<void>();
+  readonly aplicar = output<void>();
+  readonly limpar = output<void>();
+  readonly cancelar = output<void>();
+
+  /** The date whose picker is open. */
+  readonly seletor = signal<QualData | null>(null);
+
+  texto(qual: QualData): string {
+    return Utils.formataData(qual === 'inicial' ? this.dataInicial() : this.dataFinal());
+  }
+
+  valorSeletor(qual: QualData): string | undefined {
+    return diaDoPicker(qual === 'inicial' ? this.dataInicial() : this.dataFinal());
+  }
+
+  /** "Ok" of the picker. */
+  escolherData(qual: QualData, valor: string | string[] | null | undefined): void {
+    const iso = isoDoDia(valor);
+    if (iso) (qual === 'inicial' ? this.dataInicial : this.dataFinal).set(iso);
+    this.seletor.set(null);
+  }
+
+  /** "Limpar" of the picker. */
+  limparSeletor(qual: QualData): void {
+    (qual === 'inicial' ? this.dataInicial : this.dataFinal).set(null);
+    this.limparData.emit(qual);
+    this.seletor.set(null);
+  }
+
+  escolherCliente(cliente: ClienteSimples): void {
+    this.clienteEscolhido.set(cliente);
+    this.textoCliente.set(cliente?.nome ?? '');
+    this.sugestaoEscolhida.emit();
+  }
+
+  escolherObjeto(objeto: ObjetoClienteSimples, rotulo: string): void {
+    this.objetoEscolhido.set(objeto);
+    this.textoObjeto.set(rotulo);
+    this.sugestaoEscolhida.emit();
+  }
+
+  /** The box the user taps into comes into view above the keyboard. */
+  rolarParaVista(evento: Event): void {
+    const alvo = (evento.target as HTMLElement | null)?.closest('.campo-busca') ?? evento.target;
+    if (alvo instanceof HTMLElement) alvo.scrollIntoView({ behavior: 'smooth', block: 'center' });
+  }
+
+  get mostraNumeroSerie(): boolean {
+    return this.tipo() === 'OS' && this.statusPedido() === 'R';
+  }
+}
