@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import { dist, ensureBuild, initialScripts, kb, root, sizes } from './lib.mjs';
+import { dist, ensureBuild, initialScripts, kb, median, medianaComFaixa, root, sizes } from './lib.mjs';
 
 // The same Chromium lookup as the end-to-end tests.
 const { chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
@@ -16,11 +16,11 @@ const blankDir = join(root, 'bench', 'blank-ionic');
 const blankDist = join(root, 'dist', 'bench-blank-ionic', 'browser');
 /** BENCH_APP_DIST measures another build of the app (default: the one `npm run build` writes). */
 const appDist = process.env.BENCH_APP_DIST ?? dist;
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const THROTTLE = 4;
 
 function ensureBlankBuild() {
-  if (process.env.BENCH_REBUILD || !existsSync(join(blankDist, 'index.html'))) {
+  if (!process.env.BENCH_NO_REBUILD || !existsSync(join(blankDist, 'index.html'))) {
     execSync('npx ng build', { cwd: blankDir, stdio: 'inherit' });
   }
 }
@@ -71,24 +71,25 @@ async function timeToUsable(browser, url) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(formularioUsavel, null, { polling: 'raf', timeout: 60_000 });
-    return await handle.jsonValue();
+    const ms = await handle.jsonValue();
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+    return { ms, heap };
   } finally {
     await context.close();
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 export async function run() {
   if (!process.env.BENCH_APP_DIST) ensureBuild();
   ensureBlankBuild();
 
-  const app = sizes(appDist, initialScripts(appDist));
-  const blank = sizes(blankDist, initialScripts(blankDist));
+  const appFiles = initialScripts(appDist);
+  const blankFiles = initialScripts(blankDist);
+  const app = sizes(appDist, appFiles);
+  const blank = sizes(blankDist, blankFiles);
+  console.log(`files fetched by the first load: login ${appFiles.length}, blank Ionic ${blankFiles.length}`);
   console.log(`initial JS gzip: login ${kb(app.gzip)}, blank Ionic ${kb(blank.gzip)}, ratio ${(app.gzip / blank.gzip).toFixed(2)}`);
   console.log(`initial JS raw:  login ${kb(app.raw)}, blank Ionic ${kb(blank.raw)}, ratio ${(app.raw / blank.raw).toFixed(2)}`);
 
@@ -106,15 +107,24 @@ export async function run() {
     // One warm-up each (the browser's own start-up), then alternate so both see the same machine load.
     await timeToUsable(browser, appServer.url);
     await timeToUsable(browser, blankServer.url);
-    const tApp = [];
-    const tBlank = [];
+    const rApp = [];
+    const rBlank = [];
     for (let i = 0; i < RUNS; i++) {
-      tApp.push(await timeToUsable(browser, appServer.url));
-      tBlank.push(await timeToUsable(browser, blankServer.url));
+      rApp.push(await timeToUsable(browser, appServer.url));
+      rBlank.push(await timeToUsable(browser, blankServer.url));
     }
-    const a = median(tApp);
-    const b = median(tBlank);
-    console.log(`time to usable (median of ${RUNS}, ${THROTTLE}x CPU): login ${a.toFixed(0)} ms, blank Ionic ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}`);
+    const tApp = rApp.map((r) => r.ms);
+    const tBlank = rBlank.map((r) => r.ms);
+    const hApp = rApp.map((r) => r.heap / 1024 / 1024);
+    const hBlank = rBlank.map((r) => r.heap / 1024 / 1024);
+    console.log(
+      `time to usable (median (min–max) of ${RUNS}, ${THROTTLE}x CPU): login ${medianaComFaixa(tApp)}, ` +
+        `blank Ionic ${medianaComFaixa(tBlank)}, ratio ${(median(tApp) / median(tBlank)).toFixed(2)}`,
+    );
+    console.log(
+      `JS heap when usable: login ${medianaComFaixa(hApp, 'MB', 1)}, blank Ionic ${medianaComFaixa(hBlank, 'MB', 1)}, ` +
+        `ratio ${(median(hApp) / median(hBlank)).toFixed(2)}`,
+    );
   } finally {
     appServer.stop();
     blankServer.stop();

@@ -1,8 +1,9 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import cors from '@fastify/cors';
 import type Database from 'better-sqlite3';
 import { header, tokenInvalido, Tokens } from './auth';
 import { openDatabase } from './db';
+import { ErroNegocio } from './errors';
 import { modules } from './modules';
 import { defaultOptions, type ServerOptions } from './options';
 
@@ -11,21 +12,36 @@ declare module 'fastify' {
     db: Database.Database;
     tokens: Tokens;
     erp: ServerOptions;
+    /** Every route as registered, for the tests that walk them all. */
+    rotas: RouteOptions[];
   }
 }
 
-export { ErroNegocio } from './errors';
+export { ErroNegocio };
 
 export const APP_HEADERS = ['OVIXMobileToken', 'OVIXMobileVersao', 'OVIXMobileAuth', 'OVIXFilial'];
 
 export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   const options = defaultOptions(overrides);
   const db = openDatabase(options, modules);
-  const app = Fastify({ logger: options.logger, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger,
+    bodyLimit: 20 * 1024 * 1024,
+    // Path and query schemas (esquemas.ts) answer a refused value with its name, like any business error.
+    schemaErrorFormatter: (erros, contexto) => {
+      const e = erros[0];
+      const campo = e?.instancePath.replace(/^\//, '') || String(e?.params?.['missingProperty'] ?? '') || contexto;
+      return new ErroNegocio('Parâmetro inválido: ' + campo);
+    },
+  });
   app.decorate('db', db);
   app.decorate('erp', options);
   app.decorate('tokens', new Tokens(db, () => app.erp.tokenTtlSeconds));
   app.addHook('onClose', async () => db.close());
+  app.decorate('rotas', [] as RouteOptions[]);
+  app.addHook('onRoute', (rota) => {
+    app.rotas.push(rota);
+  });
 
   await app.register(cors, {
     origin: options.origins.includes('*') ? true : options.origins,
@@ -67,6 +83,6 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     reply.code(status).send({ message: error.message || 'Erro no servidor' });
   });
 
-  for (const m of modules) m.routes(app, { db, options });
+  for (const m of modules) await app.register(m.routes, { db, options });
   return app;
 }

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { mkdirSync, rmSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Rng } from './rng';
 import type { ErpModule } from './module';
 import type { ServerOptions } from './options';
@@ -10,7 +11,7 @@ import type { ServerOptions } from './options';
 export const DEMO_TODAY = new Date('2026-06-15T12:00:00Z');
 
 export function openDatabase(options: ServerOptions, modules: ErpModule[]): Database.Database {
-  const versao = schemaVersion(options, modules);
+  const versao = versaoDosDados(options, modules);
   let db = open(options.dataFile);
   if (options.dataFile !== ':memory:' && storedVersion(db) !== versao) {
     // The demo file was made by another version of the tables or demo data: start it over.
@@ -54,12 +55,32 @@ function storedVersion(db: Database.Database): string | undefined {
   }
 }
 
-/** Changes whenever a module's tables or seeding code, the seed or the size change. */
-function schemaVersion(options: ServerOptions, modules: ErpModule[]): string {
+/**
+ * Changes whenever the tables or the code that makes the demo rows change, or the seed or the size.
+ * A seed function is often a small dispatcher, so its own text says little: the version hashes the server's source
+ * files (the areas' tables, demo data and shared helpers), leaving out route files (`rotas*.ts`) and the server's
+ * frame (SEM_DADOS), which make no demo data: editing an endpoint keeps the file and what was sent to it.
+ */
+export function versaoDosDados(options: ServerOptions, modules: ErpModule[], fontes = fontesDosDados()): string {
   const h = createHash('sha1');
   h.update(`${options.seed}:${options.size}`);
   for (const m of modules) h.update(`${m.name}\n${m.schema ?? ''}\n${m.seed?.toString() ?? ''}`);
+  for (const arquivo of fontes) h.update(`${relative(SRC, arquivo)}\n`).update(readFileSync(arquivo));
   return h.digest('hex');
+}
+
+const SRC = dirname(fileURLToPath(import.meta.url));
+const SEM_DADOS = new Set(['app.ts', 'main.ts', 'errors.ts', 'options.ts', 'module.ts'].map((f) => join(SRC, f)));
+
+/** Source files that can shape the demo data, in a fixed order. */
+export function fontesDosDados(pasta = SRC): string[] {
+  const arquivos: string[] = [];
+  for (const e of readdirSync(pasta, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1))) {
+    const caminho = join(pasta, e.name);
+    if (e.isDirectory()) arquivos.push(...fontesDosDados(caminho));
+    else if (e.name.endsWith('.ts') && !e.name.startsWith('rotas') && !SEM_DADOS.has(caminho)) arquivos.push(caminho);
+  }
+  return arquivos;
 }
 
 function hash(s: string): number {

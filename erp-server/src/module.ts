@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { Rng } from './rng';
 import type { ServerOptions } from './options';
@@ -17,8 +17,12 @@ export interface RouteContext {
   options: ServerOptions;
 }
 
+/** The endpoints of one area, registered with `app.register` (its own encapsulated context). */
+export type Rotas = FastifyPluginAsync<RouteContext>;
+
 /**
- * One area of the stand-in server: its tables, its demo rows and its endpoints.
+ * One area of the stand-in server: its tables, its demo rows and its endpoints, in `modules/<area>/`
+ * (index.ts exports the module; routes live in `rotas*.ts`, which the demo data version leaves out).
  * Areas are listed in modules/index.ts; schemas and seeds run in that order.
  */
 export interface ErpModule {
@@ -27,5 +31,5 @@ export interface ErpModule {
   schema?: string;
   /** Fills the tables of a fresh database. */
   seed?(ctx: SeedContext): void;
-  routes(app: FastifyInstance, ctx: RouteContext): void;
+  routes: Rotas;
 }

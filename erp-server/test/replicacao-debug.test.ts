@@ -11,7 +11,7 @@ const expressPouchdb = require('express-pouchdb');
 const PouchDB = require('pouchdb-core');
 
 // Kept out of the type check of this project: the module belongs to the app, which has its own settings.
-const MODULO_BANCO = new URL('../../src/services/pedido-db.ts', import.meta.url).pathname;
+const MODULO_BANCO = new URL('../../src/services/pedido/pedido-db.service.ts', import.meta.url).pathname;
 
 describe('debug replication of the movement database', () => {
   let servidor: Server;

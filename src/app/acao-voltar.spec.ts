@@ -1,13 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { AcaoVoltar } from './acao-voltar';
 import { NavegacaoService } from './navegacao.service';
+import { Sobreposicao, Sobreposicoes } from './sobreposicoes';
 
 type Nome = 'loading' | 'modal' | 'toast' | 'alert' | 'actionSheet' | 'popover';
 
@@ -19,11 +14,11 @@ describe('AcaoVoltar', () => {
 
   let camadas: Partial<Record<Nome, string>>;
 
-  function controlador(nome: Nome) {
+  const ORDEM: Nome[] = ['loading', 'modal', 'toast', 'alert', 'actionSheet', 'popover'];
+  let saindo: Sobreposicao | undefined;
+
+  function elemento(nome: Nome): Sobreposicao {
     return {
-      getTop: async () =>
-        abertos.has(nome)
-          ? {
               style: { zIndex: camadas[nome] },
               dismiss: async (...args: unknown[]) => {
                 // Closed with no data and no role, so no button handler runs.
@@ -32,12 +27,11 @@ describe('AcaoVoltar', () => {
                 fechados.push(nome);
                 return true;
               },
-            }
-          : undefined,
     };
   }
 
   function criar(): AcaoVoltar {
+    saindo = undefined;
     fechados = [];
     camadas = {};
     TestBed.configureTestingModule({
@@ -53,12 +47,12 @@ describe('AcaoVoltar', () => {
             },
           },
         },
-        { provide: LoadingController, useValue: controlador('loading') },
-        { provide: ModalController, useValue: controlador('modal') },
-        { provide: ToastController, useValue: controlador('toast') },
-        { provide: AlertController, useValue: controlador('alert') },
-        { provide: ActionSheetController, useValue: controlador('actionSheet') },
-        { provide: PopoverController, useValue: controlador('popover') },
+        {
+          provide: Sobreposicoes,
+          useValue: {
+            abertas: () => [...(saindo ? [saindo] : []), ...ORDEM.filter((n) => abertos.has(n)).map(elemento)],
+          },
+        },
         {
           provide: NavegacaoService,
           useValue: {
@@ -114,7 +108,7 @@ describe('AcaoVoltar', () => {
     abertos = new Set<Nome>(['modal']);
     podeVoltar = true;
     const acao = criar();
-    TestBed.inject(LoadingController).getTop = async () => ({ dismiss: async () => false }) as never;
+    saindo = { dismiss: async () => false };
     expect(await acao.executar()).toBe('sobreposicao');
     expect(fechados).toEqual(['modal']);
   });
@@ -125,5 +119,26 @@ describe('AcaoVoltar', () => {
     podeVoltar = false;
     expect(await criar().executar()).toBe('nada');
     expect(fechados).toEqual([]);
+  });
+});
+
+describe('Sobreposicoes', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  function adicionar(tag: string, overlayIndex: number | undefined, oculta = false): HTMLElement {
+    const el = document.createElement(tag) as HTMLElement & { overlayIndex?: number };
+    el.overlayIndex = overlayIndex;
+    if (oculta) el.classList.add('overlay-hidden');
+    document.body.appendChild(el);
+    return el;
+  }
+
+  it('lists the topmost presented overlay of each kind, in the back action\'s order', () => {
+    adicionar('ion-alert', 1);
+    const alertaDeCima = adicionar('ion-alert', 3);
+    const modal = adicionar('ion-modal', 2);
+    adicionar('ion-toast', 4, true); // dismissed, still in the page
+    adicionar('ion-popover', undefined); // made, never presented
+    expect(TestBed.inject(Sobreposicoes).abertas()).toEqual([modal, alertaDeCima]);
   });
 });

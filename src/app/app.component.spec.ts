@@ -13,8 +13,6 @@ import { OVIX_MOBILE_TOKEN, COMMIT_INFO } from '../environments/settings';
 import { LoginService } from '../services/core/login.service';
 import { LoginPage } from '../pages/login/login.page';
 import { HomePage } from '../pages/home/home.page';
-import { ConfiguracaoPage } from '../pages/configuracao/configuracao.page';
-import { SobrePage } from '../pages/sobre/sobre.page';
 import { Filial } from '../models/filial';
 import { providePaginas } from './page-registry';
 
@@ -30,6 +28,9 @@ describe('AppComponent', () => {
     const fixture = TestBed.createComponent(AppComponent);
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('ion-nav')).toBeTruthy();
+    // The side menu is built once the first screen is idle.
+    await fixture.whenStable();
+    fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('ion-menu')).toBeTruthy();
   });
 
@@ -43,7 +44,7 @@ describe('AppComponent', () => {
     let logoutServico: ReturnType<typeof vi.fn>;
     let nav: { registrarPilha: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn>; abrirModal: ReturnType<typeof vi.fn> };
 
-    function criar(): AppComponent {
+    async function criar(): Promise<AppComponent> {
       login = new Subject();
       logout = new Subject();
       usuario = '';
@@ -84,21 +85,22 @@ describe('AppComponent', () => {
         ],
       });
       TestBed.overrideComponent(AppComponent, { set: { template: '' } });
+      await TestBed.compileComponents();
       return TestBed.createComponent(AppComponent).componentInstance;
     }
 
     const entrada = (app: AppComponent, titulo: string) => app.pages.find((p) => p.title === titulo)!;
     const visiveis = (app: AppComponent) => app.pages.filter((p) => app.podeExibir(p)).map((p) => p.title);
 
-    it('starts with the login page as root and only "Configuração" and "Sobre o Ovix ON"', () => {
-      const app = criar();
+    it('starts with the login page as root and only "Configuração" and "Sobre o Ovix ON"', async () => {
+      const app = await criar();
       expect(app.rootPage).toBe(LoginPage);
       expect(visiveis(app)).toEqual(['Configuração', 'Sobre o Ovix ON']);
       expect(app.exibeBotaoLogout).toBe(false);
     });
 
     it('a login event makes the home page root and asks for the financial permission', async () => {
-      const app = criar();
+      const app = await criar();
       usuario = 'JOAO';
       token = 't';
       login.next();
@@ -113,13 +115,13 @@ describe('AppComponent', () => {
     });
 
     it('"Configuração" becomes root and shows "Home"; "Home" hides it again', async () => {
-      const app = criar();
+      const app = await criar();
       usuario = 'JOAO';
       token = 't';
       login.next();
       await app.openPage(entrada(app, 'Configuração'));
-      expect(app.rootPage).toBe(ConfiguracaoPage);
-      expect(nav.setRoot).toHaveBeenLastCalledWith(ConfiguracaoPage);
+      expect(app.rootPage).toBe('ConfiguracaoPage');
+      expect(nav.setRoot).toHaveBeenLastCalledWith('ConfiguracaoPage');
       expect(visiveis(app)).toContain('Home');
       expect(visiveis(app)).not.toContain('Configuração');
       await app.openPage(entrada(app, 'Home'));
@@ -127,7 +129,7 @@ describe('AppComponent', () => {
     });
 
     it('a token renewal while the settings page is root makes the home page root again', async () => {
-      const app = criar();
+      const app = await criar();
       usuario = 'JOAO';
       token = 't';
       login.next();
@@ -139,16 +141,16 @@ describe('AppComponent', () => {
     });
 
     it('pushes "Inventário", "Financeiro" and "Sobre o Ovix ON" without parameters', async () => {
-      const app = criar();
+      const app = await criar();
       await app.openPage(entrada(app, 'Inventário'));
       await app.openPage(entrada(app, 'Financeiro'));
       await app.openPage(entrada(app, 'Sobre o Ovix ON'));
-      expect(nav.push.mock.calls).toEqual([['ContagemEstoqueListaPage'], ['GraficosPage'], [SobrePage]]);
+      expect(nav.push.mock.calls).toEqual([['ContagemEstoqueListaPage'], ['GraficosPage'], ['SobrePage']]);
       expect(app.rootPage).toBe(LoginPage);
     });
 
     it('"Filial" opens the branch list as a modal page and sets the branch handed back', async () => {
-      const app = criar();
+      const app = await criar();
       nav.abrirModal.mockResolvedValueOnce(new Filial(2, 'FILIAL CENTRO')).mockResolvedValueOnce(undefined);
       await app.openPage(entrada(app, 'Filial'));
       expect(nav.abrirModal).toHaveBeenCalledWith('FilialListaPage', { opcao: 'TrocaFilial' });
@@ -158,7 +160,7 @@ describe('AppComponent', () => {
     });
 
     it('"Logout" logs out and leaves the login page as the only page, once', async () => {
-      const app = criar();
+      const app = await criar();
       usuario = 'JOAO';
       token = 't';
       login.next();
@@ -173,8 +175,8 @@ describe('AppComponent', () => {
       expect(visiveis(app)).toEqual(['Configuração', 'Sobre o Ovix ON']);
     });
 
-    it('a logout event while the login page is still root but the home page shows resets the stack', () => {
-      criar();
+    it('a logout event while the login page is still root but the home page shows resets the stack', async () => {
+      await criar();
       logout.next({});
       expect(nav.setRoot).toHaveBeenCalledWith(LoginPage);
     });
@@ -186,7 +188,7 @@ describe('AppComponent', () => {
         responder[1](false);
       }],
     ])('a permission answer that arrives %s is not used', async (_nome, entretanto) => {
-      const app = criar();
+      const app = await criar();
       const responder: ((v: boolean) => void)[] = [];
       temAcesso.mockImplementation(() => new Promise<boolean>((r) => responder.push(r)));
       usuario = 'JOAO';
@@ -199,7 +201,7 @@ describe('AppComponent', () => {
     });
 
     it('a refused permission hides "Financeiro"', async () => {
-      const app = criar();
+      const app = await criar();
       temAcesso.mockResolvedValue(false);
       usuario = 'JOAO';
       token = 't';

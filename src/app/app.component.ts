@@ -13,9 +13,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { LoginPage } from '../pages/login/login.page';
 import { HomePage } from '../pages/home/home.page';
-import { FilialListaPage } from '../pages/filial-lista/filial-lista.page';
-import { ConfiguracaoPage } from '../pages/configuracao/configuracao.page';
-import { SobrePage } from '../pages/sobre/sobre.page';
 import { Filial } from '../models/filial';
 import { CodigoAcesso } from '../models/codigo-acesso';
 import { LoginService } from '../services/core/login.service';
@@ -28,6 +25,7 @@ import { AppModule } from './app.module';
 import { AcaoVoltar } from './acao-voltar';
 import { EntradaMenu, EstadoMenu, exibeBotaoLogout, marcadorDaPagina, podeExibirBotaoPagina } from './menu';
 import { NavegacaoService } from './navegacao.service';
+import { NomePagina } from './nomes-paginas';
 
 /** Above Ionic's own back handlers (menu 99, overlays 100): the app's rule replaces them. */
 const PRIORIDADE_VOLTAR = 1000;
@@ -44,39 +42,42 @@ declare global {
   imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav],
   template: `
     <ion-app>
-      <ion-menu contentId="main-content" type="overlay">
-        @if (exibeBotaoLogout) {
-          <ion-header>
-            <ion-toolbar color="primary-ovix" class="menu-cabecalho">
-              <div class="menu-usuario">
-                <ion-icon name="person" aria-hidden="true"></ion-icon>
-                <div>
-                  <div class="menu-usuario-nome">{{ nomeUsuarioLogado }}</div>
-                  <div class="menu-usuario-filial" data-testid="menu-filial">{{ filialLogada }}</div>
+      <!-- Built when the first screen is idle: the login form comes first. -->
+      @defer (on idle) {
+        <ion-menu contentId="main-content" type="overlay">
+          @if (exibeBotaoLogout) {
+            <ion-header>
+              <ion-toolbar color="primary-ovix" class="menu-cabecalho">
+                <div class="menu-usuario">
+                  <ion-icon name="person" aria-hidden="true"></ion-icon>
+                  <div>
+                    <div class="menu-usuario-nome">{{ nomeUsuarioLogado }}</div>
+                    <div class="menu-usuario-filial" data-testid="menu-filial">{{ filialLogada }}</div>
+                  </div>
                 </div>
-              </div>
-            </ion-toolbar>
-          </ion-header>
-        }
-        <ion-content>
-          <ion-list lines="none" class="menu-lista">
-            @for (p of pages; track p.title) {
-              @if (podeExibir(p)) {
-                <ion-item button detail="false" (click)="escolher(p)">
-                  <ion-icon slot="start" [name]="p.icon" aria-hidden="true"></ion-icon>
-                  <ion-label>{{ p.title }}</ion-label>
+              </ion-toolbar>
+            </ion-header>
+          }
+          <ion-content>
+            <ion-list lines="none" class="menu-lista">
+              @for (p of pages; track p.title) {
+                @if (podeExibir(p)) {
+                  <ion-item button detail="false" (click)="escolher(p)">
+                    <ion-icon slot="start" [name]="p.icon" aria-hidden="true"></ion-icon>
+                    <ion-label>{{ p.title }}</ion-label>
+                  </ion-item>
+                }
+              }
+              @if (exibeBotaoLogout) {
+                <ion-item button detail="false" (click)="sair()">
+                  <ion-icon slot="start" name="log-out" aria-hidden="true"></ion-icon>
+                  <ion-label>Logout</ion-label>
                 </ion-item>
               }
-            }
-            @if (exibeBotaoLogout) {
-              <ion-item button detail="false" (click)="sair()">
-                <ion-icon slot="start" name="log-out" aria-hidden="true"></ion-icon>
-                <ion-label>Logout</ion-label>
-              </ion-item>
-            }
-          </ion-list>
-        </ion-content>
-      </ion-menu>
+            </ion-list>
+          </ion-content>
+        </ion-menu>
+      }
       <ion-nav id="main-content" [root]="paginaInicial" [swipeGesture]="false"></ion-nav>
     </ion-app>
   `,
@@ -101,7 +102,7 @@ export class AppComponent implements OnInit {
   @ViewChild(IonNav, { static: true }) private nav!: IonNav;
 
   /** The page the menu judges by; the navigation stack is replaced whenever it changes. */
-  rootPage: Type<unknown>;
+  rootPage: Type<unknown> | NomePagina;
   /** The first page of the stack; later root pages are set through the navigation service. */
   readonly paginaInicial: Type<unknown>;
   temAcessoAoFinanceiro = false;
@@ -111,11 +112,12 @@ export class AppComponent implements OnInit {
   readonly pages: EntradaMenu[] = [
     { title: 'Login', component: LoginPage, pageName: LoginPage.pageName, isRootPage: true, icon: 'log-in' },
     { title: 'Home', component: HomePage, pageName: HomePage.pageName, isRootPage: true, icon: 'home' },
-    { title: 'Filial', component: FilialListaPage, pageName: FilialListaPage.pageName, isRootPage: false, icon: 'briefcase' },
+    // By name: these pages' code loads when they are first opened, not with the login screen.
+    { title: 'Filial', component: 'FilialListaPage', pageName: Utils.getPagesNames().FILIAL_LISTA_PAGE, isRootPage: false, icon: 'briefcase' },
     {
       title: 'Configuração',
-      component: ConfiguracaoPage,
-      pageName: ConfiguracaoPage.pageName,
+      component: 'ConfiguracaoPage',
+      pageName: Utils.getPagesNames().CONFIGURACAO_PAGE,
       isRootPage: true,
       icon: 'settings',
     },
@@ -127,7 +129,7 @@ export class AppComponent implements OnInit {
       icon: 'cube',
     },
     { title: 'Financeiro', component: 'GraficosPage', pageName: Utils.getPagesNames().GRAFICOS_PAGE, isRootPage: false, icon: 'pie' },
-    { title: 'Sobre o Ovix ON', component: SobrePage, pageName: marcadorDaPagina(SobrePage), isRootPage: false, icon: 'information-circle' },
+    { title: 'Sobre o Ovix ON', component: 'SobrePage', isRootPage: false, icon: 'information-circle' },
   ];
 
   constructor() {
@@ -193,13 +195,13 @@ export class AppComponent implements OnInit {
   }
 
   async openPage(entrada: EntradaMenu): Promise<void> {
-    if (entrada.component === FilialListaPage) {
+    if (entrada.component === 'FilialListaPage') {
       const filial = await this.navegacao.abrirModal<Filial>('FilialListaPage', { opcao: 'TrocaFilial' });
       if (filial && filial.codigo) this.loginService.setCurrentFilial(Number(filial.codigo));
       return;
     }
     if (entrada.isRootPage) {
-      this.rootPage = entrada.component as Type<unknown>;
+      this.rootPage = entrada.component;
       await this.navegacao.setRoot(entrada.component);
       return;
     }

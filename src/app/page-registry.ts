@@ -1,8 +1,5 @@
 import { Provider } from '@angular/core';
 import { LoginPage } from '../pages/login/login.page';
-import { FilialListaPage } from '../pages/filial-lista/filial-lista.page';
-import { ConfiguracaoPage } from '../pages/configuracao/configuracao.page';
-import { SobrePage } from '../pages/sobre/sobre.page';
 import { REGISTRO_PAGINAS, RegistroPagina, RegistroPaginas } from './registro-paginas';
 
 export { NOMES_PAGINAS } from './nomes-paginas';
@@ -20,11 +17,11 @@ export const PAGINAS: RegistroPaginas = {
   ClienteListaPage: emConstrucao('cliente-lista', false, 'Clientes'),
   ClientePosicaoVendaDetalhePage: emConstrucao('cliente-posicao-venda-detalhe', false, 'Venda'),
   CondicaoPagamentoListaPage: emConstrucao('condicao-pagamento-lista', false, 'Condições de pagamento'),
-  ConfiguracaoPage: { segmento: 'configuracao', comApp: true, carregar: async () => ConfiguracaoPage },
+  ConfiguracaoPage: { segmento: 'configuracao', comApp: true, carregar: () => import('../pages/configuracao/configuracao.page').then((m) => m.ConfiguracaoPage) },
   ContagemEstoqueItemPage: emConstrucao('contagem-estoque-item', true, 'Item da contagem'),
   ContagemEstoqueListaPage: emConstrucao('contagem-estoque-lista', true, 'Inventário'),
   ContagemEstoquePage: emConstrucao('contagem-estoque', true, 'Contagem de estoque'),
-  FilialListaPage: { segmento: 'filial-lista', comApp: true, carregar: async () => FilialListaPage },
+  FilialListaPage: { segmento: 'filial-lista', comApp: true, carregar: () => import('../pages/filial-lista/filial-lista.page').then((m) => m.FilialListaPage) },
   GraficoCentroDeCustosPage: emConstrucao('grafico-centro-de-custos', false, 'Centro de custos'),
   GraficosPage: emConstrucao('graficos', true, 'Financeiro'),
   LiberarArmazenamentoPage: {
@@ -55,7 +52,7 @@ export const PAGINAS: RegistroPaginas = {
   ProdutoImagemPage: emConstrucao('produto-imagem', true, 'Imagem do produto'),
   ProdutoListaPage: emConstrucao('produto-lista', false, 'Produtos'),
   RegiaoListaPage: emConstrucao('regiao-lista', false, 'Regiões'),
-  SobrePage: { segmento: 'sobre', comApp: true, carregar: async () => SobrePage },
+  SobrePage: { segmento: 'sobre', comApp: true, carregar: () => import('../pages/sobre/sobre.page').then((m) => m.SobrePage) },
   TabelaLivreListaPage: emConstrucao('tabela-livre-lista', false, 'Tabela livre'),
   VendedorListaPage: emConstrucao('vendedor-lista', false, 'Vendedores'),
 };

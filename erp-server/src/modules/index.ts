@@ -6,5 +6,12 @@ import { clientes } from './clientes';
 import { produtos } from './produtos';
 import { pedidos } from './pedidos';
 
-/** Areas of the stand-in server, in the order their tables are created and seeded. */
-export const modules: ErpModule[] = [core, parametros, lookups, clientes, produtos, pedidos];
+/** Areas of the stand-in server, in the order their tables are created and seeded; one line per area. */
+export const modules: ErpModule[] = [
+  core,
+  parametros,
+  lookups,
+  clientes,
+  produtos,
+  pedidos,
+];

@@ -36,7 +36,7 @@ describe('LoginPage', () => {
 
   beforeAll(() => registerIcons());
 
-  function criar(renderizar = false): LoginPage {
+  async function criar(renderizar = false): Promise<LoginPage> {
     setRoot = vi.fn().mockResolvedValue(true);
     push = vi.fn().mockResolvedValue(true);
     toast = vi.fn();
@@ -83,6 +83,8 @@ describe('LoginPage', () => {
       ],
     });
     if (!renderizar) TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });
+    // The branch select is a deferred block: its part of the page is resolved before the page is made.
+    await TestBed.compileComponents();
     fixture = TestBed.createComponent(LoginPage);
     fixture.detectChanges();
     return fixture.componentInstance;
@@ -111,7 +113,7 @@ describe('LoginPage', () => {
   describe('automatic login', () => {
     it('with a stored token and user: the home page at once, then the login renewed in the background', async () => {
       sessao = { usuario: 'JOAO', token: 'tk', filial: 2, salvarLogin: false };
-      criar();
+      await criar();
       expect(setRoot).toHaveBeenCalledWith(HomePage);
       expect(loginToken).toHaveBeenCalledWith('JOAO', 'tk', 2);
       expect(sessao.salvarLogin).toBe(true);
@@ -122,7 +124,7 @@ describe('LoginPage', () => {
     it('refused: the toast, and the login page becomes root again', async () => {
       sessao = { usuario: 'JOAO', token: 'velho', filial: 1, salvarLogin: true };
       loginToken.mockResolvedValue(false);
-      criar();
+      await criar();
       await esperar();
       expect(toast).toHaveBeenCalledWith(MENSAGEM_LOGIN_INVALIDO, 3000);
       expect(setRoot.mock.calls).toEqual([[HomePage], [LoginPage]]);
@@ -132,7 +134,7 @@ describe('LoginPage', () => {
       sessao = { usuario: 'JOAO', token: 'tk', filial: 1, salvarLogin: true };
       const erro = new Error('sem rede');
       loginToken.mockRejectedValue(erro);
-      criar();
+      await criar();
       await esperar();
       expect(mensagemErro).toHaveBeenCalledWith('', erro);
       expect(setRoot.mock.calls).toEqual([[HomePage]]);
@@ -146,7 +148,7 @@ describe('LoginPage', () => {
       let resolver!: (ok: boolean) => void;
       let rejeitar!: (e: unknown) => void;
       loginToken.mockReturnValue(new Promise<boolean>((r, j) => ((resolver = r), (rejeitar = j))));
-      criar();
+      await criar();
       logout.next({});
       if (desfecho === 'resolve') resolver(false);
       else rejeitar(new Error('sem rede'));
@@ -157,15 +159,15 @@ describe('LoginPage', () => {
       expect(logout.observed).toBe(false);
     });
 
-    it('a token without a user name shows the home page and renews nothing', () => {
+    it('a token without a user name shows the home page and renews nothing', async () => {
       sessao = { usuario: '', token: 'tk', filial: 0, salvarLogin: true };
-      criar();
+      await criar();
       expect(setRoot).toHaveBeenCalledWith(HomePage);
       expect(loginToken).not.toHaveBeenCalled();
     });
 
-    it('without a token the form stays and nothing is asked', () => {
-      criar();
+    it('without a token the form stays and nothing is asked', async () => {
+      await criar();
       expect(setRoot).not.toHaveBeenCalled();
       expect(loginToken).not.toHaveBeenCalled();
     });
@@ -179,7 +181,7 @@ describe('LoginPage', () => {
       ['a list of one', 1, [{ CODFILIAL: 1 }], false, [1], 1],
       ['a branch the read does not return is left out', 1, [{ CODFILIAL: 9 }, { CODFILIAL: 1 }], true, [1], 1],
     ])('%s', async (_nome, fixa, acesso, mostrar, codigos, escolhida) => {
-      const pagina = criar();
+      const pagina = (await criar());
       await consultar(pagina, 'JOAO', fixa, acesso);
       expect(pagina.mostrarSelecionaFilial).toBe(mostrar);
       expect(pagina.filiais.map((f) => f.codigo)).toEqual(codigos);
@@ -192,7 +194,7 @@ describe('LoginPage', () => {
     });
 
     it('the support user, whom the access lookup does not know, is offered every branch', async () => {
-      const pagina = criar();
+      const pagina = (await criar());
       pagina.usuario = 'ovix';
       pagina.onBlurNomeUsuario();
       informacoes['ovix'][0].next({ filialFixaUsuario: 3 });
@@ -205,7 +207,7 @@ describe('LoginPage', () => {
     });
 
     it('switches the overlay off during the lookup and on again when it fails', async () => {
-      const pagina = criar();
+      const pagina = (await criar());
       pagina.usuario = 'JOAO';
       pagina.onBlurNomeUsuario();
       expect(Utils.loadingAtivo()).toBe(false);
@@ -216,7 +218,7 @@ describe('LoginPage', () => {
     });
 
     it('a failed lookup clears the earlier choice', async () => {
-      const pagina = criar();
+      const pagina = (await criar());
       await consultar(pagina, 'JOAO', 1, [{ CODFILIAL: 1 }, { CODFILIAL: 2 }]);
       expect(pagina.filial?.codigo).toBe(1);
       pagina.onBlurNomeUsuario();
@@ -229,7 +231,7 @@ describe('LoginPage', () => {
     });
 
     it('drops the answers for a name that is no longer in the field', async () => {
-      const pagina = criar();
+      const pagina = (await criar());
       pagina.usuario = 'JOAO';
       pagina.onBlurNomeUsuario();
       informacoes['JOAO'][0].next({ filialFixaUsuario: 1 });
@@ -246,7 +248,7 @@ describe('LoginPage', () => {
     });
 
     it('drops a branch read that answers after the name changed', async () => {
-      const pagina = criar();
+      const pagina = (await criar());
       let responder!: (f: Filial[]) => void;
       getFiliais.mockReturnValue(new Promise<Filial[]>((r) => (responder = r)));
       pagina.usuario = 'JOAO';
@@ -260,8 +262,8 @@ describe('LoginPage', () => {
       expect(pagina.filial).toBeUndefined();
     });
 
-    it('a new lookup cancels one still waiting for its first answer', () => {
-      const pagina = criar();
+    it('a new lookup cancels one still waiting for its first answer', async () => {
+      const pagina = (await criar());
       pagina.usuario = 'JOA';
       pagina.onBlurNomeUsuario();
       pagina.usuario = 'JOAO';
@@ -270,8 +272,8 @@ describe('LoginPage', () => {
       expect(informacoes['JOAO'][0].observed).toBe(true);
     });
 
-    it('closing the page cancels the lookup and switches the overlay on again', () => {
-      const pagina = criar();
+    it('closing the page cancels the lookup and switches the overlay on again', async () => {
+      const pagina = (await criar());
       pagina.usuario = 'JOAO';
       pagina.onBlurNomeUsuario();
       TestBed.resetTestingModule();
@@ -283,7 +285,7 @@ describe('LoginPage', () => {
 
   describe('login', () => {
     it('sends the name in capitals, the password digest and the chosen branch; then the home page', async () => {
-      const pagina = criar();
+      const pagina = (await criar());
       await consultar(pagina, 'joao', 1, [{ CODFILIAL: 1 }, { CODFILIAL: 2 }]);
       pagina.filial = pagina.filiais[1];
       pagina.senha = '1234';
@@ -294,7 +296,7 @@ describe('LoginPage', () => {
     });
 
     it('with the choice shown and no branch: "Deve selecionar uma filial", nothing sent', async () => {
-      const pagina = criar();
+      const pagina = (await criar());
       getFiliais.mockResolvedValue([]);
       await consultar(pagina, 'JOAO', 1, [{ CODFILIAL: 1 }, { CODFILIAL: 2 }]);
       await pagina.login();
@@ -304,7 +306,7 @@ describe('LoginPage', () => {
 
     it('refused: the toast, the form keeps its texts', async () => {
       login.mockResolvedValue(false);
-      const pagina = criar();
+      const pagina = (await criar());
       pagina.usuario = 'JOAO';
       pagina.senha = 'errada';
       await pagina.login();
@@ -316,7 +318,7 @@ describe('LoginPage', () => {
     it('failed: the error toast with an empty text before it', async () => {
       const erro = new Error('sem rede');
       login.mockRejectedValue(erro);
-      const pagina = criar();
+      const pagina = (await criar());
       await pagina.login();
       expect(login).toHaveBeenCalledWith('', Utils.MD5(''), 0);
       expect(mensagemErro).toHaveBeenCalledWith('', erro);
@@ -325,7 +327,7 @@ describe('LoginPage', () => {
     it('a second tap on "Acessar" while the login is on its way sends nothing; after the answer it may again', async () => {
       let responder!: (ok: boolean) => void;
       login.mockImplementation(() => new Promise<boolean>((r) => (responder = r)));
-      const pagina = criar();
+      const pagina = (await criar());
       pagina.usuario = 'JOAO';
       const primeiro = pagina.login();
       await pagina.login();
@@ -336,15 +338,18 @@ describe('LoginPage', () => {
       expect(login).toHaveBeenCalledTimes(2);
     });
 
-    it('the gear pushes the settings page by name', () => {
-      criar().openConfig();
+    it('the gear pushes the settings page by name', async () => {
+      (await criar()).openConfig();
       expect(push).toHaveBeenCalledWith('ConfiguracaoPage');
     });
   });
 
   it('shows the branch options as code, "-" and name, in the server order', async () => {
-    const pagina = criar(true);
+    const pagina = await criar(true);
     await consultar(pagina, 'JOAO', 1, [{ CODFILIAL: 3 }, { CODFILIAL: 1 }, { CODFILIAL: 2 }]);
+    fixture.detectChanges();
+    // The select's deferred block loads, then shows.
+    await fixture.whenStable();
     fixture.detectChanges();
     const opcoes = Array.from(fixture.nativeElement.querySelectorAll('ion-select-option')).map((o) =>
       (o as HTMLElement).textContent!.trim(),
@@ -357,8 +362,8 @@ describe('LoginPage', () => {
     [new Filial(1), new Filial(2), false],
     [new Filial(2), undefined, false],
     [undefined, undefined, true],
-  ])('compareFilial(%j, %j) is %s', (a, b, esperado) => {
-    expect(criar().compareFilial(a, b)).toBe(esperado);
+  ])('compareFilial(%j, %j) is %s', async (a, b, esperado) => {
+    expect((await criar()).compareFilial(a, b)).toBe(esperado);
   });
 });
 

@@ -22,7 +22,6 @@ import { HomePage } from '../home/home.page';
 export const MENSAGEM_LOGIN_INVALIDO = 'Usuário e/ou senha inválidos.';
 export const USUARIO_SUPORTE = 'OVIX';
 
-
 @Component({
   selector: 'page-login',
   imports: [

@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { Utils } from './utils.service';
 
 /** One bit of a validation message: text, a bold/underline mark or a line break. */
@@ -117,9 +117,27 @@ function semRetorno(callback: (() => unknown) | undefined): () => void {
 /** Toasts, error toasts, the loading overlay, the validation alert and the yes/no confirmation. */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
-  private alertCtrl = inject(AlertController);
-  private toastCtrl = inject(ToastController);
-  private loadingCtrl = inject(LoadingController);
+  private injector = inject(Injector);
+  // The overlays' code loads with the first dialog, not with the first screen.
+  private alertCtrl = this.controlador(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private toastCtrl = this.controlador(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  private loadingCtrl = this.controlador(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+
+  private controlador<T extends AlertController | ToastController | LoadingController>(
+    carregar: () => Promise<Type<T>>,
+  ): { create: T['create'] } {
+    let instancia: Promise<T> | undefined;
+    const obter = () =>
+      (instancia ??= carregar().then(
+        (tipo) => this.injector.get(tipo),
+        (erro) => {
+          // A failed load is tried again by the next dialog.
+          instancia = undefined;
+          throw erro;
+        },
+      ));
+    return { create: (async (opcoes: never) => (await obter()).create(opcoes)) as T['create'] };
+  }
 
   toast(message: string, duration = 3000): void {
     this.mostrar(async () => {

@@ -66,7 +66,9 @@ const ESTADOS: readonly (readonly [string, string])[] = [
   ['TO', 'Tocantins'],
 ];
 
-const moedaBR = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 3 });
+// Made on first use: building a pt-BR formatter costs start-up time.
+let _moedaBR: Intl.NumberFormat | undefined;
+const moedaBR = (): Intl.NumberFormat => (_moedaBR ??= new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 3 }));
 
 /** ISO 8601 date with optional time and offset, as the server sends dates. */
 const DATA_ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
@@ -149,7 +151,7 @@ export class Utils {
   static formataValorMoeda(value: unknown): string {
     let n = typeof value === 'number' ? value : value === null || value === undefined ? 0 : Number(value);
     if (!Number.isFinite(n)) n = 0;
-    return 'R$ ' + moedaBR.format(n === 0 ? 0 : n);
+    return 'R$ ' + moedaBR().format(n === 0 ? 0 : n);
   }
 
   /** Shapes the digits of the value by the named mask ("cep", "date", "cpf", "cnpj", "phone", "currency"). */

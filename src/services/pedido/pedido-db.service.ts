@@ -65,13 +65,15 @@ function statusErro(erro: unknown): number | undefined {
   return erro && typeof erro === 'object' ? (erro as { status?: number }).status : undefined;
 }
 
-const formatoTamanho = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
+// Made on first use: building a pt-BR formatter costs start-up time.
+let _formatoTamanho: Intl.NumberFormat | undefined;
+const formatoTamanho = (): Intl.NumberFormat => (_formatoTamanho ??= new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 }));
 
 /** Size text of a number of bytes: kilobytes below 100 KB, else megabytes ("1,5 KB", "0,1 MB"). */
 export function textoTamanho(bytes: number): string {
   const kb = Math.round((bytes / 1024) * 100) / 100;
-  if (kb >= 100) return formatoTamanho.format(kb / 1024) + ' MB';
-  return formatoTamanho.format(kb) + ' KB';
+  if (kb >= 100) return formatoTamanho().format(kb / 1024) + ' MB';
+  return formatoTamanho().format(kb) + ' KB';
 }
 
 /** Local calendar date as YYYY-MM-DD. */

@@ -1,5 +1,4 @@
-import { ErroNegocio } from '../errors';
-import type { ErpModule } from '../module';
+import type { SeedContext } from '../../module';
 
 /**
  * Customer codes the parameters and movement types name; the customers module seeds them (codes "C" and five digits).
@@ -134,68 +133,14 @@ export const CONFIGURACOES_MOVIMENTO: Readonly<Record<string, Linha>> = {
   },
 };
 
-const NOMES_ORDEM_DE_SERVICO = [
-  'T_NOMEIDENTIFOBJETO', 'T_NOMEANOFABRICOBJETO', 'T_NOMECODAUXOBJETO', 'T_NOMECOROBJETO', 'T_NOMEMODELOOBJETO',
-  'T_NOMETABOBJETO',
-];
+export function seedParametros({ db }: SeedContext): void {
+  const par = db.prepare('INSERT INTO PPARAMETRO (PARAMETRO, PARVALOR) VALUES (?, ?)');
+  for (const [nome, valor] of PARAMETROS) par.run(nome, valor);
 
-const colunasSql = COLUNAS_CONFIGURACAO_MOVIMENTO.map((c) => `${c} ${c.startsWith('DESCMAXIMO') || c === 'CODEMPRESA' ? 'REAL' : 'TEXT'}`).join(
-  ',\n      ',
-);
+  const local = db.prepare('INSERT INTO DLOCALESTOQUE (CODFILIAL, CODLOC, NOME) VALUES (@CODFILIAL, @CODLOC, @NOME)');
+  for (const l of LOCAIS_DE_ESTOQUE) local.run(l);
 
-export const parametros: ErpModule = {
-  name: 'parametros',
-  schema: `
-    CREATE TABLE IF NOT EXISTS PPARAMETRO (
-      PARAMETRO TEXT PRIMARY KEY,
-      PARVALOR TEXT
-    );
-    CREATE TABLE IF NOT EXISTS DLOCALESTOQUE (
-      CODFILIAL INTEGER NOT NULL,
-      CODLOC TEXT NOT NULL,
-      NOME TEXT NOT NULL,
-      PRIMARY KEY (CODFILIAL, CODLOC)
-    );
-    CREATE TABLE IF NOT EXISTS TCONFIGMOVIMENTO (
-      CHAVE TEXT PRIMARY KEY,
-      ${colunasSql}
-    );
-  `,
-  seed({ db }) {
-    const par = db.prepare('INSERT INTO PPARAMETRO (PARAMETRO, PARVALOR) VALUES (?, ?)');
-    for (const [nome, valor] of PARAMETROS) par.run(nome, valor);
-
-    const local = db.prepare('INSERT INTO DLOCALESTOQUE (CODFILIAL, CODLOC, NOME) VALUES (@CODFILIAL, @CODLOC, @NOME)');
-    for (const l of LOCAIS_DE_ESTOQUE) local.run(l);
-
-    const cols = ['CHAVE', ...COLUNAS_CONFIGURACAO_MOVIMENTO];
-    const conf = db.prepare(`INSERT INTO TCONFIGMOVIMENTO (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`);
-    for (const [chave, linha] of Object.entries(CONFIGURACOES_MOVIMENTO)) conf.run({ CHAVE: chave, ...linha });
-  },
-  routes(app, { db }) {
-    // The about and settings pages read the parameters before anyone logs in: the app token is enough.
-    app.get('/parametro', { config: { access: 'app' } }, async () =>
-      db.prepare('SELECT PARAMETRO, PARVALOR FROM PPARAMETRO ORDER BY rowid').all(),
-    );
-
-    app.get('/locaisDeEstoque', { config: { access: 'app' } }, async () =>
-      db.prepare('SELECT CODFILIAL, CODLOC, NOME FROM DLOCALESTOQUE ORDER BY CODFILIAL, CODLOC').all(),
-    );
-
-    app.get<{ Params: { chave: string } }>('/configuracaoMovimento/:chave', async (request) => {
-      const linha = db.prepare('SELECT * FROM TCONFIGMOVIMENTO WHERE CHAVE = ?').get(request.params.chave) as
-        | Record<string, unknown>
-        | undefined;
-      if (!linha) throw new ErroNegocio('Tipo de movimento não configurado: ' + request.params.chave);
-      delete linha['CHAVE'];
-      return linha;
-    });
-
-    app.get('/ordemDeServicoConfiguracao', async () => {
-      const linhas = db
-        .prepare(`SELECT PARAMETRO, PARVALOR FROM PPARAMETRO WHERE PARAMETRO IN (${NOMES_ORDEM_DE_SERVICO.map(() => '?').join(', ')})`)
-        .all(...NOMES_ORDEM_DE_SERVICO) as { PARAMETRO: string; PARVALOR: string | null }[];
-      return Object.fromEntries(linhas.map((l) => [l.PARAMETRO, l.PARVALOR]));
-    });
-  },
-};
+  const cols = ['CHAVE', ...COLUNAS_CONFIGURACAO_MOVIMENTO];
+  const conf = db.prepare(`INSERT INTO TCONFIGMOVIMENTO (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`);
+  for (const [chave, linha] of Object.entries(CONFIGURACOES_MOVIMENTO)) conf.run({ CHAVE: chave, ...linha });
+}

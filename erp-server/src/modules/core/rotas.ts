@@ -1,0 +1,144 @@
+import { conferirSenha, header } from '../../auth';
+import { ErroNegocio } from '../../errors';
+import { caminho, CODIGO, consulta } from '../../esquemas';
+import type { Rotas } from '../../module';
+
+interface UsuarioRow {
+  SUPORTE: string;
+  PERCENTUALDESCONTO: number;
+  CODTMVPEDIDO: string | null;
+  CODTMVORCAMENTO: string | null;
+  CODTMVCONDICIONAL: string | null;
+  CODTMVORDEMDESERVICO: string | null;
+  CODTMVREQUISICAOORDEMDESERVICO: string | null;
+  ACESSOPRECOS: string;
+  ACESSOSALDOS: string;
+}
+
+function usuarioDoCaminho(valor: string | undefined): string {
+  const usuario = String(valor ?? '').trim().toUpperCase();
+  if (!usuario) throw new ErroNegocio('Usuário não informado');
+  return usuario;
+}
+
+/** Renewal by token is accepted for this long after the token was issued. */
+const RENOVACAO_MAXIMA_MS = 30 * 24 * 3600 * 1000;
+
+
+export const rotasCore: Rotas = async (app, { db, options }) => {
+  app.get('/versaoMobile', { config: { access: 'app' } }, async () => ({ versaoMobile: options.versaoMobile }));
+
+  app.post('/login', { config: { access: 'app' } }, async (request, reply) => {
+    const body = (request.body ?? {}) as { usuario?: string; senha?: string; token?: string; filialSelecionada?: number };
+    const usuario = String(body.usuario ?? '').toUpperCase();
+    const row = db.prepare('SELECT CODUSUARIO, SENHASALT, SENHAHASH, SUPORTE FROM GUSUARIO WHERE CODUSUARIO = ?').get(usuario) as
+      | { CODUSUARIO: string; SENHASALT: string; SENHAHASH: string; SUPORTE: string }
+      | undefined;
+    const refuse = () => reply.type('application/json').send('false');
+    if (!row) return refuse();
+
+    if (body.token !== undefined) {
+      const t = db.prepare('SELECT CRIADOEM FROM GTOKEN WHERE TOKEN = ? AND CODUSUARIO = ?').get(String(body.token), usuario) as
+        | { CRIADOEM: number }
+        | undefined;
+      if (!t || Date.now() - t.CRIADOEM > RENOVACAO_MAXIMA_MS) return refuse();
+    } else if (!conferirSenha(String(body.senha ?? ''), row.SENHASALT, row.SENHAHASH)) {
+      return refuse();
+    }
+
+    const filial = Number(body.filialSelecionada ?? 0) || 0;
+    if (filial !== 0) {
+      const existe = db.prepare('SELECT 1 FROM GFILIAL WHERE CODFILIAL = ?').get(filial);
+      const permitida =
+        row.SUPORTE === 'T' || db.prepare('SELECT 1 FROM GUSUARIOFILIAL WHERE CODUSUARIO = ? AND CODFILIAL = ?').get(usuario, filial);
+      if (!existe || !permitida) throw new ErroNegocio('Usuário sem acesso à filial ' + filial);
+    }
+    // The old token is given up only once the renewal succeeds: a refused branch leaves the session as it was.
+    if (body.token !== undefined) app.tokens.revogar(String(body.token));
+    const token = app.tokens.emitir(usuario, filial);
+    return { token, usuario, filial };
+  });
+
+  app.get('/logout', { config: { access: 'app' } }, async (request) => {
+    // Also an expired token: it could otherwise still be renewed by token after the logout.
+    const token = header(request, 'OVIXMobileAuth');
+    if (token) app.tokens.revogar(token);
+    return { ok: true };
+  });
+
+  // The branch list is read before login, without any header.
+  app.get('/filial', { config: { access: 'open' } }, async () =>
+    db.prepare('SELECT CODFILIAL, NOMEFANTASIA FROM GFILIAL ORDER BY CODFILIAL').all(),
+  );
+
+  app.get<{ Params: { codigo: string } }>('/filial/:codigo', { config: { access: 'app' }, schema: { params: caminho('codigo') } }, async (request) => {
+    const row = db
+      .prepare('SELECT CODFILIAL, NOMEFANTASIA, PRECOUTILIZADO FROM GFILIAL WHERE CODFILIAL = ?')
+      .get(Number(request.params.codigo));
+    if (!row) throw new ErroNegocio('Filial não encontrada');
+    return row;
+  });
+
+  // The app asks one permission code at a time; the system letter is accepted and not used here.
+  app.get<{ Params: { codigo: string }; Querystring: { sistema?: string } }>(
+    '/login/temAcesso/:codigo',
+    { schema: { params: caminho('codigo'), querystring: consulta({ sistema: CODIGO }) } },
+    async (request) => {
+      const codigo = String(request.params.codigo ?? '').trim();
+      if (!codigo) throw new ErroNegocio('Código de acesso não informado');
+      const row = db
+        .prepare('SELECT PERMITIDO FROM GPERMISSAO WHERE CODUSUARIO = ? AND CODACESSO = ?')
+        .get(request.sessao!.usuario, codigo) as { PERMITIDO: string } | undefined;
+      return { temAcesso: row?.PERMITIDO === 'T' };
+    },
+  );
+
+  app.get('/login/dadosUsuario', async (request) => {
+    const u = db
+      .prepare(
+        `SELECT SUPORTE, PERCENTUALDESCONTO, CODTMVPEDIDO, CODTMVORCAMENTO, CODTMVCONDICIONAL, CODTMVORDEMDESERVICO,
+          CODTMVREQUISICAOORDEMDESERVICO, ACESSOPRECOS, ACESSOSALDOS FROM GUSUARIO WHERE CODUSUARIO = ?`,
+      )
+      .get(request.sessao!.usuario) as UsuarioRow | undefined;
+    if (!u) throw new ErroNegocio('Usuário não encontrado');
+    const dados: Record<string, unknown> = {
+      PERCENTUALDESCONTO: u.PERCENTUALDESCONTO,
+      codTMVPedido: u.CODTMVPEDIDO,
+      codTMVOrcamento: u.CODTMVORCAMENTO,
+      codTMVCondicional: u.CODTMVCONDICIONAL,
+      codTMVOrdemDeServico: u.CODTMVORDEMDESERVICO,
+      codTMVRequisicaoOrdemDeServico: u.CODTMVREQUISICAOORDEMDESERVICO,
+      usuarioSuporte: u.SUPORTE === 'T',
+    };
+    for (let i = 1; i <= 5; i++) dados['temAcessoPreco' + i] = u.ACESSOPRECOS.charAt(i - 1) === 'T';
+    for (let i = 1; i <= 10; i++) dados['temAcessoSaldo' + i] = u.ACESSOSALDOS.charAt(i - 1) === 'T';
+    return dados;
+  });
+
+  // Both user lookups run on the login page, before anybody is logged in.
+  app.get<{ Params: { usuario: string } }>(
+    '/informacoesFiliaisPorUsuario/:usuario',
+    { config: { access: 'app' }, schema: { params: caminho('usuario') } },
+    async (request) => {
+      const usuario = usuarioDoCaminho(request.params.usuario);
+      const u = db.prepare('SELECT CODUSUARIO, CODFILIALFIXA FROM GUSUARIO WHERE CODUSUARIO = ?').get(usuario) as
+        | { CODUSUARIO: string; CODFILIALFIXA: number | null }
+        | undefined;
+      if (!u) throw new ErroNegocio('Usuário não encontrado');
+      return { CODUSUARIO: u.CODUSUARIO, filialFixaUsuario: u.CODFILIALFIXA ?? 0 };
+    },
+  );
+
+  app.get<{ Params: { usuario: string } }>('/usuarios/:usuario', { config: { access: 'app' }, schema: { params: caminho('usuario') } }, async (request) => {
+    const usuario = usuarioDoCaminho(request.params.usuario);
+    if (!db.prepare('SELECT 1 FROM GUSUARIO WHERE CODUSUARIO = ?').get(usuario)) {
+      throw new ErroNegocio('Usuário não encontrado');
+    }
+    const acessos = db
+      .prepare('SELECT CODFILIAL FROM GUSUARIOFILIAL WHERE CODUSUARIO = ? ORDER BY CODFILIAL')
+      .all(usuario) as { CODFILIAL: number }[];
+    if (acessos.length === 0) throw new ErroNegocio('Usuário sem filiais de acesso cadastradas');
+    // Like the ERP, a single access row comes as a bare object rather than a list of one.
+    return { CODUSUARIO: usuario, acessoFilial: acessos.length === 1 ? acessos[0] : acessos };
+  });
+};

@@ -1,0 +1,159 @@
+import type Database from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import { ErroNegocio } from '../../errors';
+
+/** Movement types the app sends, with the user column that holds the ERP movement code and a default code. */
+export const TIPOS: Record<string, { nome: string; coluna: string; codtmv: string; serie: string }> = {
+  P: { nome: 'Pedido', coluna: 'CODTMVPEDIDO', codtmv: '2.1.01', serie: 'PV' },
+  O: { nome: 'Orçamento', coluna: 'CODTMVORCAMENTO', codtmv: '2.1.05', serie: 'OR' },
+  C: { nome: 'Condicional', coluna: 'CODTMVCONDICIONAL', codtmv: '2.1.10', serie: 'CD' },
+  OS: { nome: 'Ordem de Serviço', coluna: 'CODTMVORDEMDESERVICO', codtmv: '2.2.01', serie: 'OS' },
+  ROS: { nome: 'Requisição O.S.', coluna: 'CODTMVREQUISICAOORDEMDESERVICO', codtmv: '2.2.05', serie: 'RQ' },
+};
+
+/** The type of that code; only the table's own entries (a code such as "constructor" is no type). */
+export function tipoDoCodigo(codigo: unknown): string {
+  const tipo = String(codigo ?? '');
+  if (!Object.hasOwn(TIPOS, tipo)) throw new ErroNegocio('Tipo de movimento inválido: ' + tipo);
+  return tipo;
+}
+
+export const ASSINATURA = 'ASSINATURA_OS';
+export const POR_PAGINA_OS = 20;
+export const BASE64 = /^[A-Za-z0-9+/\r\n]+={0,2}$/;
+
+export type Row = Record<string, unknown>;
+
+export interface TmovRow {
+  IDMOV: number;
+  CODFILIAL: number;
+  TIPO: string;
+  CODTMV: string;
+  SERIE: string;
+  NUMEROMOV: string;
+  CODCFO: string | null;
+  NOMEFANTASIA: string | null;
+  CODVEN1: string | null;
+  NOMEVEN1: string | null;
+  CODCONDPGTO: string | null;
+  NOMECONDPGTO: string | null;
+  VALORBRUTO: number;
+  VALORDESC: number;
+  VALORFRETE: number;
+  VALORDESP: number;
+  VALORSEGURO: number;
+  VALORLIQUIDO: number;
+  DATAEMISSAO: string;
+  DATASAIDA: string | null;
+  STATUS2: string;
+  OBSERVACAO: string | null;
+  OBS_ABERTURA: string | null;
+  KM: number | null;
+  COMBUSTIVEL: number | null;
+  IDOBJETO: number | null;
+  OB_ANO: string | null;
+  OB_COR: string | null;
+  OB_MODELO: string | null;
+  OB_NUMEROSERIE: string | null;
+  OB_CODAUXILIAR: string | null;
+  DATAABERTURA: string | null;
+  DATAENCERRAMENTO: string | null;
+  IDMOVRELACIONADO: number | null;
+  CODUSUARIO: string | null;
+  CORPO: string | null;
+}
+
+export const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** ERP date-time text without offset, in the server's local time. */
+export function dataHora(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+/** "DD-MM-YYYY" of the app's list query into "YYYY-MM-DD", or undefined for anything else. */
+export function dataDaConsulta(texto: unknown): string | undefined {
+  const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(String(texto ?? ''));
+  if (!m) return undefined;
+  const [, dd, mm, yyyy] = m;
+  const d = new Date(Number(yyyy), Number(mm) - 1, Number(dd));
+  if (d.getDate() !== Number(dd) || d.getMonth() !== Number(mm) - 1) return undefined;
+  return `${yyyy}-${mm}-${dd}`;
+}
+
+/** ISO 8601 text of the search body into "YYYY-MM-DD" (local day), or undefined. */
+export function dataIso(texto: unknown): string | undefined {
+  if (texto === null || texto === undefined || texto === '') return undefined;
+  const d = new Date(String(texto));
+  if (Number.isNaN(d.getTime())) throw new ErroNegocio('Data inválida: ' + String(texto));
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+export const texto = (v: unknown): string | null => (v === undefined || v === null || v === '' ? null : String(v));
+
+export function numero(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number(String(v ?? '').replace(',', '.'));
+  return Number.isFinite(n) ? n : 0;
+}
+
+export const redondo = (v: number, casas = 2) => Math.round(v * 10 ** casas) / 10 ** casas;
+
+/** A photo or signature as the app sends it: bare base64 text or an image record. */
+export function base64DeImagem(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (v && typeof v === 'object' && typeof (v as Row)['imagemBase64'] === 'string') return (v as Row)['imagemBase64'] as string;
+  return undefined;
+}
+
+export function conferirBase64(b64: string): string {
+  const limpo = b64.replace(/^data:image\/[a-z]+;base64,/i, '');
+  if (!limpo || !BASE64.test(limpo)) throw new ErroNegocio('Imagem inválida');
+  return limpo;
+}
+
+export function sessaoDe(request: FastifyRequest) {
+  // The 'login' access level guarantees it; kept as a guard for routes added later.
+  if (!request.sessao) throw new ErroNegocio('Token inválido', 401);
+  return request.sessao;
+}
+
+export function ehSuporte(db: Database.Database, usuario: string): boolean {
+  const row = db.prepare('SELECT SUPORTE FROM GUSUARIO WHERE CODUSUARIO = ?').get(usuario) as { SUPORTE: string } | undefined;
+  return row?.SUPORTE === 'T';
+}
+
+export function podeUsarFilial(db: Database.Database, usuario: string, codFilial: number): boolean {
+  if (!db.prepare('SELECT 1 FROM GFILIAL WHERE CODFILIAL = ?').get(codFilial)) return false;
+  if (ehSuporte(db, usuario)) return true;
+  return !!db.prepare('SELECT 1 FROM GUSUARIOFILIAL WHERE CODUSUARIO = ? AND CODFILIAL = ?').get(usuario, codFilial);
+}
+
+/** The movement of that id, when the user may see its branch. */
+export function movimentoDoUsuario(db: Database.Database, request: FastifyRequest, idTexto: string): TmovRow {
+  const sessao = sessaoDe(request);
+  const id = Number(idTexto);
+  const row = Number.isInteger(id) ? (db.prepare('SELECT * FROM TMOV WHERE IDMOV = ?').get(id) as TmovRow | undefined) : undefined;
+  if (!row || !podeUsarFilial(db, sessao.usuario, row.CODFILIAL)) throw new ErroNegocio('Movimento não encontrado');
+  return row;
+}
+
+export function proximoNumero(db: Database.Database, codFilial: number, codtmv: string): string {
+  const row = db
+    .prepare('SELECT MAX(CAST(NUMEROMOV AS INTEGER)) AS N FROM TMOV WHERE CODFILIAL = ? AND CODTMV = ?')
+    .get(codFilial, codtmv) as { N: number | null };
+  return pad((row.N ?? 0) + 1, 6);
+}
+
+export interface ItemGravado {
+  NSEQ: number;
+  CODPRD: string;
+  NOMEFANTASIA: string;
+  QUANTIDADE: number;
+  PRECOUNITARIO: number;
+  VALORDESC: number;
+  VALORLIQUIDO: number;
+}
+
+export const obj = (v: unknown): Row => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {});
