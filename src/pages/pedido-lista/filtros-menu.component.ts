@@ -1,9 +1,8 @@
-import { Component, input, model, output, signal } from '@angular/core';
+import { Component, effect, inject, input, model, output, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -11,8 +10,11 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AutocompleteComponent } from '../../components/autocomplete/autocomplete.component';
 import { ClienteSimples } from '../../models/cliente';
 import { ObjetoClienteSimples } from '../../models/objeto-cliente';
+import { ClienteAutoCompleteDataProvider } from '../../services/cliente/cliente-auto-complete.service';
+import { NumeroSerieAutoCompleteDataProvider } from '../../services/cliente/numero-serie-auto-complete.service';
 import { Utils } from '../../services/core/utils.service';
 
 export type QualData = 'inicial' | 'final';
@@ -39,11 +41,15 @@ export function isoDoDia(valor: string | string[] | null | undefined): string | 
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'filtros-menu',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonInput, IonButton, IonModal, IonDatetime],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonButton, IonModal, IonDatetime, AutocompleteComponent],
   templateUrl: './filtros-menu.component.html',
   styleUrl: './filtros-menu.component.scss',
 })
 export class FiltrosMenuComponent {
+  readonly clienteProvider = inject(ClienteAutoCompleteDataProvider);
+  readonly numeroSerieProvider = inject(NumeroSerieAutoCompleteDataProvider);
+  private readonly boxCliente = viewChild<AutocompleteComponent<ClienteSimples>>('boxCliente');
+  private readonly boxObjeto = viewChild<AutocompleteComponent<ObjetoClienteSimples>>('boxObjeto');
   readonly tipo = input('');
   readonly statusPedido = input('');
   readonly placeholderNumeroSerie = input('');
@@ -63,6 +69,18 @@ export class FiltrosMenuComponent {
 
   /** The date whose picker is open. */
   readonly seletor = signal<QualData | null>(null);
+
+  constructor() {
+    // "Limpar" of the menu empties the boxes through the page's state.
+    effect(() => {
+      const box = this.boxCliente();
+      if (this.textoCliente() === '' && box && box.getValue() !== '') box.clearValue();
+    });
+    effect(() => {
+      const box = this.boxObjeto();
+      if (this.textoObjeto() === '' && box && box.getValue() !== '') box.clearValue();
+    });
+  }
 
   texto(qual: QualData): string {
     return Utils.formataData(qual === 'inicial' ? this.dataInicial() : this.dataFinal());
@@ -88,20 +106,19 @@ export class FiltrosMenuComponent {
 
   escolherCliente(cliente: ClienteSimples): void {
     this.clienteEscolhido.set(cliente);
-    this.textoCliente.set(cliente?.nome ?? '');
+    this.textoCliente.set(this.clienteProvider.getItemLabel(cliente));
     this.sugestaoEscolhida.emit();
   }
 
-  escolherObjeto(objeto: ObjetoClienteSimples, rotulo: string): void {
+  escolherObjeto(objeto: ObjetoClienteSimples): void {
     this.objetoEscolhido.set(objeto);
-    this.textoObjeto.set(rotulo);
+    this.textoObjeto.set(this.numeroSerieProvider.getItemLabel(objeto));
     this.sugestaoEscolhida.emit();
   }
 
   /** The box the user taps into comes into view above the keyboard. */
-  rolarParaVista(evento: Event): void {
-    const alvo = (evento.target as HTMLElement | null)?.closest('.campo-busca') ?? evento.target;
-    if (alvo instanceof HTMLElement) alvo.scrollIntoView({ behavior: 'smooth', block: 'center' });
+  rolarParaVista(alvo: HTMLElement): void {
+    alvo.scrollIntoView({ behavior: 'smooth', block: 'center' });
   }
 
   get mostraNumeroSerie(): boolean {
