@@ -271,7 +271,8 @@ export class BancoLocalPedidos {
         total += linhas.length;
         aoLote(linhas.map((doc) => this.paraPedidoSimples(doc)));
       }
-      if (docs.length < tamanho) return total;
+      // After the first batch the query leaves out its starting row itself, so only an empty batch ends the list.
+      if (docs.length === 0 || (cursor === undefined && docs.length < tamanho)) return total;
       const ultimo = docs[docs.length - 1]['id'];
       // A number stored as text does not order with the others; the plain list still shows such a movement.
       if (typeof ultimo !== 'number') return total;
