@@ -1,5 +1,6 @@
 import { Component, effect, inject, input, model, output, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -41,7 +42,7 @@ export function isoDoDia(valor: string | string[] | null | undefined): string | 
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'filtros-menu',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonButton, IonModal, IonDatetime, AutocompleteComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonButton, IonButtons, IonModal, IonDatetime, AutocompleteComponent],
   templateUrl: './filtros-menu.component.html',
   styleUrl: './filtros-menu.component.scss',
 })
@@ -95,6 +96,12 @@ export class FiltrosMenuComponent {
     const iso = isoDoDia(valor);
     if (iso) (qual === 'inicial' ? this.dataInicial : this.dataFinal).set(iso);
     this.seletor.set(null);
+  }
+
+  /** "Ok": the day the wheel shows, also when it was not turned. */
+  async confirmarSeletor(qual: QualData, picker: IonDatetime): Promise<void> {
+    await picker.confirm();
+    this.escolherData(qual, picker.value as string | string[] | null | undefined);
   }
 
   /** "Limpar" of the picker. */
