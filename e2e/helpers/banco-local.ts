@@ -7,10 +7,8 @@ import type { Page } from '@playwright/test';
  */
 let script: Promise<string> | undefined;
 
-function scriptDoBanco(): Promise<string> {
-  script ??= build({
-    stdin: {
-      contents: `
+/** The page script: PouchDB on IndexedDB with two entry points on window, bundled before use. */
+export const FONTE_SCRIPT_BANCO = `
         import PouchDB from 'pouchdb-core';
         import idb from 'pouchdb-adapter-idb';
         PouchDB.plugin(idb);
@@ -29,7 +27,12 @@ function scriptDoBanco(): Promise<string> {
           await db.close();
           return r.rows.map((x) => x.doc).filter((d) => d._id !== 'idPedido' && !d._id.startsWith('_design/'));
         };
-      `,
+      `;
+
+function scriptDoBanco(): Promise<string> {
+  script ??= build({
+    stdin: {
+      contents: FONTE_SCRIPT_BANCO,
       resolveDir: process.cwd(),
       loader: 'js',
     },
@@ -44,8 +47,13 @@ function scriptDoBanco(): Promise<string> {
 }
 
 /** Stores the documents (and the local-number counter) in the page's "pedidos" database. */
-export async function gravarNoBanco(page: Page, docs: Record<string, unknown>[], contador?: number): Promise<void> {
-  await page.addScriptTag({ content: await scriptDoBanco() });
+export async function gravarNoBanco(
+  page: Page,
+  docs: Record<string, unknown>[],
+  contador?: number,
+  script: Promise<string> = scriptDoBanco(),
+): Promise<void> {
+  await page.addScriptTag({ content: await script });
   await page.evaluate(
     ([d, c]) => (window as unknown as { __bancoPedidos(d: unknown, c: unknown): Promise<void> }).__bancoPedidos(d, c),
     [docs, contador] as const,

@@ -294,6 +294,17 @@ describe('PedidoListaPage', () => {
       expect(dialog.mensagemErro).toHaveBeenCalledWith(MENSAGEM_FALHA_LOCAL, expect.objectContaining({ name: 'indexed_db_went_bad' }));
     });
 
+    it('shows that the phone is being read until the last batch has come', async () => {
+      const fim = adiado<number>();
+      servico['lerPedidosSimples'].mockImplementationOnce(async (_t, _s, _f, aoLote) => (aoLote([linha({ _id: 'a' })]), fim.promise));
+      const page = await abrir('P');
+      expect(page.pedidos()).toHaveLength(1);
+      expect(page.lendoLocal()).toBe(true);
+      fim.resolve(1);
+      await esperar();
+      expect(page.lendoLocal()).toBe(false);
+    });
+
     it('a failed server list keeps the rows and stops following the branch', async () => {
       const page = await abrir('P');
       servico['getPedidosSimplesRemoto'].mockRejectedValueOnce(new Error('offline'));

@@ -13,6 +13,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -90,6 +91,7 @@ let instancias = 0;
     IonFab,
     IonFabButton,
     IonMenu,
+    IonProgressBar,
     FiltroTipoMovimento,
     NomeFilialLogadaComponent,
     FiltrosMenuComponent,
@@ -141,6 +143,8 @@ export class PedidoListaPage implements OnInit, OnDestroy {
   readonly parametros = signal(new Parametros());
   /** Set when the phone's database could not be read for the current list. */
   readonly falhaLocal = signal(false);
+  /** While the phone's database is being read (the first opening after many movements builds its index). */
+  readonly lendoLocal = signal(false);
 
   // The filter menu's boxes: a pick and the text its box shows now.
   readonly clienteEscolhido = signal<ClienteSimples | null>(null);
@@ -240,6 +244,7 @@ export class PedidoListaPage implements OnInit, OnDestroy {
    */
   async getPedidos(falhaBusca?: string): Promise<void> {
     const geracao = ++this.geracao;
+    this.lendoLocal.set(false);
     this.seguirFilial?.unsubscribe();
     this.seguirFilial = undefined;
     const status = this.status();
@@ -277,6 +282,7 @@ export class PedidoListaPage implements OnInit, OnDestroy {
 
   private async lerLocal(vez: number, status: string, codigoFilial: number): Promise<void> {
     let primeiro = true;
+    this.lendoLocal.set(true);
     try {
       await this.pedidoService.lerPedidosSimples(
         this.tipo,
@@ -298,6 +304,8 @@ export class PedidoListaPage implements OnInit, OnDestroy {
       if (primeiro) this.pedidos.set([]);
       this.falhaLocal.set(true);
       this.dialogService.mensagemErro(MENSAGEM_FALHA_LOCAL, erro);
+    } finally {
+      if (this.atual(vez)) this.lendoLocal.set(false);
     }
   }
 
