@@ -68,7 +68,7 @@ async function servidores() {
   return { appUrl, erpUrl, parar: () => (app.kill(), erp.kill()) };
 }
 
-/* global document, performance, requestAnimationFrame */
+/* global document, fetch, localStorage, performance, requestAnimationFrame */
 /** In the page: taps the tile and waits for a painted row; answers the milliseconds between. */
 function tocarEMedir() {
   return new Promise((resolve) => {
