@@ -3,7 +3,9 @@ import cors from '@fastify/cors';
 import type Database from 'better-sqlite3';
 import { header, tokenInvalido, Tokens } from './auth';
 import { openDatabase } from './db';
+import { CORPO_MAXIMO, protegerCorpos } from './entrada';
 import { ErroNegocio } from './errors';
+import { CABECALHO_IDEMPOTENCIA, registrarIdempotencia } from './idempotencia';
 import { modules } from './modules';
 import { defaultOptions, type ServerOptions } from './options';
 
@@ -19,6 +21,22 @@ declare module 'fastify' {
 
 export { ErroNegocio };
 
+export const ERRO_INTERNO = 'Erro interno no servidor. Tente de novo; se continuar, avise o suporte.';
+
+function mensagemDoFramework(error: { code?: string }, status: number): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return `Requisição grande demais (máximo ${CORPO_MAXIMO / 1024 / 1024} MB)`;
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Tipo de conteúdo não aceito';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'Corpo JSON vazio';
+    default:
+      if (error instanceof SyntaxError) return 'JSON inválido no corpo da requisição';
+      return status === 413 ? 'Requisição grande demais' : 'Requisição inválida';
+  }
+}
+
 export const APP_HEADERS = ['OVIXMobileToken', 'OVIXMobileVersao', 'OVIXMobileAuth', 'OVIXFilial'];
 
 export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
@@ -26,7 +44,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const db = openDatabase(options, modules);
   const app = Fastify({
     logger: options.logger,
-    bodyLimit: 20 * 1024 * 1024,
+    bodyLimit: CORPO_MAXIMO,
     // Path and query schemas (esquemas.ts) answer a refused value with its name, like any business error.
     schemaErrorFormatter: (erros, contexto) => {
       const e = erros[0];
@@ -45,21 +63,12 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
 
   await app.register(cors, {
     origin: options.origins.includes('*') ? true : options.origins,
-    allowedHeaders: ['Content-Type', ...APP_HEADERS],
+    allowedHeaders: ['Content-Type', CABECALHO_IDEMPOTENCIA, ...APP_HEADERS],
     exposedHeaders: ['Content-Disposition'],
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
   });
 
-  // The app sends some bodies as text/plain holding JSON.
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(null, text);
-    }
-  });
+  protegerCorpos(app);
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
@@ -77,10 +86,19 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     if (access === 'login' && !sessao) return tokenInvalido(reply);
   });
 
-  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
-    const status = error.statusCode && error.statusCode !== 404 ? error.statusCode : 500;
-    if (status >= 500) app.log.error(error);
-    reply.code(status).send({ message: error.message || 'Erro no servidor' });
+  registrarIdempotencia(app, db);
+
+  // Business refusals keep their text; the framework's own 4xx get a fixed Portuguese one; anything else is a fault of
+  // the server, answered with a fixed text (engine messages such as SQLite's never leave it) and logged here.
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    if (error instanceof ErroNegocio) return reply.code(error.statusCode === 404 ? 400 : error.statusCode).send({ message: error.message });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status === 404 ? 400 : status).send({ message: mensagemDoFramework(error, status) });
+    }
+    if (options.logger) request.log.error(error);
+    else console.error(`Erro em ${request.method} ${request.url}:`, error);
+    return reply.code(500).send({ message: ERRO_INTERNO });
   });
 
   for (const m of modules) await app.register(m.routes, { db, options });

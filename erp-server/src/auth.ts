@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -26,10 +26,15 @@ export function hashSenha(md5Hex: string, salt = randomBytes(16).toString('hex')
   return { salt, hash };
 }
 
-export function conferirSenha(md5Hex: string, salt: string, hash: string): boolean {
-  const got = scryptSync(String(md5Hex).toUpperCase(), salt, 32);
-  const want = Buffer.from(hash, 'hex');
-  return got.length === want.length && timingSafeEqual(got, want);
+/** Hashes on the thread pool: a burst of wrong passwords must not hold every other request up. */
+export function conferirSenha(md5Hex: string, salt: string, hash: string): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    scrypt(String(md5Hex).toUpperCase(), salt, 32, (erro, got) => {
+      if (erro) return reject(erro);
+      const want = Buffer.from(hash, 'hex');
+      resolve(got.length === want.length && timingSafeEqual(got, want));
+    });
+  });
 }
 
 export class Tokens {

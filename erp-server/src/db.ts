@@ -10,16 +10,39 @@ import type { ServerOptions } from './options';
 /** Fixed day the demo data is built around, so answers are the same on every run. */
 export const DEMO_TODAY = new Date('2026-06-15T12:00:00Z');
 
+/** The data file cannot be used as it is; the message says what to do. Never answered by deleting the file. */
+export class ErroArquivoDeDados extends Error {}
+
+const COMO_RESOLVER = 'apague-o para recriar os dados de demonstração, ou use --data (ERP_DATA) com outro arquivo';
+
 export function openDatabase(options: ServerOptions, modules: ErpModule[]): Database.Database {
+  try {
+    return abrirEPreparar(options, modules);
+  } catch (erro) {
+    if (erro instanceof ErroArquivoDeDados || options.dataFile === ':memory:') throw erro;
+    if (erro instanceof Database.SqliteError) {
+      throw new ErroArquivoDeDados(`O arquivo de dados ${options.dataFile} está danificado (${erro.code}): ${COMO_RESOLVER}.`);
+    }
+    throw erro;
+  }
+}
+
+function abrirEPreparar(options: ServerOptions, modules: ErpModule[]): Database.Database {
   const versao = versaoDosDados(options, modules);
   let db = open(options.dataFile);
-  if (options.dataFile !== ':memory:' && storedVersion(db) !== versao) {
+  const anterior = storedVersion(db);
+  if (options.dataFile !== ':memory:' && anterior !== versao) {
+    if (anterior === undefined && temTabelas(db)) {
+      db.close();
+      throw new ErroArquivoDeDados(`O arquivo ${options.dataFile} é um banco de dados, mas não deste servidor: ${COMO_RESOLVER}.`);
+    }
     // The demo file was made by another version of the tables or demo data: start it over.
-    if (storedVersion(db) !== undefined) console.log(`Dados de demonstração recriados em ${options.dataFile}`);
+    if (anterior !== undefined) console.log(`Dados de demonstração recriados em ${options.dataFile}`);
     db.close();
     for (const suffix of ['', '-wal', '-shm']) rmSync(options.dataFile + suffix, { force: true });
     db = open(options.dataFile);
   }
+  configurar(db);
   db.exec('CREATE TABLE IF NOT EXISTS SEEDED (MODULO TEXT PRIMARY KEY)');
   db.exec('CREATE TABLE IF NOT EXISTS METADADOS (CHAVE TEXT PRIMARY KEY, VALOR TEXT)');
   for (const m of modules) if (m.schema) db.exec(m.schema);
@@ -38,12 +61,29 @@ export function openDatabase(options: ServerOptions, modules: ErpModule[]): Data
   return db;
 }
 
+/** Opens the file and reads it once, changing nothing yet: a foreign file must stay as it was. */
 function open(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
+  try {
+    db.prepare('SELECT 1 FROM sqlite_master LIMIT 1').get();
+  } catch (erro) {
+    db.close();
+    if (erro instanceof Database.SqliteError && erro.code === 'SQLITE_NOTADB') {
+      throw new ErroArquivoDeDados(`O arquivo ${file} não é um banco de dados SQLite: ${COMO_RESOLVER}.`);
+    }
+    throw erro;
+  }
+  return db;
+}
+
+function configurar(db: Database.Database): void {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  return db;
+}
+
+function temTabelas(db: Database.Database): boolean {
+  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' LIMIT 1").get();
 }
 
 function storedVersion(db: Database.Database): string | undefined {
@@ -70,7 +110,7 @@ export function versaoDosDados(options: ServerOptions, modules: ErpModule[], fon
 }
 
 const SRC = dirname(fileURLToPath(import.meta.url));
-const SEM_DADOS = new Set(['app.ts', 'main.ts', 'errors.ts', 'options.ts', 'module.ts'].map((f) => join(SRC, f)));
+const SEM_DADOS = new Set(['app.ts', 'main.ts', 'errors.ts', 'options.ts', 'module.ts', 'entrada.ts', 'esquemas.ts', 'tentativas-login.ts'].map((f) => join(SRC, f)));
 
 /** Source files that can shape the demo data, in a fixed order. */
 export function fontesDosDados(pasta = SRC): string[] {

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { buildServer } from './app';
+import { ErroArquivoDeDados } from './db';
 import { readSettings } from './options';
 import { DEMO_USERS } from './modules/core';
 
@@ -17,14 +18,39 @@ const { values } = parseArgs({
   },
 });
 
-const app = await buildServer({
-  dataFile: values.data!,
-  size: Number(values.size),
-  tokenTtlSeconds: Number(values['token-ttl']),
-  versaoMobile: values.versao!,
-  ...(values.origin!.length ? { origins: values.origin! } : {}),
-});
-const address = await app.listen({ port: Number(values.port), host: values.host! });
+/** Start-up failures are told in one line with what to do, never as a stack trace. */
+function falhar(mensagem: string): never {
+  console.error(mensagem);
+  process.exit(1);
+}
+
+const porta = Number(values.port);
+let app: Awaited<ReturnType<typeof buildServer>>;
+let address: string;
+try {
+  app = await buildServer({
+    dataFile: values.data!,
+    size: Number(values.size),
+    tokenTtlSeconds: Number(values['token-ttl']),
+    versaoMobile: values.versao!,
+    ...(values.origin!.length ? { origins: values.origin! } : {}),
+  });
+} catch (erro) {
+  if (erro instanceof ErroArquivoDeDados) falhar(erro.message);
+  falhar(`Falha ao preparar o servidor ERP de demonstração: ${(erro as Error).message}`);
+}
+try {
+  address = await app.listen({ port: porta, host: values.host! });
+} catch (erro) {
+  await app.close().catch(() => undefined);
+  const codigo = (erro as NodeJS.ErrnoException).code;
+  if (codigo === 'EADDRINUSE') {
+    falhar(`A porta ${porta} já está em uso (outro "npm start" ou servidor aberto?): feche-o ou use outra porta com --port (ou ERP_PORT).`);
+  }
+  if (codigo === 'EACCES') falhar(`Sem permissão para usar a porta ${porta}: use outra com --port (ou ERP_PORT).`);
+  if (codigo === 'EADDRNOTAVAIL' || codigo === 'ENOTFOUND') falhar(`Endereço ${values.host} indisponível: use outro com --host (ou ERP_HOST).`);
+  falhar(`Falha ao abrir a porta ${porta}: ${(erro as Error).message}`);
+}
 if (!values.quiet) {
   console.log(`Servidor ERP de demonstração em ${address} (dados: ${values.data})`);
   console.log('Usuários de demonstração:');

@@ -1,5 +1,6 @@
 import type { TestProject } from 'vitest/node';
 import { buildServer } from '../src/app';
+import { proxyDeFalhas } from './proxy-falhas';
 
 /**
  * Starts one stand-in ERP server on a random local port for the app's integration tests;
@@ -15,7 +16,10 @@ export default async function setup(project: TestProject) {
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   project.provide('erpUrl', url);
   project.provide('erpAppToken', app.erp.appToken);
+  const proxy = await proxyDeFalhas(url);
+  project.provide('erpProxyUrl', proxy.url);
   return async () => {
+    await proxy.fechar();
     await app.close();
   };
 }
@@ -24,5 +28,6 @@ declare module 'vitest' {
   export interface ProvidedContext {
     erpUrl: string;
     erpAppToken: string;
+    erpProxyUrl: string;
   }
 }

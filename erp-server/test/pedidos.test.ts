@@ -99,7 +99,8 @@ describe('sending a movement', () => {
     expect(row).toEqual({
       IDMOV: idmov,
       NUMEROMOV: numeroMovimento,
-      CODTMV: '2.1.01',
+      // The server's own code of the type, not the order code the body names.
+      CODTMV: '2.1.10',
       SERIE: 'CD',
       VALORBRUTO: 171,
       VALORLIQUIDO: 170,

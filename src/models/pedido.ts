@@ -69,6 +69,12 @@ export class Pedido {
   numeroExternoRelacionado?: string;
   /** True when the movement was loaded from the phone's database (its photos are in the movement itself). */
   local?: boolean;
+  /**
+   * Set and stored just before the movement's post and cleared once its outcome is known. While set, the server may
+   * already hold the movement: it opens read-only and is posted again only under the same key (its `_id`).
+   * `rev` is the `_rev` the movement had before the mark, which the post's body carries on every attempt.
+   */
+  envioEmCurso?: { desde: string; rev?: string };
 
   /** A movement holding the fields of a stored or received object, with its items and service-order part typed. */
   static de(origem: Partial<Pedido> | null | undefined): Pedido {
@@ -78,4 +84,9 @@ export class Pedido {
     pedido.checklist = pedido.checklist ?? {};
     return pedido;
   }
+}
+
+/** A sent movement, or one whose send may have reached the server (see `envioEmCurso`), is shown read-only. */
+export function pedidoSomenteLeitura(pedido: Pick<Pedido, 'status' | 'envioEmCurso'>): boolean {
+  return pedido.status === 'E' || !!pedido.envioEmCurso;
 }

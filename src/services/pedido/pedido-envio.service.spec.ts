@@ -302,7 +302,8 @@ describe('PedidoEnvio against the stand-in server', () => {
     const resultado = await envio.salvarPedido(p);
 
     expect(resultado).toBeInstanceOf(Error);
-    expect(toasts).toEqual(['Erro ao enviar pedido disco cheio']);
+    // The server accepted it: the user is told so, not that the send failed.
+    expect(toasts).toEqual([expect.stringMatching(/^Ordem de Serviço enviado ao servidor \(nº \d{6}\), mas não gravado no aparelho: disco cheio$/)]);
     expect(p.status).toBe('P');
     const [pendente] = await armazenados();
     expect(pendente.status).toBe('P');

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 import {
   EntradaRespostaChecklist,
@@ -25,6 +25,7 @@ import { DialogService } from '../core/dialog.service';
 import { PedidoContextoService } from './pedido-contexto.service';
 import { PedidoDB } from './pedido-db.service';
 import { Utils } from '../core/utils.service';
+import { CABECALHO_IDEMPOTENCIA, chaveRespostaChecklist } from './idempotencia';
 
 /** What the sending needs of the order service: its product cache. */
 /**
@@ -75,6 +76,14 @@ function fotosDaOpcao(checklist: Record<string, any>, entrada: EntradaRespostaCh
   return (imagens as ImagemChecklist[]).filter((f) => f && opcao !== undefined && String(f.respostaId) === String(opcao));
 }
 
+/**
+ * A 4xx answer the server gives after looking the key up (it would have answered a stored send instead): it holds
+ * nothing under the key. Not so for a refused login (checked before the key), a timeout, a key conflict or a limit.
+ */
+function recusadoPeloServidor(erro: unknown): boolean {
+  return erro instanceof HttpErrorResponse && erro.status >= 400 && erro.status < 500 && ![401, 408, 409, 429].includes(erro.status);
+}
+
 function ehObjeto(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
@@ -98,6 +107,9 @@ export class PedidoEnvio {
 
   /** Sends in progress, by `_id` (or by the movement itself before it is stored). */
   private readonly enviando = new Map<unknown, Promise<Pedido>>();
+  /** Stores of sent movements in progress, by `_id`, and the revision each last wrote. */
+  private readonly gravandoEnviado = new Map<string, Promise<Pedido>>();
+  private readonly gravadoComoEnviado = new Map<string, string>();
   /** Saves in progress per movement object: a second save of the same movement waits for the first. */
   private readonly salvando = new WeakMap<Pedido, Promise<unknown>>();
 
@@ -185,17 +197,33 @@ export class PedidoEnvio {
    * movement); any later failure ends the save with the error as its result, after the error toast.
    */
   private async salvarEEnviar(pedido: Pedido): Promise<true | unknown> {
-    const salvo = await this.pedidoDB.salvarPedido(pedido);
+    // The first store already carries the "sending" mark, so a send whose answer is lost is known after a reload.
+    if (!pedido.idExterno && !pedido.envioEmCurso) pedido.envioEmCurso = { desde: new Date().toISOString(), rev: pedido._rev };
+    let salvo: Pedido;
+    try {
+      salvo = await this.pedidoDB.salvarPedido(pedido);
+    } catch (erro) {
+      delete pedido.envioEmCurso;
+      throw erro;
+    }
+    const nome = nomeTipoMovimento(salvo.tipo) ?? 'Pedido';
+    let enviado = false;
     try {
       await this.enviarPedido(salvo);
+      enviado = true;
       salvo.status = 'E';
       await this.gravar(salvo);
       this.devolverEnvio(salvo, pedido, true);
-      this.dialogService.toast((nomeTipoMovimento(salvo.tipo) ?? 'Pedido') + ' enviado!');
+      this.dialogService.toast(nome + ' enviado!');
       return true;
     } catch (erro) {
       this.devolverEnvio(salvo, pedido, false);
-      this.dialogService.mensagemErro('Erro ao enviar pedido', erro);
+      if (enviado) {
+        // The server holds it and the phone remembers its id: the list's "Enviar" finishes it without a new post.
+        this.dialogService.mensagemErro(`${nome} enviado ao servidor (nº ${salvo.numeroExterno ?? salvo.idExterno}), mas não gravado no aparelho:`, erro);
+      } else {
+        this.dialogService.mensagemErro('Erro ao enviar pedido', erro);
+      }
       return erro;
     }
   }
@@ -211,6 +239,8 @@ export class PedidoEnvio {
       para.dataEmissaoExterna = de.dataEmissaoExterna;
     }
     para.checklist = de.checklist;
+    if (de.envioEmCurso) para.envioEmCurso = de.envioEmCurso;
+    else delete para.envioEmCurso;
     if (enviado) para.status = 'E';
   }
 
@@ -227,10 +257,41 @@ export class PedidoEnvio {
   }
 
   /** Stores the movement; once a sent movement is stored, the record of its accepted send is no longer needed. */
-  private async gravar(pedido: Pedido): Promise<Pedido> {
-    const salvo = await this.pedidoDB.salvarPedido(pedido);
-    if (pedido.status === 'E' && pedido._id) this.esquecerEnvio(pedido._id);
-    return salvo;
+  private gravar(pedido: Pedido): Promise<Pedido> {
+    const _id = pedido._id;
+    if (pedido.status !== 'E' || !_id) return this.pedidoDB.salvarPedido(pedido);
+    // Two sends of one movement at once both store it as sent: the one that waited finds it stored and keeps that
+    // copy instead of failing with an update conflict.
+    const anterior = this.gravandoEnviado.get(_id) ?? Promise.resolve();
+    const atual = anterior
+      .catch(() => undefined)
+      .then(async () => {
+        const guardado = await this.pedidoDB.banco.get(_id).catch(() => undefined) as Record<string, any> | undefined;
+        const jaGravado =
+          !!guardado &&
+          guardado['status'] === 'E' &&
+          guardado['idExterno'] === pedido.idExterno &&
+          guardado['_rev'] !== pedido._rev &&
+          this.gravadoComoEnviado.get(_id) === guardado['_rev'];
+        if (jaGravado) {
+          const salvo = await this.pedidoDB.getPedido(_id);
+          pedido._rev = salvo._rev;
+          return salvo;
+        }
+        const salvo = await this.pedidoDB.salvarPedido(pedido);
+        this.gravadoComoEnviado.set(_id, pedido._rev as string);
+        return salvo;
+      })
+      .then((salvo) => {
+        this.esquecerEnvio(_id);
+        return salvo;
+      });
+    this.gravandoEnviado.set(_id, atual);
+    const liberar = () => {
+      if (this.gravandoEnviado.get(_id) === atual) this.gravandoEnviado.delete(_id);
+    };
+    atual.then(liberar, liberar);
+    return atual;
   }
 
   // ---- sending
@@ -263,18 +324,30 @@ export class PedidoEnvio {
       pedido.numeroExterno = aceito.numeroExterno;
       pedido.dataEmissaoExterna = aceito.dataEmissaoExterna;
     }
+    // A movement whose id the phone knows was accepted: its mark, if a store after the answer failed, is settled.
+    if (pedido.idExterno) delete pedido.envioEmCurso;
     const pendentes = this.respostasPendentes(pedido, aceito?.respostas ?? {});
 
     if (!pedido.idExterno) {
-      const corpo = this.corpoEnvio(pedido);
       const url = this.configuracaoService.urlServidor('/pedido?tipo=' + valorUrl(pedido.tipo));
-      const resposta = await firstValueFrom(this.http.post<any>(url, JSON.stringify(corpo)));
+      await this.marcarEnvio(pedido);
+      const corpo = this.corpoEnvio(pedido);
+      // The key is the movement's _id: a repeat after a lost answer gets the first answer, never a second movement.
+      const headers: Record<string, string> = pedido._id ? { [CABECALHO_IDEMPOTENCIA]: pedido._id } : {};
+      let resposta: unknown;
+      try {
+        resposta = await firstValueFrom(this.http.post<any>(url, JSON.stringify(corpo), { headers }));
+      } catch (erro) {
+        if (recusadoPeloServidor(erro)) await this.desmarcarEnvio(pedido);
+        throw erro;
+      }
       if (!ehObjeto(resposta) || resposta['idmov'] === undefined || resposta['idmov'] === null || resposta['idmov'] === '') {
         throw new Error('Resposta inválida do servidor ao enviar o movimento.');
       }
       pedido.idExterno = resposta['idmov'];
       pedido.numeroExterno = resposta['numeroMovimento'];
       pedido.dataEmissaoExterna = resposta['dataEmissao'];
+      delete pedido.envioEmCurso;
       this.registrarEnvio(pedido);
       if (pedido._id) {
         // Keep the server id on the phone at once; should this store fail, the record above still prevents a repost.
@@ -284,7 +357,8 @@ export class PedidoEnvio {
 
     const idExterno = pedido.idExterno as number;
     for (const p of pendentes) {
-      const enviada = await this.enviarChecklistItem(idExterno, p.resposta);
+      const chave = pedido._id ? chaveRespostaChecklist(pedido._id, p.chave) : undefined;
+      const enviada = await this.enviarChecklistItem(idExterno, p.resposta, chave);
       p.entrada.idExterno = enviada.id;
       if (p.foto) p.foto.idExterno = enviada.id;
       this.registrarResposta(pedido, p.chave, enviada.id as number);
@@ -308,15 +382,28 @@ export class PedidoEnvio {
     }
     corpo['codPrisma'] = os?.prisma?.codPrisma;
     corpo['_attachments'] = [];
+    // The mark is the phone's own bookkeeping; every attempt carries the revision from before it, so a repeat is the
+    // very same body (a server compares it with the first under the same key).
+    if (ehObjeto(corpo['envioEmCurso'])) {
+      const rev = (corpo['envioEmCurso'] as { rev?: string }).rev;
+      if (rev) corpo['_rev'] = rev;
+      else delete corpo['_rev'];
+    }
+    delete corpo['envioEmCurso'];
     return corpo;
   }
 
   /** Posts one checklist answer; gives it with the server's id. */
-  async enviarChecklistItem(idExterno: number | string, resposta: RespostaChecklistMovimento): Promise<RespostaChecklistMovimento> {
+  async enviarChecklistItem(
+    idExterno: number | string,
+    resposta: RespostaChecklistMovimento,
+    chave?: string,
+  ): Promise<RespostaChecklistMovimento> {
     const url = this.configuracaoService.urlServidor('/ordemDeServico/' + valorUrl(idExterno) + '/checklist');
     // The movement travels in the path; an answer read back from the server must not carry its IDMOV or TIPO along.
     const { IDMOV: _idmov, TIPO: _tipo, ...corpo } = resposta.toDTO();
-    const r = await firstValueFrom(this.http.post<any>(url, JSON.stringify(corpo)));
+    const headers: Record<string, string> = chave ? { [CABECALHO_IDEMPOTENCIA]: chave } : {};
+    const r = await firstValueFrom(this.http.post<any>(url, JSON.stringify(corpo), { headers }));
     if (!ehObjeto(r) || r['ID'] === undefined || r['ID'] === null) throw new Error('Resposta inválida do servidor ao enviar o checklist.');
     resposta.id = r['ID'];
     return resposta;
@@ -363,6 +450,58 @@ export class PedidoEnvio {
       }
       return p.foto ? p.foto.idExterno === undefined || p.foto.idExterno === null : p.entrada.idExterno === undefined || p.entrada.idExterno === null;
     });
+  }
+
+  // ---- sends whose outcome is unknown
+
+  /** Stores the "sending" mark before the post (once: a retry keeps the first mark and its revision). */
+  private async marcarEnvio(pedido: Pedido): Promise<void> {
+    if (!pedido._id || pedido.envioEmCurso) return;
+    pedido.envioEmCurso = { desde: new Date().toISOString(), rev: pedido._rev };
+    try {
+      await this.pedidoDB.salvarPedido(pedido);
+    } catch (erro) {
+      delete pedido.envioEmCurso;
+      throw erro;
+    }
+  }
+
+  /** The server refused the post, so it holds nothing: the movement is pending and editable again. */
+  private async desmarcarEnvio(pedido: Pedido): Promise<void> {
+    if (!pedido.envioEmCurso) return;
+    delete pedido.envioEmCurso;
+    if (pedido._id) await this.pedidoDB.salvarPedido(pedido).catch((erro) => console.error('Marca de envio não removida', erro));
+  }
+
+  /**
+   * Sends again, under their own keys, the stored movements whose send was cut off (the app closed or reloaded while
+   * it ran); each accepted one is stored as sent. Run when the order service starts; failures leave them marked.
+   */
+  async retomarEnviosEmCurso(): Promise<number> {
+    let marcados: string[];
+    try {
+      const todos = await this.pedidoDB.banco.allDocs({ include_docs: true });
+      marcados = todos.rows
+        .map((r) => r.doc as Record<string, any> | undefined)
+        .filter((d) => !!d && ehObjeto(d['envioEmCurso']) && d['status'] !== 'E')
+        .map((d) => d!['_id'] as string);
+    } catch (erro) {
+      console.warn('Envios em curso não lidos', erro);
+      return 0;
+    }
+    let concluidos = 0;
+    for (const _id of marcados) {
+      try {
+        const pedido = await this.getPedido(_id);
+        await this.enviarPedido(pedido);
+        pedido.status = 'E';
+        await this.gravar(pedido);
+        concluidos += 1;
+      } catch (erro) {
+        console.warn('Envio em curso não concluído: ' + Utils.getMensagemDeErro(erro));
+      }
+    }
+    return concluidos;
   }
 
   // ---- record of accepted sends

@@ -16,6 +16,7 @@ import { comoLista, valorUrl } from '../core/caminho';
 import { ConfiguracaoService } from '../core/configuracao.service';
 import { DialogService } from '../core/dialog.service';
 import { PedidoDB } from './pedido-db.service';
+import { CABECALHO_IDEMPOTENCIA, resumoDoTexto } from './idempotencia';
 
 /** Days the server list looks back when the list gives no dates. */
 export const JANELA_LISTA_REMOTA_MS = 864_000_000;
@@ -213,12 +214,14 @@ export class PedidoLista {
 
   // Async so that a missing server address fails the promise instead of throwing at the caller.
   async enviarImagemOS(idExterno: number | string, imagem: string, descricao = ''): Promise<any> {
+    // Keyed by the photo itself: the same photo posted again after a lost answer is stored once.
+    const chave = `${idExterno}/imagem/${resumoDoTexto(imagem)}/${resumoDoTexto(descricao)}`;
     return firstValueFrom(
-      this.http.post<any>(this.url('/ordemDeServico/' + valorUrl(idExterno) + '/imagens'), {
-        idMovimento: idExterno,
-        imagem,
-        descricao,
-      }),
+      this.http.post<any>(
+        this.url('/ordemDeServico/' + valorUrl(idExterno) + '/imagens'),
+        { idMovimento: idExterno, imagem, descricao },
+        { headers: { [CABECALHO_IDEMPOTENCIA]: chave } },
+      ),
     );
   }
 

@@ -83,6 +83,8 @@ export class PedidoService {
       (erro) => console.log('Erro ao carregar parametros ' + Utils.getMensagemDeErro(erro)),
     );
     this.sincronizarDebugDB();
+    // Sends cut off by a closed or reloaded app go out again under their own keys.
+    void this.envio.retomarEnviosEmCurso();
   }
 
   /** Starts the one-shot replication of the movement database when debug mode is on. */

@@ -2,6 +2,7 @@ import { inteiroPaginacao as inteiro, registrarBusca, termo } from '../../busca'
 import { DEMO_TODAY } from '../../db';
 import { ErroNegocio } from '../../errors';
 import { BUSCA, caminho, CODIGO, consulta } from '../../esquemas';
+import { type CamposCorpo, NUMERO, texto as campoTexto } from '../../entrada';
 import type { Rotas } from '../../module';
 import { codigoCliente, dataHora, dia, type Linha, round2, somaDias, texto } from './comum';
 
@@ -12,6 +13,42 @@ const COLUNAS_CLIENTE = `CODCFO, NOMEFANTASIA, NOME, RUA, NUMERO, BAIRRO, PESSOA
   DTAEMISAORG`;
 
 const soDigitos = (s: string) => s.replace(/\D/g, '');
+
+/** Widths of a registration from the customer page (the ERP's columns). */
+const CAMPOS_CADASTRO: CamposCorpo = {
+  nome: campoTexto(100),
+  razaoSocial: campoTexto(100),
+  cpf_cnpj: campoTexto(20),
+  tipoPessoa: campoTexto(1),
+  rua: campoTexto(100),
+  numero: campoTexto(30),
+  bairro: campoTexto(80),
+  cidade: campoTexto(80),
+  idCidade: NUMERO,
+  uf: campoTexto(2),
+  cep: campoTexto(10),
+  contato: campoTexto(100),
+  fone1: campoTexto(20),
+  fone2: campoTexto(20),
+  celular: campoTexto(20),
+  inscricaoEstadual: campoTexto(20),
+  email: campoTexto(100),
+  descontoMaximo: NUMERO,
+  descontoFixo: NUMERO,
+  rg_idestrangeira: campoTexto(20),
+  rg_orgaoExpedidor: campoTexto(20),
+  rg_uf: campoTexto(2),
+  rg_dataEmissao: campoTexto(40),
+};
+
+const CAMPOS_OBJETO: CamposCorpo = {
+  codigoCliente: campoTexto(25),
+  numeroSerie: campoTexto(60),
+  modelo: campoTexto(60),
+  ano: campoTexto(10),
+  cor: campoTexto(60),
+  codigoAuxiliar: campoTexto(60),
+};
 
 export const rotasClientes: Rotas = async (app, { db }) => {
   registrarBusca(db);
@@ -62,7 +99,7 @@ export const rotasClientes: Rotas = async (app, { db }) => {
   );
 
   // ---- registration from the customer page (the app's own field names)
-  app.post('/clientes', async (request) => {
+  app.post('/clientes', { config: { idempotente: true, corpo: CAMPOS_CADASTRO } }, async (request) => {
     const usuario = request.sessao?.usuario ?? '';
     const permitido = db
       .prepare("SELECT 1 FROM GPERMISSAO WHERE CODUSUARIO = ? AND CODACESSO = 'CADCLIENTE' AND PERMITIDO = 'T'")
@@ -165,7 +202,7 @@ export const rotasClientes: Rotas = async (app, { db }) => {
     return resposta;
   });
 
-  app.post<{ Params: { codigo: string } }>('/clientes/:codigo/posicao/lancamentosFinanceiros', { schema: { params: caminho('codigo') } }, async (request) => {
+  app.post<{ Params: { codigo: string } }>('/clientes/:codigo/posicao/lancamentosFinanceiros', { config: { corpo: { statusLan: campoTexto(5), pagina: NUMERO } }, schema: { params: caminho('codigo') } }, async (request) => {
     exigirCliente(request.params.codigo);
     const filtro = (request.body && typeof request.body === 'object' ? request.body : {}) as Linha;
     const status = texto(filtro['statusLan']).toUpperCase();
@@ -246,7 +283,7 @@ export const rotasClientes: Rotas = async (app, { db }) => {
       .all(porCliente ? { codigo } : { id: Number(codigo) || -1 });
   });
 
-  app.post('/objetosCliente', async (request) => {
+  app.post('/objetosCliente', { config: { idempotente: true, corpo: CAMPOS_OBJETO } }, async (request) => {
     const o = (request.body && typeof request.body === 'object' ? request.body : {}) as Linha;
     const codcfo = texto(o['codigoCliente']).trim();
     exigirCliente(codcfo);
@@ -262,7 +299,7 @@ export const rotasClientes: Rotas = async (app, { db }) => {
     return { idObjeto: Number(res.lastInsertRowid) };
   });
 
-  app.post('/objetosClienteImg', async (request) => {
+  app.post('/objetosClienteImg', { config: { idempotente: true, corpo: { idObjeto: NUMERO } } }, async (request) => {
     const b = (request.body && typeof request.body === 'object' ? request.body : {}) as Linha;
     const id = Number(b['idObjeto']);
     const objeto = db.prepare('SELECT CODCFO FROM TOBJETOCLIENTE WHERE IDOBJETO = ?').get(id) as { CODCFO: string } | undefined;

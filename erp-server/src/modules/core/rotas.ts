@@ -1,7 +1,9 @@
 import { conferirSenha, header } from '../../auth';
 import { ErroNegocio } from '../../errors';
 import { caminho, CODIGO, consulta } from '../../esquemas';
+import { NUMERO, texto } from '../../entrada';
 import type { Rotas } from '../../module';
+import { TentativasLogin } from '../../tentativas-login';
 
 interface UsuarioRow {
   SUPORTE: string;
@@ -28,13 +30,32 @@ const RENOVACAO_MAXIMA_MS = 30 * 24 * 3600 * 1000;
 export const rotasCore: Rotas = async (app, { db, options }) => {
   app.get('/versaoMobile', { config: { access: 'app' } }, async () => ({ versaoMobile: options.versaoMobile }));
 
-  app.post('/login', { config: { access: 'app' } }, async (request, reply) => {
-    const body = (request.body ?? {}) as { usuario?: string; senha?: string; token?: string; filialSelecionada?: number };
+  const tentativas = new TentativasLogin();
+  const camposLogin = { usuario: texto(30), senha: texto(64), token: texto(100), filialSelecionada: NUMERO };
+
+  app.post('/login', { config: { access: 'app', corpo: camposLogin } }, async (request, reply) => {
+    const body = (request.body && typeof request.body === 'object' ? request.body : {}) as {
+      usuario?: string;
+      senha?: string;
+      token?: string;
+      filialSelecionada?: number;
+    };
     const usuario = String(body.usuario ?? '').toUpperCase();
+    const espera = tentativas.espera(usuario, request.ip);
+    if (espera > 0) {
+      const minutos = Math.ceil(espera / 60);
+      return reply
+        .code(429)
+        .header('Retry-After', String(espera))
+        .send({ message: `Muitas tentativas de login sem sucesso. Tente de novo em ${minutos} minuto${minutos > 1 ? 's' : ''}.` });
+    }
     const row = db.prepare('SELECT CODUSUARIO, SENHASALT, SENHAHASH, SUPORTE FROM GUSUARIO WHERE CODUSUARIO = ?').get(usuario) as
       | { CODUSUARIO: string; SENHASALT: string; SENHAHASH: string; SUPORTE: string }
       | undefined;
-    const refuse = () => reply.type('application/json').send('false');
+    const refuse = () => {
+      tentativas.falhou(usuario, request.ip);
+      return reply.type('application/json').send('false');
+    };
     if (!row) return refuse();
 
     if (body.token !== undefined) {
@@ -42,9 +63,10 @@ export const rotasCore: Rotas = async (app, { db, options }) => {
         | { CRIADOEM: number }
         | undefined;
       if (!t || Date.now() - t.CRIADOEM > RENOVACAO_MAXIMA_MS) return refuse();
-    } else if (!conferirSenha(String(body.senha ?? ''), row.SENHASALT, row.SENHAHASH)) {
+    } else if (!(await conferirSenha(String(body.senha ?? ''), row.SENHASALT, row.SENHAHASH))) {
       return refuse();
     }
+    tentativas.acertou(usuario, request.ip);
 
     const filial = Number(body.filialSelecionada ?? 0) || 0;
     if (filial !== 0) {

@@ -1,3 +1,5 @@
+import { TABELA_IDEMPOTENCIA } from '../../idempotencia';
+
 export const TABELAS_CORE = `
     CREATE TABLE IF NOT EXISTS GFILIAL (
       CODFILIAL INTEGER PRIMARY KEY,
@@ -38,4 +40,5 @@ export const TABELAS_CORE = `
       CRIADOEM INTEGER NOT NULL DEFAULT (CAST(strftime('%s','now') AS INTEGER) * 1000),
       EXPIRAEM INTEGER NOT NULL
     );
+  ${TABELA_IDEMPOTENCIA}
 `;

@@ -3,12 +3,15 @@ import type { FastifyRequest } from 'fastify';
 import { ErroNegocio } from '../../errors';
 
 /** Movement types the app sends, with the user column that holds the ERP movement code and a default code. */
-export const TIPOS: Record<string, { nome: string; coluna: string; codtmv: string; serie: string }> = {
-  P: { nome: 'Pedido', coluna: 'CODTMVPEDIDO', codtmv: '2.1.01', serie: 'PV' },
-  O: { nome: 'Orçamento', coluna: 'CODTMVORCAMENTO', codtmv: '2.1.05', serie: 'OR' },
-  C: { nome: 'Condicional', coluna: 'CODTMVCONDICIONAL', codtmv: '2.1.10', serie: 'CD' },
-  OS: { nome: 'Ordem de Serviço', coluna: 'CODTMVORDEMDESERVICO', codtmv: '2.2.01', serie: 'OS' },
-  ROS: { nome: 'Requisição O.S.', coluna: 'CODTMVREQUISICAOORDEMDESERVICO', codtmv: '2.2.05', serie: 'RQ' },
+export const TIPOS: Record<string, { nome: string; coluna: string; codtmv: string; serie: string; configuracao: string }> = {
+  P: { nome: 'Pedido', coluna: 'CODTMVPEDIDO', codtmv: '2.1.01', serie: 'PV', configuracao: 'pedido' },
+  O: { nome: 'Orçamento', coluna: 'CODTMVORCAMENTO', codtmv: '2.1.05', serie: 'OR', configuracao: 'orcamento' },
+  C: { nome: 'Condicional', coluna: 'CODTMVCONDICIONAL', codtmv: '2.1.10', serie: 'CD', configuracao: 'condicional' },
+  OS: { nome: 'Ordem de Serviço', coluna: 'CODTMVORDEMDESERVICO', codtmv: '2.2.01', serie: 'OS', configuracao: 'ordemDeServico' },
+  ROS: {
+    nome: 'Requisição O.S.', coluna: 'CODTMVREQUISICAOORDEMDESERVICO', codtmv: '2.2.05', serie: 'RQ',
+    configuracao: 'requisicaoOrdemDeServico',
+  },
 };
 
 /** The type of that code; only the table's own entries (a code such as "constructor" is no type). */

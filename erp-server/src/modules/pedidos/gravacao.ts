@@ -46,6 +46,15 @@ export function corpoSemImagens(corpo: Row): string {
 }
 
 
+function codigoDaConfiguracao(db: Database.Database, chave: string): string | undefined {
+  try {
+    const row = db.prepare('SELECT CODTIPOMOV FROM TCONFIGMOVIMENTO WHERE CHAVE = ?').get(chave) as { CODTIPOMOV: string | null } | undefined;
+    return row?.CODTIPOMOV ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function gravarMovimento(
   db: Database.Database,
   usuario: string,
@@ -70,8 +79,9 @@ export function gravarMovimento(
   const cond = obj(corpo['condicaoPagamento']);
   const os = obj(corpo['ordemDeServico']);
   const objeto = obj(os['objetoCliente']);
-  const configuracao = obj(corpo['configuracaoMovimento']);
-  const codtmv = texto(configuracao['codigoTipoMovimento']) ?? user.CODTMV ?? def.codtmv;
+  // The ERP movement code comes from the user's rights and the server's own configuration of the type, never from
+  // the body: a body naming another type's code (consignment on an order) must not store that type.
+  const codtmv = user.CODTMV || codigoDaConfiguracao(db, def.configuracao) || def.codtmv;
   const itens = itensDoCorpo(corpo);
   const emissao = dataHora(agora);
   const ehOS = tipo === 'OS';

@@ -1,6 +1,24 @@
 import type Database from 'better-sqlite3';
 import PDFDocument from 'pdfkit';
+import { LARGURA } from './campos';
 import { type ItemGravado, obj, type Row, texto, TIPOS, type TmovRow } from './comum';
+
+/** Longest unbroken run laid out as one word; pdfkit breaks longer words letter by letter, in time that grows with the square. */
+const PALAVRA_MAXIMA = 25;
+const HIFEN_OPCIONAL = '\u00AD';
+const PALAVRA_LONGA = new RegExp(`\\S{${PALAVRA_MAXIMA + 1},}`, 'g');
+const PEDACOS = new RegExp(`\\S{1,${PALAVRA_MAXIMA}}`, 'g');
+
+/**
+ * A stored text as printed: cut to its field's width (rows stored before the limits may hold more) and with a break
+ * opportunity (soft hyphen, shown only where the line breaks) in every run longer than PALAVRA_MAXIMA.
+ */
+export function paraImpressao(v: unknown, max: number): string {
+  const t = v === null || v === undefined ? '' : String(v);
+  const cortado = t.length > max ? t.slice(0, max - 1) + '…' : t;
+  return cortado.replace(PALAVRA_LONGA, (p) => p.match(PEDACOS)!.join(HIFEN_OPCIONAL));
+}
+const q = paraImpressao;
 
 const moeda = (v: number) =>
   'R$ ' + v.toLocaleString('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
@@ -62,27 +80,27 @@ export function gerarImpresso(db: Database.Database, row: TmovRow): Promise<Buff
   doc.font('Helvetica-Bold').fontSize(16).text(`${def.nome} Nº ${row.NUMEROMOV}`, { align: 'left' });
   doc.font('Helvetica').fontSize(10);
   doc.text(`Filial: ${row.CODFILIAL} - ${filial?.NOMEFANTASIA ?? ''}`);
-  doc.text(`Emissão: ${dataBr(row.DATAEMISSAO)}    Série: ${row.SERIE}    Tipo de movimento: ${row.CODTMV}`);
+  doc.text(`Emissão: ${dataBr(row.DATAEMISSAO)}    Série: ${row.SERIE}    Tipo de movimento: ${q(row.CODTMV, LARGURA.codigo)}`);
   doc.moveDown();
 
   doc.font('Helvetica-Bold').text('Cliente');
   doc.font('Helvetica');
-  doc.text(`${row.CODCFO ?? ''} - ${row.NOMEFANTASIA ?? ''}`);
-  if (texto(cliente['razaoSocial']) && cliente['razaoSocial'] !== row.NOMEFANTASIA) doc.text(String(cliente['razaoSocial']));
+  doc.text(`${q(row.CODCFO, LARGURA.codigo)} - ${q(row.NOMEFANTASIA, LARGURA.nome)}`);
+  if (texto(cliente['razaoSocial']) && cliente['razaoSocial'] !== row.NOMEFANTASIA) doc.text(q(cliente['razaoSocial'], LARGURA.nome));
   const documento = texto(cliente['cpf_cnpj']) ?? texto(cliente['cpfCnpj']);
-  if (documento) doc.text(`CPF/CNPJ: ${documento}`);
+  if (documento) doc.text(`CPF/CNPJ: ${q(documento, LARGURA.documento)}`);
   const endereco = [cliente['rua'], cliente['numero'], cliente['bairro']].map(texto).filter(Boolean);
-  if (endereco.length) doc.text(endereco.join(', '));
+  if (endereco.length) doc.text(endereco.map((p) => q(p, LARGURA.endereco)).join(', '));
   const cidade = [cliente['cidade'], cliente['uf']].map((v) => (typeof v === 'string' ? texto(v) : null)).filter(Boolean);
-  if (cidade.length) doc.text(cidade.join(' - '));
+  if (cidade.length) doc.text(cidade.map((p) => q(p, LARGURA.bairro)).join(' - '));
   doc.moveDown(0.5);
-  if (row.NOMEVEN1) doc.text(`Vendedor: ${row.CODVEN1 ?? ''} - ${row.NOMEVEN1}`);
-  if (row.NOMECONDPGTO) doc.text(`Condição de pagamento: ${row.CODCONDPGTO ?? ''} - ${row.NOMECONDPGTO}`);
+  if (row.NOMEVEN1) doc.text(`Vendedor: ${q(row.CODVEN1, LARGURA.codigo)} - ${q(row.NOMEVEN1, LARGURA.nome)}`);
+  if (row.NOMECONDPGTO) doc.text(`Condição de pagamento: ${q(row.CODCONDPGTO, LARGURA.codigo)} - ${q(row.NOMECONDPGTO, LARGURA.nome)}`);
   if (row.TIPO === 'OS' || row.TIPO === 'ROS') {
-    const objeto = [row.OB_NUMEROSERIE, row.OB_MODELO, row.OB_COR, row.OB_ANO].filter(Boolean).join(' / ');
+    const objeto = [row.OB_NUMEROSERIE, row.OB_MODELO, row.OB_COR, row.OB_ANO].filter(Boolean).map((p) => q(p, LARGURA.objeto)).join(' / ');
     if (objeto) doc.text(`Objeto: ${objeto}`);
     if (row.KM !== null) doc.text(`KM: ${row.KM}`);
-    if (row.OBS_ABERTURA) doc.text(`Observação de abertura: ${row.OBS_ABERTURA}`);
+    if (row.OBS_ABERTURA) doc.text(`Observação de abertura: ${q(row.OBS_ABERTURA, LARGURA.observacao)}`);
   }
   doc.moveDown();
 
@@ -120,8 +138,8 @@ export function gerarImpresso(db: Database.Database, row: TmovRow): Promise<Buff
   for (const i of itens) {
     linha([
       String(i.NSEQ),
-      i.CODPRD,
-      i.NOMEFANTASIA,
+      q(i.CODPRD, LARGURA.codigoProduto),
+      q(i.NOMEFANTASIA, LARGURA.nomeProduto),
       quantidadeTexto(i.QUANTIDADE),
       moeda(i.PRECOUNITARIO),
       moeda(i.VALORDESC),
@@ -149,7 +167,7 @@ export function gerarImpresso(db: Database.Database, row: TmovRow): Promise<Buff
   if (row.OBSERVACAO) {
     doc.moveDown();
     doc.font('Helvetica-Bold').text('Observação', esquerda, doc.y, { width: largura });
-    doc.font('Helvetica').text(row.OBSERVACAO, { width: largura });
+    doc.font('Helvetica').text(q(row.OBSERVACAO, LARGURA.observacao), { width: largura });
   }
   doc.end();
   return pronto;

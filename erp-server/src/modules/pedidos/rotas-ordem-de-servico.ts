@@ -1,8 +1,11 @@
 import type Database from 'better-sqlite3';
 import { ErroNegocio } from '../../errors';
 import { caminho } from '../../esquemas';
+import { inteiroPaginacao } from '../../busca';
+import { comChave } from '../../idempotencia';
 import type { Rotas } from '../../module';
-import { ASSINATURA, conferirBase64, dataIso, movimentoDoUsuario, numero, obj, podeUsarFilial, type Row, sessaoDe, texto } from './comum';
+import { CAMPOS_BUSCA_OS, CAMPOS_IMAGEM, CAMPOS_RESPOSTA_CHECKLIST } from './campos';
+import { ASSINATURA, conferirBase64, dataIso, movimentoDoUsuario, obj, podeUsarFilial, type Row, sessaoDe, texto } from './comum';
 import { copiaDoMovimento, LINHA_OS } from './gravacao';
 
 const POR_PAGINA_OS = 20;
@@ -41,7 +44,7 @@ function definicoesChecklist(db: Database.Database): Row[] {
 /** Service-order search, the server copy of a movement, checklist answers and photos. */
 export const rotasOrdemDeServico: Rotas = async (app, { db }) => {
   // Service-order search of the movement list, 20 rows a page.
-  app.post('/ordemDeServico', async (request) => {
+  app.post('/ordemDeServico', { config: { corpo: CAMPOS_BUSCA_OS } }, async (request) => {
     const sessao = sessaoDe(request);
     const b = obj(request.body);
     const codFilial = Number(b['codigoFilial'] ?? sessao.codFilial);
@@ -71,7 +74,7 @@ export const rotasOrdemDeServico: Rotas = async (app, { db }) => {
     const status = String(b['status'] ?? 'T');
     if (status === 'AS') where.push('DATAENCERRAMENTO IS NULL');
     else if (status === 'ENC') where.push('DATAENCERRAMENTO IS NOT NULL');
-    const pagina = Math.max(1, Math.trunc(numero(b['pagina'])) || 1);
+    const pagina = inteiroPaginacao(b['pagina'], 1, 1_000_000);
     params['limite'] = POR_PAGINA_OS;
     params['inicioPagina'] = (pagina - 1) * POR_PAGINA_OS;
     return db
@@ -98,44 +101,50 @@ export const rotasOrdemDeServico: Rotas = async (app, { db }) => {
   });
 
   // One checklist answer; an answer with the ID of one of this movement's answers replaces it.
-  app.post<{ Params: { id: string } }>('/ordemDeServico/:id/checklist', { schema: { params: caminho('id') } }, async (request) => {
-    const row = movimentoDoUsuario(db, request, request.params.id);
-    const b = obj(request.body);
-    const pergunta = Number(b['IDCHECKLISTPERGUNTA']);
-    const resposta = Number(b['IDCHECKLISTRESPOSTA']);
-    const opcao = db
-      .prepare('SELECT ANEXAIMAGEM, INATIVO FROM TCHECKLISTRESPOSTA WHERE ID = ? AND IDPERGUNTA = ?')
-      .get(resposta, pergunta) as { ANEXAIMAGEM: string; INATIVO: string } | undefined;
-    if (!opcao) throw new ErroNegocio(`Resposta ${String(b['IDCHECKLISTRESPOSTA'])} não pertence à pergunta ${String(b['IDCHECKLISTPERGUNTA'])}`);
-    let imagem: string | null = null;
-    if (b['IMAGEM'] !== undefined && b['IMAGEM'] !== null && b['IMAGEM'] !== '') {
-      if (opcao.ANEXAIMAGEM !== 'T') throw new ErroNegocio('Esta resposta não aceita imagem');
-      imagem = conferirBase64(String(b['IMAGEM']));
-    }
-    const existente =
-      b['ID'] !== undefined && b['ID'] !== null
-        ? (db.prepare('SELECT ID FROM TMOVCHECKLIST WHERE ID = ? AND IDMOV = ?').get(Number(b['ID']), row.IDMOV) as
-            | { ID: number }
-            | undefined)
-        : undefined;
-    let id: number;
-    if (existente) {
-      db.prepare('UPDATE TMOVCHECKLIST SET IDCHECKLISTPERGUNTA = ?, IDCHECKLISTRESPOSTA = ?, IMAGEM = ? WHERE ID = ?').run(
-        pergunta,
-        resposta,
-        imagem,
-        existente.ID,
-      );
-      id = existente.ID;
-    } else {
-      id = Number(
-        db
-          .prepare('INSERT INTO TMOVCHECKLIST (IDMOV, IDCHECKLISTPERGUNTA, IDCHECKLISTRESPOSTA, IMAGEM) VALUES (?, ?, ?, ?)')
-          .run(row.IDMOV, pergunta, resposta, imagem).lastInsertRowid,
-      );
-    }
-    return { ID: id, IDMOV: row.IDMOV, IDCHECKLISTPERGUNTA: pergunta, IDCHECKLISTRESPOSTA: resposta };
-  });
+  app.post<{ Params: { id: string } }>(
+    '/ordemDeServico/:id/checklist',
+    { config: { idempotente: true, corpo: CAMPOS_RESPOSTA_CHECKLIST }, schema: { params: caminho('id') } },
+    async (request) => {
+      const row = movimentoDoUsuario(db, request, request.params.id);
+      const b = obj(request.body);
+      const pergunta = Number(b['IDCHECKLISTPERGUNTA']);
+      const resposta = Number(b['IDCHECKLISTRESPOSTA']);
+      const opcao = db
+        .prepare('SELECT ANEXAIMAGEM, INATIVO FROM TCHECKLISTRESPOSTA WHERE ID = ? AND IDPERGUNTA = ?')
+        .get(resposta, pergunta) as { ANEXAIMAGEM: string; INATIVO: string } | undefined;
+      if (!opcao) throw new ErroNegocio(`Resposta ${String(b['IDCHECKLISTRESPOSTA'])} não pertence à pergunta ${String(b['IDCHECKLISTPERGUNTA'])}`);
+      let imagem: string | null = null;
+      if (b['IMAGEM'] !== undefined && b['IMAGEM'] !== null && b['IMAGEM'] !== '') {
+        if (opcao.ANEXAIMAGEM !== 'T') throw new ErroNegocio('Esta resposta não aceita imagem');
+        imagem = conferirBase64(String(b['IMAGEM']));
+      }
+      return comChave(request, () => {
+        const existente =
+          b['ID'] !== undefined && b['ID'] !== null
+            ? (db.prepare('SELECT ID FROM TMOVCHECKLIST WHERE ID = ? AND IDMOV = ?').get(Number(b['ID']), row.IDMOV) as
+                | { ID: number }
+                | undefined)
+            : undefined;
+        let id: number;
+        if (existente) {
+          db.prepare('UPDATE TMOVCHECKLIST SET IDCHECKLISTPERGUNTA = ?, IDCHECKLISTRESPOSTA = ?, IMAGEM = ? WHERE ID = ?').run(
+            pergunta,
+            resposta,
+            imagem,
+            existente.ID,
+          );
+          id = existente.ID;
+        } else {
+          id = Number(
+            db
+              .prepare('INSERT INTO TMOVCHECKLIST (IDMOV, IDCHECKLISTPERGUNTA, IDCHECKLISTRESPOSTA, IMAGEM) VALUES (?, ?, ?, ?)')
+              .run(row.IDMOV, pergunta, resposta, imagem).lastInsertRowid,
+          );
+        }
+        return { ID: id, IDMOV: row.IDMOV, IDCHECKLISTPERGUNTA: pergunta, IDCHECKLISTRESPOSTA: resposta };
+      });
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/ordemDeServico/:id/imagens', { schema: { params: caminho('id') } }, async (request) => {
     const row = movimentoDoUsuario(db, request, request.params.id);
@@ -145,20 +154,26 @@ export const rotasOrdemDeServico: Rotas = async (app, { db }) => {
   });
 
   // A photo, or the signature (description "ASSINATURA_OS"), which replaces an earlier one.
-  app.post<{ Params: { id: string } }>('/ordemDeServico/:id/imagens', { schema: { params: caminho('id') } }, async (request) => {
-    const row = movimentoDoUsuario(db, request, request.params.id);
-    const b = obj(request.body);
-    const imagem = conferirBase64(String(b['imagem'] ?? ''));
-    const descricao = String(b['descricao'] ?? '');
-    const idImagem = db.transaction(() => {
-      if (descricao === ASSINATURA) db.prepare('DELETE FROM TMOVIMAGEM WHERE IDMOV = ? AND DESCRICAO = ?').run(row.IDMOV, ASSINATURA);
-      return Number(
-        db.prepare('INSERT INTO TMOVIMAGEM (IDMOV, DESCRICAO, TIPO, IMAGEM) VALUES (?, ?, ?, ?)').run(row.IDMOV, descricao, 'jpeg', imagem)
-          .lastInsertRowid,
-      );
-    })();
-    return { idImagem, idMovimento: row.IDMOV, descricao };
-  });
+  app.post<{ Params: { id: string } }>(
+    '/ordemDeServico/:id/imagens',
+    { config: { idempotente: true, corpo: CAMPOS_IMAGEM }, schema: { params: caminho('id') } },
+    async (request) => {
+      const row = movimentoDoUsuario(db, request, request.params.id);
+      const b = obj(request.body);
+      const imagem = conferirBase64(String(b['imagem'] ?? ''));
+      const descricao = String(b['descricao'] ?? '');
+      return comChave(request, () => {
+        const idImagem = db.transaction(() => {
+          if (descricao === ASSINATURA) db.prepare('DELETE FROM TMOVIMAGEM WHERE IDMOV = ? AND DESCRICAO = ?').run(row.IDMOV, ASSINATURA);
+          return Number(
+            db.prepare('INSERT INTO TMOVIMAGEM (IDMOV, DESCRICAO, TIPO, IMAGEM) VALUES (?, ?, ?, ?)').run(row.IDMOV, descricao, 'jpeg', imagem)
+              .lastInsertRowid,
+          );
+        })();
+        return { idImagem, idMovimento: row.IDMOV, descricao };
+      });
+    },
+  );
 
   app.get<{ Params: { id: string; codigo: string } }>('/ordemDeServico/:id/imagens/:codigo', { schema: { params: caminho('id', 'codigo') } }, async (request) => {
     const row = movimentoDoUsuario(db, request, request.params.id);

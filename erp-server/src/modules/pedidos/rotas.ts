@@ -1,20 +1,27 @@
 import { ErroNegocio } from '../../errors';
 import { caminho, CODIGO, consulta } from '../../esquemas';
+import { comChave } from '../../idempotencia';
 import type { Rotas } from '../../module';
 import { dataDaConsulta, movimentoDoUsuario, obj, podeUsarFilial, type Row, sessaoDe, texto, tipoDoCodigo } from './comum';
+import { CAMPOS_MOVIMENTO, CAMPOS_OBSERVACAO } from './campos';
 import { gravarMovimento } from './gravacao';
 import { gerarImpresso } from './pdf';
 
 /** Sending, listing and printing movements of every type. */
 export const rotasPedidos: Rotas = async (app, { db }) => {
   // Send of a movement: one new ERP movement per request.
-  app.post<{ Querystring: { tipo?: string } }>('/pedido', { schema: { querystring: consulta({ tipo: CODIGO }) } }, async (request) => {
-    const sessao = sessaoDe(request);
-    const tipo = tipoDoCodigo(request.query.tipo);
-    const corpo = request.body;
-    if (!corpo || typeof corpo !== 'object' || Array.isArray(corpo)) throw new ErroNegocio('Movimento não informado');
-    return gravarMovimento(db, sessao.usuario, tipo, corpo as Row, new Date());
-  });
+  // With "Idempotency-Key" (the phone movement's _id) a repeat answers the first send and stores nothing.
+  app.post<{ Querystring: { tipo?: string } }>(
+    '/pedido',
+    { config: { idempotente: true, corpo: CAMPOS_MOVIMENTO }, schema: { querystring: consulta({ tipo: CODIGO }) } },
+    async (request) => {
+      const sessao = sessaoDe(request);
+      const tipo = tipoDoCodigo(request.query.tipo);
+      const corpo = request.body;
+      if (!corpo || typeof corpo !== 'object' || Array.isArray(corpo)) throw new ErroNegocio('Movimento não informado');
+      return comChave(request, () => gravarMovimento(db, sessao.usuario, tipo, corpo as Row, new Date()));
+    },
+  );
 
   // The server-side movement list of one type and branch between two days.
   app.get<{ Querystring: Record<string, string | undefined> }>(
@@ -42,21 +49,25 @@ export const rotasPedidos: Rotas = async (app, { db }) => {
   );
 
   // Note and opening note of a sent movement.
-  app.post<{ Params: { id: string } }>('/pedido/:id/observacao', { schema: { params: caminho('id') } }, async (request) => {
-    const row = movimentoDoUsuario(db, request, request.params.id);
-    const corpo = obj(request.body);
-    const mudou: Row = { IDMOV: row.IDMOV };
-    if ('observacao' in corpo) {
-      db.prepare('UPDATE TMOV SET OBSERVACAO = ? WHERE IDMOV = ?').run(texto(corpo['observacao']), row.IDMOV);
-      mudou['OBSERVACAO'] = texto(corpo['observacao']);
-    }
-    if ('observacaoAbertura' in corpo) {
-      db.prepare('UPDATE TMOV SET OBS_ABERTURA = ? WHERE IDMOV = ?').run(texto(corpo['observacaoAbertura']), row.IDMOV);
-      mudou['OBS_ABERTURA'] = texto(corpo['observacaoAbertura']);
-    }
-    if (Object.keys(mudou).length === 1) throw new ErroNegocio('Nenhuma observação informada');
-    return mudou;
-  });
+  app.post<{ Params: { id: string } }>(
+    '/pedido/:id/observacao',
+    { config: { corpo: CAMPOS_OBSERVACAO }, schema: { params: caminho('id') } },
+    async (request) => {
+      const row = movimentoDoUsuario(db, request, request.params.id);
+      const corpo = obj(request.body);
+      const mudou: Row = { IDMOV: row.IDMOV };
+      if ('observacao' in corpo) {
+        db.prepare('UPDATE TMOV SET OBSERVACAO = ? WHERE IDMOV = ?').run(texto(corpo['observacao']), row.IDMOV);
+        mudou['OBSERVACAO'] = texto(corpo['observacao']);
+      }
+      if ('observacaoAbertura' in corpo) {
+        db.prepare('UPDATE TMOV SET OBS_ABERTURA = ? WHERE IDMOV = ?').run(texto(corpo['observacaoAbertura']), row.IDMOV);
+        mudou['OBS_ABERTURA'] = texto(corpo['observacaoAbertura']);
+      }
+      if (Object.keys(mudou).length === 1) throw new ErroNegocio('Nenhuma observação informada');
+      return mudou;
+    },
+  );
 
   // The printout of a sent movement.
   app.get<{ Params: { id: string } }>('/impresso/:id', { schema: { params: caminho('id') } }, async (request, reply) => {

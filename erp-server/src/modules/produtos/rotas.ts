@@ -1,7 +1,40 @@
 import { inteiroPaginacao, registrarBusca, termo } from '../../busca';
 import { ErroNegocio } from '../../errors';
 import { BUSCA, caminho, CODIGO, consulta } from '../../esquemas';
+import { BOOLEANO, type CamposCorpo, lista as listaDe, NUMERO, texto as campoTexto } from '../../entrada';
 import type { Rotas } from '../../module';
+
+/** Search fields: typed texts of a search box, codes, switches and the filter lists (each code one SQL parameter). */
+const CAMPOS_BUSCA: CamposCorpo = {
+  valor: campoTexto(200),
+  tipo: campoTexto(30),
+  codigo: campoTexto(100),
+  codigoDeBarras: campoTexto(100),
+  nome: campoTexto(200),
+  codFilial: NUMERO,
+  pagina: NUMERO,
+  fabricantes: listaDe(500),
+  'fabricantes[]': campoTexto(25),
+  grupos: listaDe(500),
+  'grupos[]': campoTexto(25),
+  ...Object.fromEntries(
+    ['exibirProdutos', 'exibirServicos', 'somenteEmPromocao', 'somenteComEstoque', 'somenteComEstoqueFilial'].map((n) => [n, BOOLEANO]),
+  ),
+};
+
+/** Widths of the registration fields the product form may change. */
+const CAMPOS_ATUALIZACAO: CamposCorpo = {
+  CODPRD: campoTexto(30),
+  NOMEFANTASIA: campoTexto(120),
+  CODFAB: campoTexto(25),
+  NUMNOFABRIC: campoTexto(60),
+  NUMERONOCFO: campoTexto(60),
+  CODGRUPO: campoTexto(25),
+  CODTIP: campoTexto(25),
+  DESCRICAO: campoTexto(4000),
+  APLICACAO: campoTexto(4000),
+  PRATELEIRA: campoTexto(25),
+};
 
 const TAMANHO_PAGINA_PRODUTOS = 50;
 const TAMANHO_PAGINA_FABRICANTES = 50;
@@ -38,7 +71,7 @@ export const rotasProdutos: Rotas = async (app, { db }) => {
   };
 
   // ---- search: every field of the search record, real SQL with bound values
-  app.post('/produtos', async (request) => {
+  app.post('/produtos', { config: { corpo: CAMPOS_BUSCA } }, async (request) => {
     const o = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
     const where: string[] = [];
     const params: Record<string, unknown> = {};
@@ -164,7 +197,7 @@ export const rotasProdutos: Rotas = async (app, { db }) => {
   });
 
   // ---- update of the registration data; the answer's "Mensagem" says whether it was done
-  app.post('/produtos/atualizar', async (request) => {
+  app.post('/produtos/atualizar', { config: { corpo: CAMPOS_ATUALIZACAO } }, async (request) => {
     const usuario = request.sessao?.usuario ?? '';
     const permitido = db
       .prepare("SELECT 1 FROM GPERMISSAO WHERE CODUSUARIO = ? AND CODACESSO = 'MN_CADPROD' AND PERMITIDO = 'T'")

@@ -1,0 +1,89 @@
+import { type CamposCorpo, LISTA, NUMERO, OBJETO, texto } from '../../entrada';
+
+/**
+ * Widths of the texts a movement stores (the ERP's column widths); the notes take a few thousand characters.
+ * The printout cuts every text to the same widths, so even a row stored before these limits prints quickly.
+ */
+export const LARGURA = {
+  codigo: 25,
+  codigoProduto: 30,
+  nome: 100,
+  nomeProduto: 120,
+  documento: 20,
+  endereco: 100,
+  numeroEndereco: 30,
+  bairro: 80,
+  objeto: 60,
+  ano: 10,
+  descricaoImagem: 100,
+  observacao: 4000,
+  data: 40,
+} as const;
+
+const numeros = (...nomes: string[]): CamposCorpo => Object.fromEntries(nomes.map((n) => [n, NUMERO]));
+
+/** Fields of a movement body that the server stores or prints; the rest (pictures, the product records) pass. */
+export const CAMPOS_MOVIMENTO: CamposCorpo = {
+  codigoFilial: NUMERO,
+  cliente: OBJETO,
+  'cliente.codigo': texto(LARGURA.codigo),
+  'cliente.nome': texto(LARGURA.nome),
+  'cliente.nomeFantasia': texto(LARGURA.nome),
+  'cliente.razaoSocial': texto(LARGURA.nome),
+  'cliente.cpf_cnpj': texto(LARGURA.documento),
+  'cliente.cpfCnpj': texto(LARGURA.documento),
+  'cliente.rua': texto(LARGURA.endereco),
+  'cliente.numero': texto(LARGURA.numeroEndereco),
+  'cliente.bairro': texto(LARGURA.bairro),
+  vendedor: OBJETO,
+  'vendedor.codigo': texto(LARGURA.codigo),
+  'vendedor.nome': texto(LARGURA.nome),
+  condicaoPagamento: OBJETO,
+  'condicaoPagamento.codigo': texto(LARGURA.codigo),
+  'condicaoPagamento.nome': texto(LARGURA.nome),
+  configuracaoMovimento: OBJETO,
+  'configuracaoMovimento.codigoTipoMovimento': texto(LARGURA.codigo),
+  ...numeros('totalBruto', 'descontoAdicionalValor', 'totalDescontoItens', 'valorFrete', 'valorDesp', 'valorSeguro', 'totalLiquido'),
+  idExternoRelacionado: NUMERO,
+  observacao: texto(LARGURA.observacao),
+  itens: LISTA,
+  'itens[]': OBJETO,
+  'itens[].codigoProduto': texto(LARGURA.codigoProduto),
+  'itens[].nomeProduto': texto(LARGURA.nomeProduto),
+  ...numeros('itens[].quantidade', 'itens[].precoUnitario', 'itens[].descontoValor', 'itens[].valorLiquido', 'itens[].sequencial'),
+  ordemDeServico: OBJETO,
+  'ordemDeServico.observacaoAbertura': texto(LARGURA.observacao),
+  ...numeros('ordemDeServico.km', 'ordemDeServico.marcadorCombustivel'),
+  'ordemDeServico.ano': texto(LARGURA.ano),
+  'ordemDeServico.cor': texto(LARGURA.objeto),
+  'ordemDeServico.modelo': texto(LARGURA.objeto),
+  'ordemDeServico.numeroSerie': texto(LARGURA.objeto),
+  'ordemDeServico.codigoAuxiliar': texto(LARGURA.objeto),
+  'ordemDeServico.objetoCliente': OBJETO,
+  'ordemDeServico.objetoCliente.idObjeto': NUMERO,
+  'ordemDeServico.objetoCliente.ano': texto(LARGURA.ano),
+  'ordemDeServico.objetoCliente.cor': texto(LARGURA.objeto),
+  'ordemDeServico.objetoCliente.modelo': texto(LARGURA.objeto),
+  'ordemDeServico.objetoCliente.numeroSerie': texto(LARGURA.objeto),
+  'ordemDeServico.objetoCliente.codigoAuxiliar': texto(LARGURA.objeto),
+  'ordemDeServico.imagens': LISTA,
+  'ordemDeServico.descricaoImagens': LISTA,
+  'ordemDeServico.descricaoImagens[]': texto(LARGURA.descricaoImagem),
+};
+
+export const CAMPOS_OBSERVACAO: CamposCorpo = {
+  observacao: texto(LARGURA.observacao),
+  observacaoAbertura: texto(LARGURA.observacao),
+};
+
+export const CAMPOS_BUSCA_OS: CamposCorpo = {
+  ...numeros('codigoFilial', 'idObjetoCliente', 'pagina'),
+  dataInicial: texto(LARGURA.data),
+  dataFinal: texto(LARGURA.data),
+  codigoCliente: texto(LARGURA.codigo),
+  status: texto(10),
+};
+
+export const CAMPOS_RESPOSTA_CHECKLIST: CamposCorpo = numeros('ID', 'IDCHECKLISTPERGUNTA', 'IDCHECKLISTRESPOSTA');
+
+export const CAMPOS_IMAGEM: CamposCorpo = { descricao: texto(LARGURA.descricaoImagem) };
