@@ -282,6 +282,14 @@ describe('PedidoDB', () => {
       expect(total).toBe(todas.length);
     });
 
+    it('reads on past a local number kept as text', async () => {
+      await db.bulkDocs([{ id: '25', tipo: 'P', status: 'P', codigoFilial: 1, cliente: {} }]);
+      const { lotes } = await ler('P', 'P', 1, { primeiroLote: 1, lote: 2 });
+      const numeros = (await pedidoDB.getPedidosSimples('P', 'P', 1)).map((r) => r.id).filter((id) => id !== '25' as unknown);
+      expect(numeros.length).toBeGreaterThan(1);
+      expect(lotes.flat()).toEqual(['25', ...numeros]);
+    });
+
     it('hands the first rows over before the rest are read', async () => {
       const { lotes } = await ler('P', 'T', 1, { primeiroLote: 2, lote: 3 });
       expect(lotes.length).toBeGreaterThan(1);

@@ -254,10 +254,10 @@ export class BancoLocalPedidos {
     const indice = await this.indiceLista(todos);
     const filial = chaveFilial(codigoFilial);
     let tamanho = opcoes.primeiroLote ?? LOTE_INICIAL_LISTA;
-    let cursor: number | undefined;
+    let cursor: unknown;
     let total = 0;
     for (;;) {
-      const id: PouchDB.Find.ConditionOperators = cursor === undefined ? { $gt: null } : { $lt: cursor };
+      const id: PouchDB.Find.ConditionOperators = cursor === undefined ? { $gt: null } : { $lt: cursor as number };
       const selector: PouchDB.Find.Selector = todos ? { tipo, id } : { tipo, status, id };
       const resposta = await this.db.find({
         selector,
@@ -266,17 +266,15 @@ export class BancoLocalPedidos {
         limit: tamanho,
       });
       const docs = resposta.docs as Record<string, any>[];
-      const linhas = docs.filter((doc) => typeof doc['id'] === 'number' && chaveFilial(doc['codigoFilial']) === filial);
+      const linhas = docs.filter((doc) => chaveFilial(doc['codigoFilial']) === filial);
       if (linhas.length) {
         total += linhas.length;
         aoLote(linhas.map((doc) => this.paraPedidoSimples(doc)));
       }
       // After the first batch the query leaves out its starting row itself, so only an empty batch ends the list.
       if (docs.length === 0 || (cursor === undefined && docs.length < tamanho)) return total;
-      const ultimo = docs[docs.length - 1]['id'];
-      // A number stored as text does not order with the others; the plain list still shows such a movement.
-      if (typeof ultimo !== 'number') return total;
-      cursor = ultimo;
+      // A number kept as text sorts after every number (before them here, newest first); the cursor follows either.
+      cursor = docs[docs.length - 1]['id'];
       if (opcoes.continuar && !opcoes.continuar()) return total;
       tamanho = opcoes.lote ?? LOTE_LISTA;
     }
