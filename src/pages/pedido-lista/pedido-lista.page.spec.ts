@@ -305,6 +305,19 @@ describe('PedidoListaPage', () => {
       expect(page.lendoLocal()).toBe(false);
     });
 
+    it('a long read clears the rows of the previous filter meanwhile', async () => {
+      const page = await abrir('P');
+      expect(page.pedidos()).toHaveLength(2);
+      const fim = adiado<number>();
+      servico['lerPedidosSimples'].mockImplementationOnce(async () => fim.promise);
+      page.statusPedido = 'T';
+      await esperar();
+      expect(page.pedidos()).toHaveLength(2);
+      await new Promise((r) => setTimeout(r, 250));
+      expect(page.pedidos()).toEqual([]);
+      fim.resolve(0);
+    });
+
     it('a failed server list keeps the rows and stops following the branch', async () => {
       const page = await abrir('P');
       servico['getPedidosSimplesRemoto'].mockRejectedValueOnce(new Error('offline'));

@@ -63,6 +63,8 @@ export const LINHAS_POR_VEZ = 40;
 /** Customer lookups of one load running at the same time. */
 export const CONSULTAS_CLIENTE_SIMULTANEAS = 4;
 const UM_DIA_MS = 86_400_000;
+/** How long the rows of the previous filter may stay while the phone's list is read. */
+const ESPERA_LIMPAR_MS = 200;
 
 export const MENSAGEM_FALHA_LOCAL = 'Não foi possível ler os movimentos do aparelho.';
 
@@ -283,6 +285,10 @@ export class PedidoListaPage implements OnInit, OnDestroy {
   private async lerLocal(vez: number, status: string, codigoFilial: number): Promise<void> {
     let primeiro = true;
     this.lendoLocal.set(true);
+    // A read that takes long (an index being made) does not leave the rows of the previous filter on screen.
+    const limpar = setTimeout(() => {
+      if (primeiro && this.atual(vez)) this.pedidos.set([]);
+    }, ESPERA_LIMPAR_MS);
     try {
       await this.pedidoService.lerPedidosSimples(
         this.tipo,
@@ -305,6 +311,7 @@ export class PedidoListaPage implements OnInit, OnDestroy {
       this.falhaLocal.set(true);
       this.dialogService.mensagemErro(MENSAGEM_FALHA_LOCAL, erro);
     } finally {
+      clearTimeout(limpar);
       if (this.atual(vez)) this.lendoLocal.set(false);
     }
   }
