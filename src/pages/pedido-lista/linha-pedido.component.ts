@@ -84,8 +84,9 @@ export class LinhaPedidoComponent {
 
   readonly marca = computed(() => MARCA_STATUS[this.pedido().status] ?? MARCA_ENVIADA);
 
-  data(): string {
+  // Computed once per row: change detection passes over every row on screen, thousands in a long list.
+  readonly data = computed(() => {
     const p = this.pedido();
     return Utils.formataData(p.dataEmissaoExterna || p.dataEmissao);
-  }
+  });
 }
