@@ -162,6 +162,11 @@ test.describe('movement list', () => {
     await iniciar(page, { filtroGeral: 'ultimoSelecionado', filtroOS: 'ultimoSelecionado' });
     await abrirLista(page, 'Orçamento');
     await expect(page.locator(`${LISTA} [data-testid=status-pedido]`)).toContainText('Pendente');
+    // The server's quotes of yesterday and today, with their customers' names.
+    await escolherStatus(page, 'Remoto');
+    await expect(page.locator(`${LISTA} [data-testid=filtros-aplicados]`)).toContainText('Data');
+    await expect(page.locator(LINHAS).first()).toContainText('Nº Movimento:');
+    await expect(page.locator(`${LINHAS} .linha-cliente`).first()).not.toHaveText(/ - $/);
     await escolherStatus(page, 'Enviado');
     await page.locator(`${LISTA} ion-back-button`).click();
     await expect(page.locator(LISTA)).toHaveCount(0);
