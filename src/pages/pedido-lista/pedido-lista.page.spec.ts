@@ -518,6 +518,15 @@ describe('PedidoListaPage', () => {
     });
   });
 
+  it('a service-order configuration that cannot be read says so; parameters that cannot be read say nothing', async () => {
+    TestBed.overrideProvider(ConfiguracaoMovimentoService, { useValue: { getConfiguracaoOrdemDeServico: async () => Promise.reject(new Error('offline')) } });
+    TestBed.overrideProvider(ParametroService, { useValue: { getParametros: async () => Promise.reject(new Error('offline')) } });
+    const page = await abrir('OS');
+    expect(dialog.mensagemErro.mock.calls).toEqual([['Não foi possivel carregar a configuração da OS', expect.any(Error)]]);
+    expect(page.configuracaoOrdemDeServico().nomeCor).toBeUndefined();
+    expect(page.parametros().nomeNumeroDeSerie).toBeUndefined();
+  });
+
   it('takes the object labels and the serial-number placeholder when they arrive', async () => {
     const page = await abrir('OS');
     expect(page.configuracaoOrdemDeServico().nomeCor).toBe('Cor do veículo');

@@ -540,8 +540,8 @@ export class PedidoListaPage implements OnInit, OnDestroy {
       await this.pedidoService.enviarPedido(pedido);
       pedido.status = 'E';
       await this.pedidoService.salvarPedido(pedido);
-      if (this.encerrada) return;
-      await this.getPedidos();
+      // The outcome is told also when the list has been left meanwhile.
+      if (!this.encerrada) await this.getPedidos();
       this.dialogService.toast('Enviado com sucesso!');
     } catch (erro) {
       this.dialogService.mensagemErro('Erro ao enviar pedido', erro);
