@@ -50,7 +50,7 @@ describe('demo data version', () => {
     const fontes = fontesDosDados().map((f) => f.split(sep).slice(-2).join('/'));
     expect(fontes).toEqual(expect.arrayContaining(['pedidos/demo.ts', 'pedidos/tabelas.ts', 'clientes/demo.ts', 'src/br.ts', 'src/rng.ts']));
     expect(fontes.filter((f) => f.includes('/rotas'))).toEqual([]);
-    expect(modules.map((m) => m.name)).toEqual(['core', 'parametros', 'lookups', 'clientes', 'produtos', 'pedidos']);
+    expect(modules.map((m) => m.name)).toEqual(['core', 'parametros', 'lookups', 'clientes', 'produtos', 'pedidos', 'contagem', 'financeiro']);
   });
 
   it('changes when a demo data file changes, and not when a route file does', () => {

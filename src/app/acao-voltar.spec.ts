@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AcaoVoltar } from './acao-voltar';
@@ -123,17 +124,22 @@ describe('AcaoVoltar', () => {
 });
 
 describe('Sobreposicoes', () => {
-  afterEach(() => document.body.replaceChildren());
+  // A document of its own: other suites may leave overlays in the shared one.
+  let doc: Document;
+  beforeEach(() => {
+    doc = document.implementation.createHTMLDocument('sobreposicoes');
+    TestBed.configureTestingModule({ providers: [{ provide: DOCUMENT, useValue: doc }] });
+  });
 
   function adicionar(tag: string, overlayIndex: number | undefined, oculta = false): HTMLElement {
-    const el = document.createElement(tag) as HTMLElement & { overlayIndex?: number };
+    const el = doc.createElement(tag) as HTMLElement & { overlayIndex?: number };
     el.overlayIndex = overlayIndex;
     if (oculta) el.classList.add('overlay-hidden');
-    document.body.appendChild(el);
+    doc.body.appendChild(el);
     return el;
   }
 
-  it('lists the topmost presented overlay of each kind, in the back action\'s order', () => {
+  it("lists the topmost presented overlay of each kind, in the back action's order", () => {
     adicionar('ion-alert', 1);
     const alertaDeCima = adicionar('ion-alert', 3);
     const modal = adicionar('ion-modal', 2);

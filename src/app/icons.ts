@@ -12,13 +12,13 @@ import {
   search,
   build,
   cubeOutline,
-  add,
   alertCircle,
   checkmarkCircle,
   closeCircle,
   funnel,
 } from 'ionicons/icons';
 import { menu, settings, person, lockClosed, home, logOut, logIn, informationCircle } from 'ionicons/icons';
+import { add, checkmark, remove } from 'ionicons/icons';
 
 /** Icons the screens use, registered once at start-up (standalone Ionic resolves icons by name from here). */
 export function registerIcons(): void {
@@ -39,6 +39,8 @@ export function registerIcons(): void {
     'fa-file-export': exit,
     'fa-tools': build,
   });
-  // Movement list: add button, status marks, filter button.
-  addIcons({ add, 'alert-circle': alertCircle, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle, funnel });
+  // Item page and pick lists.
+  addIcons({ search, add, remove, checkmark });
+  // Movement list: status marks, filter button.
+  addIcons({ 'alert-circle': alertCircle, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle, funnel });
 }

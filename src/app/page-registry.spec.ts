@@ -11,6 +11,7 @@ const resolverPagina = (pagina: NomePagina | Type<unknown>, params: Record<strin
 import { NavegacaoService, PilhaNavegacao } from './navegacao.service';
 import { EmConstrucaoPage } from '../pages/em-construcao/em-construcao.page';
 import { LoginPage } from '../pages/login/login.page';
+import { VendedorListaPage } from '../pages/vendedor-lista/vendedor-lista.page';
 
 describe('page registry', () => {
   it('registers the 36 pages, each with the segment of its name', () => {
@@ -115,8 +116,8 @@ describe('NavegacaoService', () => {
     const resultado = nav.abrirModal('VendedorListaPage', { modal: true });
     await new Promise((r) => setTimeout(r, 0));
     expect(criarModal).toHaveBeenCalledWith({
-      component: EmConstrucaoPage,
-      componentProps: { modal: true, titulo: 'Vendedores' },
+      component: VendedorListaPage,
+      componentProps: { modal: true },
       cssClass: 'modal-fullscreen',
       backdropDismiss: false,
     });

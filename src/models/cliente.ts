@@ -191,8 +191,8 @@ export class OpcoesPesquisaCliente {
   nome = '';
   automatico = '';
   quantidadeDeRegistros = 50;
-  /** Region code chosen in the search; 0 or absent means none. */
-  regiao?: number;
+  /** Region code chosen in the search, as the server writes it ("007" keeps its zeros); 0 or absent means none. */
+  regiao?: string | number;
 }
 
 /** One past sale of a customer. */

@@ -13,6 +13,14 @@ export interface OpcoesFoto {
   qualidade?: number;
   /** Largest height in pixels, when the photo must be scaled down. */
   alturaMaxima?: number;
+  /** Keeps a copy in the phone's photo album. */
+  salvarNaGaleria?: boolean;
+}
+
+/** True when the user closed the camera without taking a photo: not a failure to report. */
+export function fotoCancelada(erro: unknown): boolean {
+  const texto = erro instanceof Error ? erro.message : typeof erro === 'string' ? erro : (erro as { message?: unknown })?.message;
+  return typeof texto === 'string' && /cancel/i.test(texto);
 }
 
 /** The phone's camera (Capacitor Camera): back camera, JPEG, orientation corrected. */
@@ -26,7 +34,7 @@ export class CameraPlataforma {
       direction: CameraDirection.Rear,
       correctOrientation: true,
       allowEditing: false,
-      saveToGallery: false,
+      saveToGallery: opcoes.salvarNaGaleria ?? false,
       ...(opcoes.alturaMaxima ? { height: opcoes.alturaMaxima } : {}),
     });
     if (!foto.base64String) throw new Error('A câmera não devolveu a foto');

@@ -5,6 +5,8 @@ import { lookups } from './lookups';
 import { clientes } from './clientes';
 import { produtos } from './produtos';
 import { pedidos } from './pedidos';
+import { contagem } from './contagem';
+import { financeiro } from './financeiro';
 
 /** Areas of the stand-in server, in the order their tables are created and seeded; one line per area. */
 export const modules: ErpModule[] = [
@@ -14,4 +16,6 @@ export const modules: ErpModule[] = [
   clientes,
   produtos,
   pedidos,
+  contagem,
+  financeiro,
 ];

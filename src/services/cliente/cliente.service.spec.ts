@@ -138,7 +138,9 @@ describe('ClienteService', () => {
   });
 
   describe('list query', () => {
-    it.each<[string, Configuracao, number | undefined, string]>([
+    it.each<[string, Configuracao, number | string | undefined, string]>([
+      ['N with search region "007", zeros kept', { filtrarClientes: 'N' }, '007', 'codigoRegiao=007'],
+      ['R with region 5 and search region "007"', { filtrarClientes: 'R', regiao: { codigo: '5', descricao: 'S' } }, '007', 'codigoRegiao=007'],
       ['V with seller 12 and search region 3', { filtrarClientes: 'V', vendedor: { codigo: '12', nome: 'X' } }, 3, 'codigoVendedor=12'],
       ['V without a seller', { filtrarClientes: 'V' }, undefined, 'codigoVendedor='],
       ['N with search region 3', { filtrarClientes: 'N' }, 3, 'codigoRegiao=3'],
@@ -456,7 +458,10 @@ describe('ClienteService', () => {
       const p2 = s.salvarCliente(c);
       const req = http.expectOne(`${URL}/clientes`);
       expect(req.request.method).toBe('POST');
-      expect(JSON.parse(JSON.stringify(req.request.body))).toMatchObject({ nome: 'LOJA', razaoSocial: 'LOJA LTDA', posicao: { venderSomenteAVista: true }, rg_dataEmissao: null });
+      const corpo = JSON.parse(JSON.stringify(req.request.body));
+      expect(corpo).toMatchObject({ nome: 'LOJA', razaoSocial: 'LOJA LTDA', rg_dataEmissao: null });
+      // Credit and discount terms are the ERP's: the phone sends none of its own.
+      for (const campo of ['posicao', 'descontoMaximo', 'descontoFixo']) expect(corpo).not.toHaveProperty(campo);
       req.flush({ codigo: 'C00123' });
       expect(await p1).toBe(c);
       expect(c.codigo).toBe('C00123');
@@ -501,7 +506,9 @@ describe('ClienteService', () => {
       const o = objeto(2);
       const p = s.salvarObjetoCliente(o);
       const primeiro = http.expectOne(`${URL}/objetosCliente`);
-      expect(primeiro.request.body).toBe(o);
+      // The photos travel once, one by one, not inside the object as well.
+      expect(primeiro.request.body).toEqual(expect.objectContaining({ codigoCliente: 'C1', numeroSerie: 'ABC-1234', idObjeto: -1 }));
+      expect(primeiro.request.body).not.toHaveProperty('imagens');
       const segunda = s.salvarObjetoCliente(o);
       primeiro.flush({ idObjeto: 41 });
       await Promise.resolve();
@@ -533,6 +540,44 @@ describe('ClienteService', () => {
       http.expectOne(`${URL}/objetosClienteImg`).flush({ message: 'x' }, { status: 500, statusText: 'Erro' });
       await expect(p2).rejects.toBeInstanceOf(HttpErrorResponse);
       http.expectNone(`${URL}/objetosClienteImg`);
+    });
+
+    it('saved again after a refused photo: the same object, only the photos not yet accepted', async () => {
+      const s = criar();
+      const o = objeto(3);
+      const p = s.salvarObjetoCliente(o);
+      http.expectOne(`${URL}/objetosCliente`).flush({ idObjeto: 77 });
+      await Promise.resolve();
+      http.expectOne(`${URL}/objetosClienteImg`).flush({ idImagem: 501 });
+      await Promise.resolve();
+      const recusada = http.expectOne(`${URL}/objetosClienteImg`);
+      const chave = recusada.request.headers.get('Idempotency-Key');
+      recusada.flush({ message: 'Imagem recusada' }, { status: 400, statusText: 'Bad Request' });
+      await expect(p).rejects.toBeInstanceOf(HttpErrorResponse);
+      expect(o.idObjeto).toBe(77);
+
+      const again = s.salvarObjetoCliente(o);
+      http.expectNone(`${URL}/objetosCliente`);
+      const enviados: unknown[] = [];
+      for (let i = 0; i < 2; i++) {
+        await Promise.resolve();
+        const req = http.expectOne(`${URL}/objetosClienteImg`);
+        // The same photo goes with the same key: a repeat after a lost answer is not stored twice.
+        if (i === 0) expect(req.request.headers.get('Idempotency-Key')).toBe(chave);
+        else expect(req.request.headers.get('Idempotency-Key')).not.toBe(chave);
+        enviados.push(req.request.body);
+        req.flush({ idImagem: 502 + i });
+      }
+      expect(await again).toBe(o);
+      expect(enviados).toEqual([
+        { idObjeto: 77, imagem: 'IMG1' },
+        { idObjeto: 77, imagem: 'IMG2' },
+      ]);
+      expect(o.imagens.map((f) => f.codigo)).toEqual([501, 502, 503]);
+      expect(chave).toMatch(/^objeto-imagem\/\w+$/);
+      // Nothing left to send: a third save asks nothing and succeeds.
+      expect(await s.salvarObjetoCliente(o)).toBe(o);
+      http.verify();
     });
 
     it('fails when the server answers no object id, sending no photo', async () => {

@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Observable, Subscription, concatMap, defer, firstValueFrom, from, last, map, of, switchMap } from 'rxjs';
 import { isValidCpf } from '@brazilian-utils/brazilian-utils';
 import {
@@ -15,6 +15,7 @@ import {
 } from '../../models/cliente';
 import type { Configuracao } from '../../models/configuracao';
 import { ObjetoCliente, ObjetoClienteSimples, type FiltroObjetosCliente } from '../../models/objeto-cliente';
+import type { ImagemObjetoCliente } from '../../models/imagem';
 import type { Parametros } from '../../models/parametros';
 import { SessionStore } from '../../platform/storage';
 import { comoLista, valorUrl, vazio } from '../core/caminho';
@@ -22,6 +23,7 @@ import { ConfiguracaoService } from '../core/configuracao.service';
 import { registrarFalha } from '../core/diagnostico';
 import { DialogService } from '../core/dialog.service';
 import { ParametroService } from '../core/parametro.service';
+import { CABECALHO_IDEMPOTENCIA, resumoDoTexto } from '../pedido/idempotencia';
 import { Utils } from '../core/utils.service';
 
 export const CHAVE_CACHE_CLIENTES = 'CLIENTES';
@@ -364,7 +366,8 @@ export class ClienteService implements OnDestroy {
   salvarCliente(cliente: Cliente): Promise<Cliente> {
     if (this.cadastroEmCurso) return this.cadastroEmCurso;
     const emCurso = new Promise<Cliente>((resolve, reject) => {
-      this.cadastroSub = defer(() => this.http.post<{ codigo?: string }>(this.url('/clientes'), cliente)).subscribe({
+      // No key of its own: a registration sent again after a lost answer is refused by its document, with the code.
+      this.cadastroSub = defer(() => this.http.post<{ codigo?: string }>(this.url('/clientes'), corpoCadastroCliente(cliente))).subscribe({
         next: (resposta) => {
           if (resposta && resposta.codigo !== undefined) cliente.codigo = resposta.codigo;
           resolve(cliente);
@@ -418,21 +421,46 @@ export class ClienteService implements OnDestroy {
 
   /**
    * Registers a customer object, then sends its photos one after the other. The first failure fails the result and
-   * nothing further is sent (the form shows it). Another call while one runs sends nothing and shares the outcome of
-   * the first, as for customers.
+   * nothing further is sent (the form shows it). Saved again after such a failure, the object keeps the id the server
+   * gave it and only the photos not yet accepted are sent. Another call while one runs sends nothing and shares the
+   * outcome of the first, as for customers.
    */
   salvarObjetoCliente(objeto: ObjetoCliente): Promise<ObjetoCliente> {
     if (this.objetoEmCurso) return this.objetoEmCurso;
+    const jaCriado = objeto.idObjeto !== undefined && objeto.idObjeto !== null && objeto.idObjeto !== -1;
+    const criar = jaCriado
+      ? of(objeto.idObjeto)
+      : defer(() => {
+          const corpo = corpoObjetoCliente(objeto);
+          return this.http.post<{ idObjeto?: number }>(this.url('/objetosCliente'), corpo, { headers: chaveDoEnvio('objeto', corpo) });
+        }).pipe(
+          map((resposta) => {
+            const id = resposta?.idObjeto;
+            if (id === undefined || id === null) throw new Error('O servidor não informou o código do objeto.');
+            objeto.idObjeto = id;
+            return id;
+          }),
+        );
     const emCurso = firstValueFrom(
-      defer(() => this.http.post<{ idObjeto?: number }>(this.url('/objetosCliente'), objeto)).pipe(
-        switchMap((resposta) => {
-          const id = resposta?.idObjeto;
-          if (id === undefined || id === null) throw new Error('O servidor não informou o código do objeto.');
-          objeto.idObjeto = id;
-          const fotos = objeto.imagens ?? [];
+      criar.pipe(
+        switchMap((id) => {
+          const fotos = (objeto.imagens ?? []).filter((foto) => !this.fotoAceita(foto));
           if (fotos.length === 0) return of(objeto);
           return from(fotos).pipe(
-            concatMap((foto) => this.http.post<unknown>(this.url('/objetosClienteImg'), { idObjeto: id, imagem: foto.imagemBase64 })),
+            concatMap((foto) =>
+              this.http
+                .post<{ idImagem?: number }>(
+                  this.url('/objetosClienteImg'),
+                  { idObjeto: id, imagem: foto.imagemBase64 },
+                  { headers: chaveDoEnvio('objeto-imagem', { idObjeto: id, imagem: foto.imagemBase64 }) },
+                )
+                .pipe(
+                  map((resposta) => {
+                    this.fotosAceitas.add(foto);
+                    if (resposta?.idImagem !== undefined && resposta.idImagem !== null) foto.codigo = resposta.idImagem;
+                  }),
+                ),
+            ),
             last(),
             map(() => objeto),
           );
@@ -447,9 +475,39 @@ export class ClienteService implements OnDestroy {
     return emCurso;
   }
 
+  /** Photos the server has already stored: sent by this service, or read from the server with their code. */
+  private readonly fotosAceitas = new WeakSet<ImagemObjetoCliente>();
+
+  private fotoAceita(foto: ImagemObjetoCliente): boolean {
+    return this.fotosAceitas.has(foto) || (foto.codigo !== undefined && foto.codigo !== null && foto.codigo !== '');
+  }
+
   validarObjetoCliente(objeto: ObjetoCliente): string[] {
     if (!vazio(objeto?.numeroSerie)) return [];
     const rotulo = this.parametros?.nomeNumeroDeSerie || 'Número de serie';
     return ['É necessário preencher o campo ' + rotulo];
   }
+}
+
+/**
+ * The registration body: the customer's own data only. Credit and discount terms (limits, discounts, cash-only,
+ * overdue check) are the ERP's to set, never the phone's.
+ */
+export function corpoCadastroCliente(cliente: Cliente): Record<string, unknown> {
+  const { descontoMaximo: _dm, descontoFixo: _df, posicao: _p, ...corpo } = cliente;
+  return corpo;
+}
+
+/** The object body without its photos, which travel one by one afterwards. */
+export function corpoObjetoCliente(objeto: ObjetoCliente): Record<string, unknown> {
+  const { imagens: _i, ...corpo } = objeto;
+  return corpo;
+}
+
+/**
+ * A key made of the content: sent again after a lost answer, the same post gets the answer the server gave it instead
+ * of a second object or photo. Another content is another key.
+ */
+function chaveDoEnvio(tipo: string, corpo: unknown): HttpHeaders {
+  return new HttpHeaders({ [CABECALHO_IDEMPOTENCIA]: `${tipo}/${resumoDoTexto(JSON.stringify(corpo))}` });
 }

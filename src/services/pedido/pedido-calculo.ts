@@ -12,6 +12,7 @@ import { Produto, SaldoEstoque, TipoPromocaoProduto } from '../../models/produto
 import { RecalcularItemParametros, RecalcularItemResultado } from '../../models/recalcular-item';
 import { Usuario } from '../../models/usuario';
 import { Utils } from '../core/utils.service';
+import { lerDecimal } from './numero-decimal';
 
 /** Fields whose edit takes the header path of the totals: only the edited field's twin and the net total follow. */
 export const CAMPOS_CABECALHO = ['descontoValor', 'descontoPercentual', 'valorDesp', 'percDesp', 'valorSeguro', 'percSeguro'];
@@ -26,9 +27,10 @@ export interface DependenciasCalculo {
 
 const PRECOS_VALIDOS = ['1', '2', '3', '4', '5'];
 
-/** A number from a value as typed or sent: empty, missing or not a number counts as 0. */
+/** A number from a value as typed or sent ("12,50" too): empty, missing or not a number counts as 0. */
 export function numero(valor: unknown): number {
   if (valor === null || valor === undefined || valor === '') return 0;
+  if (typeof valor === 'string') return lerDecimal(valor) ?? 0;
   const n = Number(valor);
   return Number.isFinite(n) ? n : 0;
 }
@@ -124,8 +126,22 @@ export async function recalcularItem(
   aplicarDescontoItem(item, parametros.campo, parametros.usaDescontoItem, dependencias.decimaisValores());
   const resultado = new RecalcularItemResultado();
   resultado.item = item;
-  resultado.descontoAcrescimoCondicaoValor = 0;
+  resultado.descontoAcrescimoCondicaoValor = parametros.temDescontoCondicaoDePagamento
+    ? valorCondicaoItem(item, parametros.descontoAcrescimoCondicaoPercentual)
+    : 0;
   return resultado;
+}
+
+/**
+ * What the payment condition's percent changes on one item: the column price before the condition less the price
+ * after it, times the quantity (positive for a discount, negative for a surcharge).
+ */
+export function valorCondicaoItem(item: PedidoItem, percentualCondicao: unknown): number {
+  const base = numero(item.precoBase);
+  const comCondicao = base + (base * numero(percentualCondicao)) / 100;
+  const valor = Utils.round((base - comCondicao) * numero(item.quantidade), 2);
+  // No negative zero on screen.
+  return valor === 0 ? 0 : valor;
 }
 
 /** Line value of an item from quantity, unit price and discount (the item is changed in place). */

@@ -186,13 +186,17 @@ export class ProdutoService {
   }
 
   async getProdutoPorCodPrdRemoto(codigo: string): Promise<Produto | undefined> {
-    let row: Linha;
     try {
-      row = await firstValueFrom(this.http.get<Linha>(this.url('/produtos/' + valorUrl(codigo))));
+      return await this.lerProduto(codigo);
     } catch (erro) {
       registrarFalha('ocorreu um erro ao listar os produtos', erro);
       return undefined;
     }
+  }
+
+  /** The same read for callers that must tell a failure from a product: a failed request rejects. */
+  async lerProduto(codigo: string): Promise<Produto> {
+    const row = await firstValueFrom(this.http.get<Linha>(this.url('/produtos/' + valorUrl(codigo))));
     // An answer that is not a record (null, a bare text) gives an empty product rather than failing the read.
     const produto = this.linhaParaProduto(row && typeof row === 'object' ? row : {});
     if (Utils.saveCache()) {

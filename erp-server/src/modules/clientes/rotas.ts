@@ -5,6 +5,7 @@ import { BUSCA, caminho, CODIGO, consulta } from '../../esquemas';
 import { type CamposCorpo, NUMERO, texto as campoTexto } from '../../entrada';
 import type { Rotas } from '../../module';
 import { codigoCliente, dataHora, dia, type Linha, round2, somaDias, texto } from './comum';
+import { exigirDireito } from './direitos';
 
 const COLUNAS_LISTA = `CODCFO, NOME, NOMEFANTASIA, BLOQVENDA, CONCEITO, DESCCONCEITO, LIBERAVENDA, LIMITECREDITO, NAOVERIFICAATRASO,
   DATACRIACAO, DATAVALIDADECADASTRO`;
@@ -100,11 +101,7 @@ export const rotasClientes: Rotas = async (app, { db }) => {
 
   // ---- registration from the customer page (the app's own field names)
   app.post('/clientes', { config: { idempotente: true, corpo: CAMPOS_CADASTRO } }, async (request) => {
-    const usuario = request.sessao?.usuario ?? '';
-    const permitido = db
-      .prepare("SELECT 1 FROM GPERMISSAO WHERE CODUSUARIO = ? AND CODACESSO = 'CADCLIENTE' AND PERMITIDO = 'T'")
-      .get(usuario);
-    if (!permitido) throw new ErroNegocio('Usuário sem permissão para cadastrar clientes', 403);
+    exigirDireito(db, request.sessao?.usuario, 'CADCLIENTE');
     const c = (request.body && typeof request.body === 'object' ? request.body : {}) as Linha;
     const t = (k: string) => texto(c[k]).trim();
     if (!t('nome') && !t('razaoSocial')) throw new ErroNegocio('O nome do cliente é obrigatório');
@@ -149,8 +146,9 @@ export const rotasClientes: Rotas = async (app, { db }) => {
       INSCRESTADUAL: t('inscricaoEstadual'),
       EMAIL: t('email'),
       CGCCFO: documento,
-      DESCONTOMAX: numero('descontoMaximo'),
-      PERCDESCONTO: numero('descontoFixo'),
+      // Credit and discount terms are set in the ERP, never taken from the phone.
+      DESCONTOMAX: 0,
+      PERCDESCONTO: 0,
       CI_NUMERO: t('rg_idestrangeira') || null,
       CI_ORGAO: t('rg_orgaoExpedidor') || null,
       CI_UF: t('rg_uf') || null,
@@ -203,6 +201,7 @@ export const rotasClientes: Rotas = async (app, { db }) => {
   });
 
   app.post<{ Params: { codigo: string } }>('/clientes/:codigo/posicao/lancamentosFinanceiros', { config: { corpo: { statusLan: campoTexto(5), pagina: NUMERO } }, schema: { params: caminho('codigo') } }, async (request) => {
+    exigirDireito(db, request.sessao?.usuario, 'OPCCFOTITULOS');
     exigirCliente(request.params.codigo);
     const filtro = (request.body && typeof request.body === 'object' ? request.body : {}) as Linha;
     const status = texto(filtro['statusLan']).toUpperCase();
@@ -221,6 +220,7 @@ export const rotasClientes: Rotas = async (app, { db }) => {
     '/clientes/:codigo/posicao/ultimasVendas',
     { schema: { params: caminho('codigo'), querystring: consulta({ quantidadeDeRegistros: CODIGO, pagina: CODIGO }) } },
     async (request) => {
+      exigirDireito(db, request.sessao?.usuario, 'OPCCFOTITULOS');
       exigirCliente(request.params.codigo);
       const limite = inteiro(request.query.quantidadeDeRegistros, 50, 500);
       const offset = (inteiro(request.query.pagina, 1, 1_000_000) - 1) * limite;
@@ -233,15 +233,16 @@ export const rotasClientes: Rotas = async (app, { db }) => {
     },
   );
 
-  app.get<{ Params: { codigo: string; idmov: string } }>('/clientes/:codigo/posicao/ultimasVendas/:idmov', { schema: { params: caminho('codigo', 'idmov') } }, async (request) =>
-    db
+  app.get<{ Params: { codigo: string; idmov: string } }>('/clientes/:codigo/posicao/ultimasVendas/:idmov', { schema: { params: caminho('codigo', 'idmov') } }, async (request) => {
+    exigirDireito(db, request.sessao?.usuario, 'OPCCFOTITULOS');
+    return db
       .prepare(
         `SELECT I.CODPRD, I.NOMEFANTASIA, I.CODUND, I.QUANTIDADE, I.PRECOUNITARIO, I.VALORTOTALITEM
            FROM TITMVENDA I JOIN TMOVVENDA V ON V.IDMOV = I.IDMOV
           WHERE V.CODCFO = ? AND V.IDMOV = ? ORDER BY I.NSEQ`,
       )
-      .all(request.params.codigo, Number(request.params.idmov)),
-  );
+      .all(request.params.codigo, Number(request.params.idmov));
+  });
 
   // ---- customer objects
   const porNumeroDeSerie = async (request: { query: unknown }) => {

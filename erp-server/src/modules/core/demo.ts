@@ -64,6 +64,6 @@ export function seedCore({ db }: SeedContext): void {
   ];
   for (const c of all) perm.run('JOAO', c, 'T');
   for (const c of all) perm.run('OVIX', c, 'T');
-  const maria = new Set(['CADCLIENTE', 'OPCCFOTITULOS', 'OPCCFOTITULOSCLI']);
+  const maria = new Set(['CADCLIENTE', 'OPCCFOTITULOSCLI']);
   for (const c of all) perm.run('MARIA', c, maria.has(c) ? 'T' : 'F');
 }

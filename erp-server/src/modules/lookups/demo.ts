@@ -76,6 +76,8 @@ export function seedLookups({ db, rng }: SeedContext): void {
     5: ['SIM', 'NÃO'],
   };
   for (const [n, itens] of Object.entries(tabelas)) {
-    itens.forEach((d, i) => tb.run(Number(n), String(i + 1).padStart(3, '0'), d, `LIVRE ${i + 1}`, '', i === itens.length - 1 && n !== '4' && n !== '5' ? 'T' : 'F'));
+    // The sales channels say in their second free field whether the customer was there in person.
+    const livre2 = (i: number) => (n === '1' ? (i === 0 || i === 3 ? 'PRESENCIAL' : 'REMOTO') : '');
+    itens.forEach((d, i) => tb.run(Number(n), String(i + 1).padStart(3, '0'), d, `LIVRE ${i + 1}`, livre2(i), i === itens.length - 1 && n !== '4' && n !== '5' ? 'T' : 'F'));
   }
 }

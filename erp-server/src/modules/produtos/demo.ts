@@ -1,6 +1,7 @@
 import { JPEGS_DEMO } from '../../imagens-demo';
 import type { SeedContext } from '../../module';
 import { LOCAIS_DE_ESTOQUE } from '../parametros';
+import { seedFabricantesExtra } from './demo-fabricantes';
 
 /**
  * Products and services. Codes follow the product mask "##.###": the group's two digits, a point and a sequence.
@@ -196,4 +197,5 @@ export function seedProdutos({ db, rng, size, today }: SeedContext): void {
     const nome = fixo?.NOMEFANTASIA ?? (servico ? nomes[(n - 2) % nomes.length] + (n - 2 >= nomes.length ? ` ${n}` : '') : `${rng.pick(nomes)} ${rng.pick(FABRICANTES)[1]} ${rng.digits(4)}`);
     inserir(codigo, nome, cod, servico, fixo);
   }
+  seedFabricantesExtra(db, new Set(fixos.keys()));
 }

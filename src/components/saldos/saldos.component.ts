@@ -1,0 +1,115 @@
+import { AfterViewInit, Component, OnDestroy, computed, inject, input, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { cubeOutline } from 'ionicons/icons';
+import { LoginService } from '../../services/core/login.service';
+import { ParametroService } from '../../services/core/parametro.service';
+import { ProdutoService } from '../../services/produto/produto.service';
+import { registrarFalha } from '../../services/core/diagnostico';
+import { SaldosPorFilial, agruparSaldos, alturaSaldos, emEmbalagem, getSaldoFracionadoExibicao } from './saldos';
+
+addIcons({ 'cube-outline': cubeOutline });
+
+const NUMEROS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
+
+/**
+ * One product's balances per branch and stock location, as far as the logged user may see them. The panel checks the
+ * user's balance rights itself: a kind shows only when the opener's flag and the user's own right are both on.
+ */
+@Component({
+  selector: 'app-saldos',
+  imports: [IonIcon],
+  template: `
+    @for (filial of saldos().filiais; track $index) {
+      @for (local of filial.saldos; track $index) {
+        <div class="cabecalho"><ion-icon name="cube-outline" aria-hidden="true"></ion-icon>&nbsp;<b>{{ filial.filial }} | {{ local.local }}</b></div>
+        <div class="caixas">
+          @for (n of visiveis(); track n) {
+            <div class="caixa">
+              <span class="nome">{{ nomesSaldos()['saldo' + n] }}</span>
+              <span class="valor" [class.texto-negativo]="valor(local, n) < 0">{{ texto(valor(local, n)) }}</span>
+            </div>
+          }
+        </div>
+      }
+    }
+  `,
+  styles: `
+    :host { display: block; overflow: hidden; height: 0; transition: height 0.5s; }
+    .cabecalho { height: 20px; line-height: 20px; font-size: 0.8rem; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+    .caixas { display: grid; grid-template-columns: repeat(4, minmax(0, 1fr)); grid-auto-rows: 50px; }
+    .caixa { display: flex; flex-direction: column; justify-content: center; padding: 0 var(--ovix-espaco-caixa); border-left: 2px solid var(--ion-color-light-shade, #ddd); min-width: 0; }
+    .nome { font-size: 0.7rem; color: var(--ion-color-medium); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+    .valor { font-weight: bold; }
+  `,
+  host: { '[style.height.px]': 'tamanhoSaldoExpandido()' },
+})
+export class SaldosComponent implements AfterViewInit, OnDestroy {
+  private produtoService = inject(ProdutoService);
+  private parametroService = inject(ParametroService);
+  private loginService = inject(LoginService);
+
+  readonly customSaldos = input<string | undefined>(undefined);
+  readonly acessoASaldos = input<Record<string, boolean> | undefined>(undefined);
+  readonly quantidadeEmbalagem = input<number | undefined>(0);
+  readonly codigoProdutoPrincipal = input<string | undefined>(undefined);
+
+  readonly saldos = signal(new SaldosPorFilial());
+  readonly nomesSaldos = signal<Record<string, string>>(Object.fromEntries(NUMEROS.map((n) => ['saldo' + n, 'Saldo ' + n])));
+  /** The user's own balance rights, once read; none until then. */
+  private readonly direitos = signal<Record<string, boolean>>({});
+  readonly quantidadeSaldosHabilitados = signal(0);
+  readonly tamanhoSaldoExpandido = signal(0);
+  private descartado = false;
+
+  readonly visiveis = computed(() => {
+    const flags = this.acessoASaldos() ?? {};
+    const proprios = this.direitos();
+    return NUMEROS.filter((n) => !!flags['temAcessoASaldo' + n] && !!proprios['temAcessoSaldo' + n]);
+  });
+
+  ngAfterViewInit(): void {
+    void this.carregar();
+    this.parametroService.getParametros().then(
+      (p) => {
+        if (this.descartado) return;
+        const r = p as unknown as Record<string, unknown>;
+        this.nomesSaldos.set(Object.fromEntries(NUMEROS.map((n) => ['saldo' + n, String(r['nomeSaldo' + n] ?? '') || 'Saldo ' + n])));
+      },
+      () => undefined,
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.descartado = true;
+  }
+
+  private async carregar(): Promise<void> {
+    try {
+      const usuario = await this.loginService.getUsuarioLogado().catch(() => undefined);
+      if (usuario) this.direitos.set(usuario as unknown as Record<string, boolean>);
+      const entradas = await this.getSaldos(this.customSaldos() ?? '');
+      if (this.descartado) return;
+      this.saldos.set(entradas);
+      this.quantidadeSaldosHabilitados.set(this.visiveis().length);
+      this.tamanhoSaldoExpandido.set(alturaSaldos(this.quantidadeSaldosHabilitados(), entradas));
+    } catch (erro) {
+      registrarFalha('Erro ao obter saldos', erro);
+    }
+  }
+
+  async getSaldos(codigo: string): Promise<SaldosPorFilial> {
+    const lista = await this.produtoService.getSaldos(codigo);
+    return agruparSaldos(lista, (f, l) => this.parametroService.getNomeLocalDeEstoque(f, l));
+  }
+
+  valor(local: object, n: number): number {
+    return Number((local as Record<string, unknown>)['saldo' + n]) || 0;
+  }
+
+  texto(valor: number): string {
+    return emEmbalagem(this.quantidadeEmbalagem(), this.codigoProdutoPrincipal())
+      ? getSaldoFracionadoExibicao(valor, this.quantidadeEmbalagem())
+      : String(valor);
+  }
+}

@@ -1,0 +1,83 @@
+import { Component } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import type { SelecaoMultiplaComponent } from './selecao-multipla.component';
+
+addIcons({ 'arrow-back': arrowBack });
+
+/** The open list of a searchable multi-select; all its state lives in the select that opened it. */
+@Component({
+  selector: 'app-selecao-multipla-modal',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonSearchbar, IonContent, IonList, IonItem,
+    IonCheckbox, IonLabel, IonSpinner, IonInfiniteScroll, IonInfiniteScrollContent, IonFooter,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary-ovix">
+        <ion-buttons slot="start">
+          <ion-button aria-label="Voltar" (click)="s.fechar(undefined)"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
+        </ion-buttons>
+        <ion-title>{{ s.titulo() }}</ion-title>
+        <ion-buttons slot="end"><ion-button (click)="s.fechar([])">{{ s.textoLimpar() }}</ion-button></ion-buttons>
+      </ion-toolbar>
+      <ion-toolbar>
+        <ion-searchbar [placeholder]="s.placeholder()" [debounce]="s.esperaBuscaMs()" (ionInput)="s.buscar($any($event).detail.value ?? '')"></ion-searchbar>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (s.buscando()) {
+        <div class="centro"><ion-spinner></ion-spinner></div>
+      } @else {
+        <ion-list>
+          @for (item of s.itensLista(); track $index) {
+            <ion-item button="true" [detail]="false" (click)="s.alternar(item)">
+              <ion-checkbox slot="start" [checked]="s.estaMarcado(item)" aria-hidden="true"></ion-checkbox>
+              <ion-label>{{ s.rotulo(item) }}</ion-label>
+            </ion-item>
+          } @empty {
+            <p class="centro nao-encontrado">{{ s.textoNaoEncontrado() }}</p>
+          }
+        </ion-list>
+        <ion-infinite-scroll [disabled]="!s.paginacao()" (ionInfinite)="s.maisItens($any($event).target)">
+          <ion-infinite-scroll-content></ion-infinite-scroll-content>
+        </ion-infinite-scroll>
+      }
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-button expand="block" color="primary-ovix" (click)="s.fechar([...s.marcados().values()])">OK</ion-button>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    .centro { display: flex; justify-content: center; padding: 24px; }
+    .nao-encontrado { color: var(--ion-color-medium); }
+    ion-checkbox { pointer-events: none; }
+    ion-footer ion-toolbar { padding: 0 8px; }
+  `,
+})
+export class SelecaoMultiplaModalComponent {
+  /** Set by the modal controller (componentProps). */
+  selecao!: SelecaoMultiplaComponent<object>;
+
+  get s(): SelecaoMultiplaComponent<object> {
+    return this.selecao;
+  }
+}

@@ -1,0 +1,24 @@
+import { Component, OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+/** Registered by name only; the service-order checklist is a tab of the movement form. */
+@Component({
+  selector: 'page-checklist',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary-ovix">
+        <ion-title>checklist</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">test</ion-content>
+  `,
+})
+export class ChecklistPage implements OnInit {
+  ngOnInit(): void {
+    console.log('ionViewDidLoad ChecklistPage');
+  }
+}

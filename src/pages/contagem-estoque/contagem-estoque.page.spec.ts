@@ -1,0 +1,221 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { NavegacaoService } from '../../app/navegacao.service';
+import { ContagemEstoque, ContagemEstoqueItem } from '../../models/contagem-estoque';
+import { LeitorCodigoBarras, LeituraCodigoBarras } from '../../platform/barcode';
+import { ContagemEstoqueService, OpcoesItensContagem } from '../../services/contagem/contagem-estoque.service';
+import { DialogService } from '../../services/core/dialog.service';
+import { ContagemEstoqueItemPage } from '../contagem-estoque-item/contagem-estoque-item.page';
+import { ContagemEstoquePage, ESPERA_PESQUISA_MS, ehCodigoDeBarras } from './contagem-estoque.page';
+
+const item = (codigoProduto: string) => Object.assign(new ContagemEstoqueItem(), { codigoProduto, nomeProduto: 'P ' + codigoProduto });
+const esperar = () => new Promise((r) => setTimeout(r, 0));
+
+/** A controllable answer per request. */
+interface Pedido {
+  opcoes: OpcoesItensContagem;
+  responder(itens: ContagemEstoqueItem[]): Promise<void>;
+  falhar(erro: unknown): Promise<void>;
+}
+
+describe('barcode or code', () => {
+  it.each<[string, boolean]>([
+    ['7891234567895', true],
+    ['789123456789', false],
+    ['78912345678950', false],
+    ['789123456789A', false],
+    [' 789123456789', false],
+    ['', false],
+  ])('%j is a barcode: %s', (texto, barras) => {
+    expect(ehCodigoDeBarras(texto)).toBe(barras);
+  });
+});
+
+describe('ContagemEstoquePage', () => {
+  let pedidos: Pedido[];
+  let escanear: ReturnType<typeof vi.fn>;
+  let abrirModal: ReturnType<typeof vi.fn>;
+  let mensagemErro: ReturnType<typeof vi.fn>;
+
+  function criar() {
+    pedidos = [];
+    const getContagemDeEstoqueItens = vi.fn((_id: unknown, opcoes: OpcoesItensContagem) => {
+      return new Promise<ContagemEstoqueItem[]>((resolve, reject) => {
+        pedidos.push({
+          opcoes,
+          responder: async (itens) => {
+            resolve(itens);
+            await esperar();
+          },
+          falhar: async (erro) => {
+            reject(erro);
+            await esperar();
+          },
+        });
+      });
+    });
+    escanear = vi.fn();
+    abrirModal = vi.fn().mockResolvedValue(undefined);
+    mensagemErro = vi.fn();
+    TestBed.configureTestingModule({
+      imports: [ContagemEstoquePage],
+      providers: [
+        provideIonicAngular(),
+        { provide: ContagemEstoqueService, useValue: { getContagemDeEstoqueItens } },
+        { provide: LeitorCodigoBarras, useValue: { escanear } },
+        { provide: NavegacaoService, useValue: { abrirModal } },
+        { provide: DialogService, useValue: { mensagemErro } },
+      ],
+    });
+    TestBed.overrideComponent(ContagemEstoquePage, { set: { template: '', imports: [] } });
+    const fixture = TestBed.createComponent(ContagemEstoquePage);
+    fixture.componentInstance.contagemEstoque = Object.assign(new ContagemEstoque(), { id: 1022, descricao: 'ROTATIVA' });
+    fixture.detectChanges();
+    return { pagina: fixture.componentInstance, servico: getContagemDeEstoqueItens };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('lists the inventory from page 1 with an empty code on opening', async () => {
+    const { pagina, servico } = criar();
+    expect(pagina.titulo).toBe('Inventário ROTATIVA');
+    expect(servico).toHaveBeenCalledWith(1022, { pagina: 1, codigo: '', codigoDeBarras: '' });
+    await pedidos[0].responder([item('01.001')]);
+    expect(pagina.contagemEstoqueItens().map((i) => i.codigoProduto)).toEqual(['01.001']);
+  });
+
+  it('sends 13 digits as the barcode and anything else as the code', async () => {
+    const { pagina } = criar();
+    for (const [texto, esperado] of [
+      ['7891234567895', { codigo: '', codigoDeBarras: '7891234567895' }],
+      ['789123456789A', { codigo: '789123456789A', codigoDeBarras: '' }],
+    ] as const) {
+      pagina.valorPesquisaProduto.set(texto);
+      void pagina.pesquisar();
+      expect(pedidos.at(-1)!.opcoes).toEqual({ pagina: 1, ...esperado });
+    }
+  });
+
+  it('waits 500 ms after the last qualifying key; 1 to 3 characters send nothing but leave a running timer', () => {
+    vi.useFakeTimers();
+    const { pagina } = criar();
+    for (const texto of ['0', '01', '01.']) pagina.keyUpPesquisa(texto);
+    vi.advanceTimersByTime(ESPERA_PESQUISA_MS * 2);
+    expect(pedidos).toHaveLength(1);
+    // Five characters, then two deleted, each key sooner than 500 ms after the one before: one search, of the three left.
+    for (const texto of ['01.0', '01.00', '01.0', '01.']) {
+      vi.advanceTimersByTime(ESPERA_PESQUISA_MS - 100);
+      pagina.keyUpPesquisa(texto);
+    }
+    // The last key ("01.", three characters) left running the timer of the key before it, 400 ms old.
+    vi.advanceTimersByTime(99);
+    expect(pedidos).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(pedidos).toHaveLength(2);
+    expect(pedidos[1].opcoes.codigo).toBe('01.');
+    // Emptying the box lists the inventory again.
+    pagina.keyUpPesquisa('');
+    vi.advanceTimersByTime(ESPERA_PESQUISA_MS);
+    expect(pedidos[2].opcoes).toEqual({ pagina: 1, codigo: '', codigoDeBarras: '' });
+  });
+
+  it('a scan searches its text at once; a cancelled scan changes neither box nor list', async () => {
+    const { pagina } = criar();
+    await pedidos[0].responder([item('01.001'), item('01.002')]);
+    escanear.mockResolvedValueOnce({ cancelado: true } satisfies LeituraCodigoBarras);
+    await pagina.pesquisarCodigoDeBarras();
+    expect(pedidos).toHaveLength(1);
+    expect(pagina.valorPesquisaProduto()).toBe('');
+    expect(pagina.contagemEstoqueItens()).toHaveLength(2);
+
+    escanear.mockResolvedValueOnce({ cancelado: false, texto: '7891234567895' } satisfies LeituraCodigoBarras);
+    const busca = pagina.pesquisarCodigoDeBarras();
+    await esperar();
+    expect(pagina.valorPesquisaProduto()).toBe('7891234567895');
+    expect(pedidos[1].opcoes).toEqual({ pagina: 1, codigo: '', codigoDeBarras: '7891234567895' });
+    await pedidos[1].responder([item('01.002')]);
+    await busca;
+    expect(pagina.contagemEstoqueItens().map((i) => i.codigoProduto)).toEqual(['01.002']);
+  });
+
+  it('a failing scanner: its message, box and list unchanged', async () => {
+    const { pagina } = criar();
+    await pedidos[0].responder([item('01.001')]);
+    const erro = new Error('câmera indisponível');
+    escanear.mockRejectedValueOnce(erro);
+    await pagina.pesquisarCodigoDeBarras();
+    expect(mensagemErro).toHaveBeenCalledWith('Não foi possível pesquisar pelo código de barras', erro);
+    expect(pedidos).toHaveLength(1);
+    expect(pagina.contagemEstoqueItens()).toHaveLength(1);
+  });
+
+  it('pages until an empty page; a new search starts again at page 1 and pages again', async () => {
+    const { pagina } = criar();
+    await pedidos[0].responder([item('1')]);
+    const complete = vi.fn();
+    const evento = { target: { complete } } as unknown as Event;
+    for (const [n, rows] of [[2, [item('2')]], [3, []]] as const) {
+      const proxima = pagina.doInfinite(evento);
+      expect(pedidos.at(-1)!.opcoes.pagina).toBe(n);
+      await pedidos.at(-1)!.responder([...rows]);
+      await proxima;
+    }
+    expect(pagina.contagemEstoqueItens().map((i) => i.codigoProduto)).toEqual(['1', '2']);
+    expect(pagina.infiniteScroll()).toBe(false);
+    expect(complete).toHaveBeenCalledTimes(2);
+
+    pagina.valorPesquisaProduto.set('01.0');
+    void pagina.pesquisar();
+    expect(pedidos.at(-1)!.opcoes).toEqual({ pagina: 1, codigo: '01.0', codigoDeBarras: '' });
+    expect(pagina.infiniteScroll()).toBe(true);
+  });
+
+  it('a failed further page keeps the rows and ends paging until the next search', async () => {
+    const { pagina } = criar();
+    await pedidos[0].responder([item('1')]);
+    const erro = new Error('sem rede');
+    const proxima = pagina.doInfinite({ target: { complete: vi.fn() } } as unknown as Event);
+    await pedidos[1].falhar(erro);
+    await proxima;
+    expect(mensagemErro).toHaveBeenCalledWith('Não foi possível obter os itens ', erro);
+    expect(pagina.contagemEstoqueItens()).toHaveLength(1);
+    expect(pagina.infiniteScroll()).toBe(false);
+  });
+
+  it('drops the answers of an earlier search that arrive after a newer one', async () => {
+    const { pagina } = criar();
+    await pedidos[0].responder([]);
+    pagina.valorPesquisaProduto.set('01.0');
+    void pagina.pesquisar();
+    pagina.valorPesquisaProduto.set('02.0');
+    void pagina.pesquisar();
+    await pedidos[2].responder([item('02.001')]);
+    await pedidos[1].responder([item('01.001')]);
+    await pedidos[1].falhar(new Error('tarde'));
+    expect(pagina.contagemEstoqueItens().map((i) => i.codigoProduto)).toEqual(['02.001']);
+    expect(mensagemErro).not.toHaveBeenCalled();
+  });
+
+  it('a failed search keeps the rows shown', async () => {
+    const { pagina } = criar();
+    await pedidos[0].responder([item('1')]);
+    void pagina.pesquisar();
+    const erro = new Error('sem rede');
+    await pedidos[1].falhar(erro);
+    expect(mensagemErro).toHaveBeenCalledWith('Não foi possível carregar o inventário ', erro);
+    expect(pagina.contagemEstoqueItens()).toHaveLength(1);
+  });
+
+  it('opens the item page for a row (a copy) or empty, and reads the list again however it closes', async () => {
+    const { pagina } = criar();
+    const linha = item('01.001');
+    await pedidos[0].responder([linha]);
+    await pagina.selecionarProduto(linha);
+    expect(abrirModal).toHaveBeenLastCalledWith(ContagemEstoqueItemPage, { idContagem: 1022, item: { ...linha } });
+    expect(abrirModal.mock.calls[0][1].item).not.toBe(linha);
+    expect(pedidos).toHaveLength(2);
+    await pagina.adicionarItem();
+    expect(abrirModal).toHaveBeenLastCalledWith(ContagemEstoqueItemPage, { idContagem: 1022 });
+    expect(pedidos).toHaveLength(3);
+  });
+});

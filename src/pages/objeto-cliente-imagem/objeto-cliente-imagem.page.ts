@@ -1,0 +1,59 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavegacaoService } from '../../app/navegacao.service';
+
+/** One photo held on the phone, full size, scrollable both ways (page data `imagem`, `local`). */
+@Component({
+  selector: 'page-objeto-cliente-imagem',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary-ovix">
+        <ion-buttons slot="start">
+          <ion-button aria-label="Voltar" (click)="voltar()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
+        </ion-buttons>
+        <ion-title>Imagem</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollX]="true" [scrollY]="true">
+      @if (fonte) {
+        <img class="imagem-objeto" [src]="fonte" alt="Imagem" />
+      }
+    </ion-content>
+  `,
+  styles: `
+    .imagem-objeto { display: block; max-width: none; }
+  `,
+})
+export class ObjetoClienteImagemPage implements OnInit {
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly navegacao = inject(NavegacaoService);
+
+  /** Page data: the photo as bare base64 text, and whether it is such a text. */
+  imagem: string | SafeUrl = '';
+  local = false;
+  modal?: unknown;
+
+  fonte: string | SafeUrl = '';
+
+  ngOnInit(): void {
+    const texto = this.imagem ?? '';
+    if (this.local && typeof texto === 'string') {
+      // Only a bare base64 text becomes an image address, so nothing else can be smuggled into the source.
+      const base64 = /^[A-Za-z0-9+/=\s]*$/.test(texto) ? texto.replace(/\s/g, '') : '';
+      this.imagem = base64 ? this.sanitizer.bypassSecurityTrustUrl('data:image/jpeg;base64,' + base64) : '';
+    }
+    this.fonte = this.imagem;
+  }
+
+  voltar(): void {
+    void this.navegacao.fecharModal();
+  }
+}

@@ -1,0 +1,684 @@
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  AbstractControl,
+  AsyncValidatorFn,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidationErrors,
+  ValidatorFn,
+  Validators,
+} from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Subscription } from 'rxjs';
+import { DesativarMenu } from '../../app/desativar-menu';
+import { NavegacaoService } from '../../app/navegacao.service';
+import { FiltroMoeda } from '../../filters/filtro-moeda.pipe';
+import { FiltroTipoMovimento } from '../../filters/filtro-tipo-movimento.pipe';
+import { CodigoAcesso } from '../../models/codigo-acesso';
+import { ConfiguracaoMovimento, EdicaoDePrecoItem } from '../../models/configuracao-movimento';
+import { ItemGrade } from '../../models/item-grade';
+import { Parametros } from '../../models/parametros';
+import { Pedido } from '../../models/pedido';
+import { PedidoItem } from '../../models/pedido-item';
+import { PodeEditarPrecoItemDTO } from '../../models/preco-produto';
+import { Produto } from '../../models/produto';
+import { RecalcularItemParametros } from '../../models/recalcular-item';
+import { Vendedor } from '../../models/vendedor';
+import { ConfiguracaoMovimentoService } from '../../services/core/configuracao-movimento.service';
+import { ConfiguracaoService } from '../../services/core/configuracao.service';
+import { DialogService, mensagem } from '../../services/core/dialog.service';
+import { LoginService } from '../../services/core/login.service';
+import { ParametroService } from '../../services/core/parametro.service';
+import { Utils } from '../../services/core/utils.service';
+import { VendedorService } from '../../services/lookups/vendedor.service';
+import { ehAviso, julgarMensagensItem, textoSemMarca } from '../../services/pedido/mensagens-item';
+import { lerDecimal } from '../../services/pedido/numero-decimal';
+import { numero } from '../../services/pedido/pedido-calculo';
+import { PedidoService } from '../../services/pedido/pedido.service';
+import {
+  NUMEROS_VENDEDOR,
+  NumeroVendedor,
+  campoVendedor,
+  copiaItem,
+  gradesDoProduto,
+  rotuloVendedorItem,
+  somaGrades,
+  textoPreco,
+  vendedoresHabilitados,
+} from './pedido-item-regras';
+
+/** Controls whose change recalculates the item. */
+const CAMPOS_RECALCULO = ['quantidade', 'preco', 'descontoPercentual', 'descontoValor'] as const;
+type CampoRecalculo = (typeof CAMPOS_RECALCULO)[number] | '';
+const CAMPOS_DESCONTO: readonly string[] = ['descontoPercentual', 'descontoValor'];
+
+/**
+ * The field a waiting recalculation runs with when another change comes: a discount field typed last keeps its
+ * direction (percent gives value, or value gives percent) when the quantity or price changes after it.
+ */
+function campoSeguinte(pendente: CampoRecalculo | undefined, novo: CampoRecalculo): CampoRecalculo {
+  if (CAMPOS_DESCONTO.includes(novo)) return novo;
+  if (pendente !== undefined && CAMPOS_DESCONTO.includes(pendente)) return pendente;
+  return novo;
+}
+
+function grupoVendedor(): FormGroup<{ codigo: FormControl<string>; nome: FormControl<string> }> {
+  return new FormGroup({
+    codigo: new FormControl('', { nonNullable: true }),
+    nome: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(100)] }),
+  });
+}
+
+interface ResultadoProduto {
+  produto?: Produto;
+}
+
+/**
+ * One item of a movement: product, quantity or grade quantities, price, discounts, sellers per item, free field and
+ * note. Works on a copy of the item and hands back a new item under `item`.
+ */
+@DesativarMenu()
+@Component({
+  selector: 'page-pedido-item',
+  templateUrl: './pedido-item.page.html',
+  styleUrl: './pedido-item.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    FiltroMoeda,
+    FiltroTipoMovimento,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonFab,
+    IonFabButton,
+    IonFooter,
+  ],
+})
+export class PedidoItemPage implements OnInit, OnDestroy {
+  private readonly pedidoService = inject(PedidoService);
+  private readonly loginService = inject(LoginService);
+  private readonly parametroService = inject(ParametroService);
+  private readonly configuracaoMovimentoService = inject(ConfiguracaoMovimentoService);
+  private readonly configuracaoService = inject(ConfiguracaoService);
+  private readonly vendedorService = inject(VendedorService);
+  private readonly dialogService = inject(DialogService);
+  private readonly navegacao = inject(NavegacaoService);
+
+  // ---- opening parameters (set on the instance by the opener)
+  /** Set by Ionic when shown as a modal page; nothing depends on it. */
+  modal?: unknown;
+  /** The movement; worked on as it is (the item check reads it), never changed here. */
+  pedido!: Pedido;
+  /** The item to edit; replaced at loading by the page's own copy. */
+  item!: PedidoItem;
+  /** Movement type code for the title; the movement's own type when not given. */
+  tipo?: string;
+
+  // ---- page state
+  readonly tipoTitulo = signal('P');
+  readonly produto = signal<Produto>(new Produto());
+  readonly parametros = signal<Parametros>(new Parametros());
+  readonly podeEditarPrecoItem = signal(false);
+  readonly podeEditarNomeItem = signal(false);
+  readonly usaObservacaoItem = signal(false);
+  readonly mostrarSelecaoGrade = signal(false);
+  readonly bloqueiaEditarQuantidade = signal(false);
+  readonly vendedorItemHabilitado = signal<NumeroVendedor[]>([]);
+  readonly nomeVendedorItem = signal('');
+  readonly grades = signal<ItemGrade[]>([]);
+  readonly idPromocao = signal(0);
+  readonly valorLiquido = signal<unknown>(0);
+  readonly configuracao = signal<ConfiguracaoMovimento>(new ConfiguracaoMovimento());
+  foiInformadoItem = false;
+  readonly numerosVendedor = NUMEROS_VENDEDOR;
+
+  /** The movement type uses item discounts and the item has no promotion. */
+  readonly usaDescontoItem = computed(() => !!this.configuracao().usaDescontoItem && this.idPromocao() === 0);
+  /** The movement's payment condition changes prices and the item has no promotion. */
+  readonly temDescontoCondicaoDePagamento = computed(
+    () => this.percentualCondicao() !== 0 && this.idPromocao() === 0,
+  );
+  private readonly percentualCondicao = signal(0);
+
+  /** Value changes start a recalculation only while this is on. */
+  _recalculoAtivo = false;
+  private recalculando = false;
+  /** Field of the change that came while a recalculation ran; recalculated right after it. */
+  private recalculoPendente: CampoRecalculo | undefined;
+  /** Counts the user's changes and the page's resets: an answer computed from older values is dropped. */
+  private versaoEntrada = 0;
+  private versaoVendedores = 0;
+  private fechada = false;
+  private readonly inscricoes: Subscription[] = [];
+
+  // ---- validators
+  private readonly validatorQuantidadePromocao: ValidatorFn = (controle: AbstractControl): ValidationErrors | null => {
+    const produto = this.produto();
+    if (!this.item || numero(this.item.idPromocao) === 0 || !produto?.codigo) return null;
+    try {
+      const r = this.pedidoService.validaQuantidadeExistenteNaPromocao(numero(controle.value), produto);
+      if (r.ultrapassou) {
+        return { msgErro: 'Ultrapassou a quantidade existente da promoção.\nQtde existente na promoção: ' + r.quantidade };
+      }
+    } catch {
+      // No product to compare with: nothing to say.
+    }
+    return null;
+  };
+
+  private readonly validatorPreco: ValidatorFn = (controle: AbstractControl): ValidationErrors | null => {
+    const valor = lerDecimal(controle.value);
+    if (valor === undefined) return { msgErro: 'Valor inválido' };
+    const modo = this.configuracao().edicaoDePrecoItem ?? EdicaoDePrecoItem.MOSTRA;
+    if (modo === EdicaoDePrecoItem.EDITA_ACIMA && this.item && valor < numero(this.item.precoBase)) {
+      return { msgErro: 'Só é permitida edição de preço acima' };
+    }
+    return null;
+  };
+
+  /** The item check's first message; Angular drops the answer of a check that a newer one replaced. */
+  private readonly validatorDescontoMaximoItem: AsyncValidatorFn = async (): Promise<ValidationErrors | null> => {
+    if (!this.item || !this.pedido) return null;
+    try {
+      const mensagens = await this.pedidoService.validarItem(this.pedido, this.item);
+      return mensagens && mensagens.length > 0 ? { msgErro: String(mensagens[0]) } : null;
+    } catch {
+      return null;
+    }
+  };
+
+  readonly formulario = new FormGroup({
+    codigoProduto: new FormControl<string>('', { nonNullable: true }),
+    nomeProduto: new FormControl<string>('', { nonNullable: true, validators: [Validators.maxLength(100)] }),
+    quantidade: new FormControl<unknown>('', { validators: [this.validatorQuantidadePromocao] }),
+    preco: new FormControl<unknown>('', { validators: [this.validatorPreco] }),
+    descontoPercentual: new FormControl<unknown>('', { asyncValidators: [this.validatorDescontoMaximoItem] }),
+    descontoValor: new FormControl<unknown>(''),
+    campoLivre: new FormControl<string>('', { nonNullable: true }),
+    valorLiquido: new FormControl<unknown>(''),
+    descontoAcrescimoCondicaoPercentual: new FormControl<unknown>(''),
+    descontoAcrescimoCondicaoValor: new FormControl<unknown>(''),
+    observacao: new FormControl<string>('', { nonNullable: true }),
+    tipo: new FormControl<string>('', { nonNullable: true }),
+    vendedor1: grupoVendedor(),
+    vendedor2: grupoVendedor(),
+    vendedor3: grupoVendedor(),
+    vendedor4: grupoVendedor(),
+    vendedor5: grupoVendedor(),
+  });
+
+  constructor() {
+    const c = this.formulario.controls;
+    for (const campo of CAMPOS_RECALCULO) {
+      this.inscricoes.push(
+        c[campo].valueChanges.subscribe(() => {
+          if (!this._recalculoAtivo) return;
+          this.versaoEntrada++;
+          void this.recalcularItem(campo);
+        }),
+      );
+    }
+    this.inscricoes.push(
+      c.nomeProduto.valueChanges.subscribe((nome) => {
+        if (this._recalculoAtivo && this.item) this.item.nomeProduto = nome;
+      }),
+      c.valorLiquido.valueChanges.subscribe((v) => this.valorLiquido.set(v)),
+    );
+  }
+
+  ngOnInit(): void {
+    const pedido = this.pedido ?? new Pedido();
+    this.pedido = pedido;
+    this.tipoTitulo.set(this.tipo || pedido.tipo || 'P');
+    this.foiInformadoItem = !!this.item;
+    this.item = copiaItem(this.item ?? new PedidoItem());
+    this.grades.set(this.item.grades);
+    this.idPromocao.set(numero(this.item.idPromocao));
+    this.percentualCondicao.set(pedido.condicaoPagamento ? numero(pedido.condicaoPagamento.acrescimoDesconto) : 0);
+    const configuracao = pedido.configuracaoMovimento ?? new ConfiguracaoMovimento();
+    this.configuracao.set(configuracao);
+
+    void this.setarPodeEditarPrecoItem(configuracao);
+    if (!configuracao.usaDescontoItem) this.formulario.controls.descontoPercentual.disable({ emitEvent: false });
+    this._recalculoAtivo = pedido.idExterno === undefined || pedido.idExterno === null;
+    this.itemToForm();
+    void this.recalcularItem();
+    void this.carregarParametros();
+    if (!this.item.codigoProduto) void this.selecionarProduto();
+    this.usaObservacaoItem.set(!!configuracao.usaObservacaoItem);
+    void this.habilitarVendedoresItem(this.item.tipo);
+  }
+
+  ngOnDestroy(): void {
+    this.fechada = true;
+    this.inscricoes.forEach((s) => s.unsubscribe());
+  }
+
+  private async carregarParametros(): Promise<void> {
+    try {
+      const parametros = await this.parametroService.getParametros();
+      if (this.fechada) return;
+      this.parametros.set(parametros ?? new Parametros());
+      this.configurarGrade();
+    } catch (erro) {
+      if (!this.fechada) this.dialogService.mensagemErro('Não foi possivel carregar os parâmetros', erro);
+    }
+  }
+
+  // ---- price and name permissions
+
+  async setarPodeEditarPrecoItem(configuracao: ConfiguracaoMovimento): Promise<void> {
+    const dto = new PodeEditarPrecoItemDTO(configuracao, this.item);
+    try {
+      let pode = await this.loginService.temAcesso(CodigoAcesso.ALTERA_PRECO_ITEM_MOSTRAR, 'E');
+      if (!pode) pode = await this.pedidoService.podeEditarPrecoItem(dto);
+      if (!this.fechada) this.podeEditarPrecoItem.set(!!pode);
+    } catch (erro) {
+      if (!this.fechada) this.dialogService.mensagemErro('Erro ao setarPodeEditarPrecoItem', erro);
+    }
+  }
+
+  verificarSePodeEditarNomeItem(codigo: string | null | undefined): boolean {
+    const p = this.parametros();
+    return !!codigo && (codigo === p.codigoProdutoGeral || codigo === p.codigoServicoGeral);
+  }
+
+  // ---- product choice
+
+  async selecionarProduto(): Promise<void> {
+    let resultado: ResultadoProduto | undefined;
+    try {
+      resultado = await this.navegacao.abrirModal<ResultadoProduto>('ProdutoListaPage', { modal: true, pedido: this.pedido });
+    } catch (erro) {
+      this.dialogService.mensagemErro('Erro ao selecionar Produto ', erro);
+      return;
+    }
+    const produto = resultado?.produto;
+    if (!produto || this.fechada) return;
+
+    const preco = this.pedidoService.getPrecoProduto(produto, this.pedido);
+    this.produto.set(produto);
+    const item = this.item;
+    item.tipo = produto.tipo ?? item.tipo;
+    item.codigoProduto = produto.codigo ?? '';
+    item.nomeProduto = produto.nome ?? '';
+    item.precoUnitario = preco.precoUnitario;
+    item.precoBase = preco.precoBase;
+    // The priced table price: a price typed later counts as edited against it and survives re-pricing.
+    item.precoTabela = preco.precoTabela;
+    item.precoEditado = false;
+    item.quantidade = 1;
+    item.descontoValor = 0;
+    item.descontoPercentual = 0;
+    item.idPromocao = numero(preco.idPromocao);
+    this.idPromocao.set(item.idPromocao);
+    this.podeEditarNomeItem.set(this.verificarSePodeEditarNomeItem(item.codigoProduto));
+
+    this.semRecalculo(() => {
+      this.formulario.patchValue({
+        codigoProduto: item.codigoProduto,
+        nomeProduto: item.nomeProduto,
+        quantidade: 1,
+        preco: textoPreco(item.precoUnitario),
+        descontoPercentual: 0,
+        descontoValor: 0,
+        valorLiquido: 0,
+        campoLivre: '',
+        descontoAcrescimoCondicaoPercentual: this.pedido.condicaoPagamento ? numero(this.pedido.condicaoPagamento.acrescimoDesconto) : 0,
+        tipo: item.tipo,
+      });
+    });
+    // Whatever it was before: a product chosen for a sent movement is recalculated from here on.
+    this._recalculoAtivo = true;
+    this.versaoEntrada++;
+    void this.recalcularItem();
+    void this.setarPodeEditarPrecoItem(this.configuracao());
+    this.configurarGrade();
+    void this.habilitarVendedoresItem(produto.tipo);
+  }
+
+  // ---- form mapping
+
+  /** Writes the working item into the form; no write recalculates. */
+  itemToForm(): void {
+    const item = this.item;
+    this.semRecalculo(() => {
+      const c = this.formulario.controls;
+      c.codigoProduto.setValue(item.codigoProduto ?? '');
+      c.nomeProduto.setValue(item.nomeProduto ?? '');
+      c.preco.setValue(textoPreco(item.precoUnitario));
+      c.quantidade.setValue(item.quantidade);
+      c.descontoPercentual.setValue(item.descontoPercentual);
+      c.descontoValor.setValue(item.descontoValor);
+      c.valorLiquido.setValue(item.valorLiquido);
+      c.campoLivre.setValue(item.campoLivre ?? '');
+      c.observacao.setValue(item.observacao ?? '');
+      c.tipo.setValue(item.tipo ?? '');
+      if (this.pedido.condicaoPagamento) {
+        c.descontoAcrescimoCondicaoPercentual.setValue(numero(this.pedido.condicaoPagamento.acrescimoDesconto));
+      }
+      for (const n of NUMEROS_VENDEDOR) {
+        const v = item[campoVendedor(n)];
+        c[campoVendedor(n)].setValue({ codigo: v?.codigo ?? '', nome: v?.nome ?? '' });
+      }
+    });
+  }
+
+  /** A new item from the form and the working item. */
+  formToItem(): PedidoItem {
+    const v = this.formulario.getRawValue();
+    const novo = new PedidoItem();
+    novo.tipo = v.tipo || this.item.tipo;
+    novo.codigoProduto = v.codigoProduto;
+    novo.nomeProduto = v.nomeProduto;
+    novo.precoTabela = numero(this.item.precoTabela);
+    novo.setPrecoUnitario = lerDecimal(v.preco) ?? 0;
+    novo.quantidade = numero(v.quantidade);
+    novo.descontoValor = numero(v.descontoValor);
+    novo.descontoPercentual = this.formulario.controls.descontoPercentual.disabled ? 0 : numero(v.descontoPercentual);
+    novo.valorLiquido = numero(v.valorLiquido);
+    novo.campoLivre = v.campoLivre;
+    novo.observacao = v.observacao;
+    for (const n of NUMEROS_VENDEDOR) {
+      const grupo = v[campoVendedor(n)];
+      novo[campoVendedor(n)] = new Vendedor({ codigo: grupo.codigo, nome: grupo.nome });
+    }
+    novo.precoBase = this.item.precoBase;
+    novo.sequencial = this.item.sequencial;
+    novo.idPromocao = this.item.idPromocao;
+    novo.grades = this.item.grades;
+    return novo;
+  }
+
+  // ---- recalculation
+
+  /**
+   * Recalculates the item from the form. One run at a time: a change made meanwhile is recalculated right after it,
+   * and the running answer, computed from older values, is not written.
+   */
+  async recalcularItem(campo: CampoRecalculo = ''): Promise<void> {
+    if (!this._recalculoAtivo) return;
+    if (this.recalculando) {
+      this.recalculoPendente = campoSeguinte(this.recalculoPendente, campo);
+      return;
+    }
+    this.recalculando = true;
+    try {
+      let proximo: CampoRecalculo | undefined = campo;
+      while (proximo !== undefined && !this.fechada) {
+        this.recalculoPendente = undefined;
+        await this.executarRecalculo(proximo);
+        proximo = this._recalculoAtivo ? this.recalculoPendente : undefined;
+      }
+    } finally {
+      this.recalculando = false;
+      this.recalculoPendente = undefined;
+    }
+  }
+
+  private async executarRecalculo(campo: CampoRecalculo): Promise<void> {
+    const versao = this.versaoEntrada;
+    const atual = () => versao === this.versaoEntrada && !this.fechada;
+    const podeSaldoZero = await this.temAcessoSaldoZero();
+    if (!atual()) return;
+    let quantidade: unknown = this.formulario.controls.quantidade.value;
+
+    let configuracao: ConfiguracaoMovimento;
+    try {
+      configuracao = await this.configuracaoMovimentoService.getConfiguracaoMovimento(Utils.getTipoMovimento(this.pedido.tipo));
+    } catch {
+      return;
+    }
+    if (!atual()) return;
+
+    const produto = this.produto();
+    const saldo = numero(produto.saldo);
+    if (
+      !!this.configuracaoService.carregarConfiguracao().validarSaldoPedidos &&
+      this.pedido.tipo !== 'O' &&
+      produto.tipo === 'P' &&
+      numero(quantidade) > saldo &&
+      !podeSaldoZero &&
+      configuracao?.operacaoSaldo1 === 'D'
+    ) {
+      this.dialogService.mensagemValidacao(
+        'Quantidade informada (' + String(quantidade ?? '') + ') não deve ser \nmaior que o saldo atual (' + saldo + ')',
+      );
+      this.semRecalculo(() => this.formulario.controls.quantidade.setValue(1));
+      quantidade = 1;
+    }
+
+    const v = this.formulario.getRawValue();
+    const copia = PedidoItem.de(this.item);
+    copia.quantidade = numero(quantidade);
+    copia.setPrecoUnitario = lerDecimal(v.preco) ?? 0;
+    copia.descontoPercentual = numero(v.descontoPercentual);
+    copia.descontoValor = numero(v.descontoValor);
+    const parametros = new RecalcularItemParametros();
+    parametros.item = copia;
+    parametros.pedido = this.pedido;
+    parametros.descontoAcrescimoCondicaoPercentual = numero(v.descontoAcrescimoCondicaoPercentual);
+    parametros.temDescontoCondicaoDePagamento = this.temDescontoCondicaoDePagamento();
+    parametros.usaDescontoItem = this.usaDescontoItem();
+    parametros.campo = campo;
+    parametros.refazPreco = false;
+
+    let resultado;
+    try {
+      resultado = await this.pedidoService.recalcularItem(parametros);
+    } catch (erro) {
+      if (atual()) this.dialogService.mensagemErro('Erro ao recalcular item', erro);
+      return;
+    }
+    if (!atual()) return;
+    const r = resultado.item;
+    this.item.valorLiquido = r.valorLiquido;
+    this.item.descontoValor = r.descontoValor;
+    this.item.descontoPercentual = r.descontoPercentual;
+    this.semRecalculo(() => {
+      const c = this.formulario.controls;
+      c.valorLiquido.setValue(r.valorLiquido);
+      c.descontoValor.setValue(r.descontoValor);
+      c.descontoPercentual.setValue(r.descontoPercentual);
+      c.descontoAcrescimoCondicaoValor.setValue(resultado.descontoAcrescimoCondicaoValor);
+    });
+  }
+
+  async temAcessoSaldoZero(): Promise<boolean> {
+    try {
+      return !!(await this.loginService.temAcesso(CodigoAcesso.SALDO_ZERO, 'E'));
+    } catch (erro) {
+      this.dialogService.mensagemErro('Erro ao verificar permissão', erro);
+      return false;
+    }
+  }
+
+  /** Runs page writes without starting recalculations, and puts the switch back as it was. */
+  private semRecalculo(escrever: () => void): void {
+    const antes = this._recalculoAtivo;
+    this._recalculoAtivo = false;
+    try {
+      escrever();
+    } finally {
+      this._recalculoAtivo = antes;
+    }
+  }
+
+  // ---- grades
+
+  configurarGrade(): void {
+    this.montarGradesItem();
+    this.mostrarSelecaoGrade.set(this.item.grades.length > 0);
+    this.configurarBloqueiaEditarQuantidade();
+    if (this.bloqueiaEditarQuantidade()) this.atualizarQuantidadeItemPelaGrade();
+    else this.itemToForm();
+  }
+
+  /** A new item takes the chosen product's grade lines; an edited item keeps its own. */
+  montarGradesItem(): void {
+    if (!this.foiInformadoItem) this.item.grades = gradesDoProduto(this.produto().grades);
+    this.grades.set(this.item.grades);
+  }
+
+  configurarBloqueiaEditarQuantidade(): void {
+    this.bloqueiaEditarQuantidade.set(!!this.parametros().usaGradeProduto && this.mostrarSelecaoGrade());
+  }
+
+  atualizarQuantidadeItemPelaGrade(): void {
+    const soma = somaGrades(this.item.grades);
+    this.item.quantidade = soma;
+    this.grades.set([...this.item.grades]);
+    this.formulario.controls.quantidade.setValue(soma);
+  }
+
+  adicionarQuantidadeGrade(grade: ItemGrade): void {
+    grade.quantidade = numero(grade.quantidade) + 1;
+    this.atualizarQuantidadeItemPelaGrade();
+  }
+
+  removerQuantidadeGrade(grade: ItemGrade): void {
+    if (numero(grade.quantidade) === 0) return;
+    grade.quantidade = numero(grade.quantidade) - 1;
+    this.atualizarQuantidadeItemPelaGrade();
+  }
+
+  // ---- sellers per item
+
+  async habilitarVendedoresItem(tipoItem: unknown): Promise<void> {
+    const minha = ++this.versaoVendedores;
+    this.vendedorItemHabilitado.set([]);
+    if (this.pedido.tipo !== 'ROS') return;
+    try {
+      const configuracao = await this.configuracaoMovimentoService.getConfiguracaoMovimento(Utils.getTipoMovimento('ROS'));
+      if (this.fechada || minha !== this.versaoVendedores) return;
+      const habilitados = vendedoresHabilitados(configuracao, tipoItem);
+      this.vendedorItemHabilitado.set(habilitados);
+      if (habilitados.length > 0) this.nomeVendedorItem.set(rotuloVendedorItem(configuracao, this.produto().tipo));
+    } catch (erro) {
+      if (!this.fechada) this.dialogService.mensagemErro('Não foi possível habilitar o vendedor item', erro);
+    }
+  }
+
+  async selecionarVendedor(n: NumeroVendedor): Promise<void> {
+    const vendedor = await this.vendedorService.selecionarVendedor();
+    if (!vendedor || this.fechada) return;
+    const campo = campoVendedor(n);
+    this.item[campo] = new Vendedor({ codigo: vendedor.codigo, nome: vendedor.nome });
+    const grupo = this.formulario.controls[campo];
+    grupo.setValue({ codigo: vendedor.codigo ?? '', nome: vendedor.nome ?? '' });
+    grupo.markAsDirty();
+  }
+
+  rotuloVendedor(n: NumeroVendedor): string {
+    return this.nomeVendedorItem() + ' ' + n + ' ';
+  }
+
+  // ---- saving
+
+  async salvarItem(): Promise<void> {
+    let novo: PedidoItem;
+    let mensagens: string[];
+    try {
+      novo = this.formToItem();
+      mensagens = (await this.pedidoService.validarItem(this.pedido, novo)) ?? [];
+    } catch (erro) {
+      this.dialogService.mensagemErro('Erro ao salvar item ', erro);
+      return;
+    }
+    if (this.fechada) return;
+    const julgamento = julgarMensagensItem(mensagens);
+    if (!julgamento.aceito) {
+      this.dialogService.mensagemValidacao(mensagens.map((m) => textoSemMarca(m)));
+      return;
+    }
+    if (this.vendedorItemHabilitado().includes(1) && !this.item.vendedor1?.codigo) {
+      this.dialogService.mensagemValidacao(mensagem`O campo <u><b>${this.nomeVendedorItem()} 1</b></u> é obrigatório`);
+      return;
+    }
+    if (julgamento.avisos.length > 0) this.dialogService.mensagemValidacao(julgamento.avisos.map((m) => textoSemMarca(m)));
+    void this.navegacao.fecharModal({ item: novo });
+  }
+
+  /** Back without a result: the movement keeps its item as it was. */
+  voltar(): void {
+    void this.navegacao.fecharModal();
+  }
+
+  // ---- screen helpers
+
+  getErroCampo(nome: string): string {
+    const erros = this.formulario.get(nome)?.errors;
+    const texto = erros?.['msgErro'];
+    return typeof texto === 'string' ? texto : '';
+  }
+
+  /** Under quantity and price: once the user has changed the field and left it. */
+  temErro(nome: string): boolean {
+    const controle = this.formulario.get(nome);
+    return !!controle && controle.touched && controle.dirty && this.getErroCampo(nome) !== '';
+  }
+
+  private mostraMensagemDesconto(): boolean {
+    return !!this.formulario.controls.descontoPercentual.dirty && this.getErroCampo('descontoPercentual') !== '';
+  }
+
+  containsWarnings(): boolean {
+    return this.mostraMensagemDesconto() && ehAviso(this.getErroCampo('descontoPercentual'));
+  }
+
+  containsError(): boolean {
+    return this.mostraMensagemDesconto() && !ehAviso(this.getErroCampo('descontoPercentual'));
+  }
+
+  /** A tap on a discount field: a text is selected whole, a number only when it is 0, so typing replaces it. */
+  selectAll(evento: Event): void {
+    const alvo = evento.target as HTMLElement | null;
+    const campo = (alvo?.closest('ion-input')?.querySelector('input') ?? (alvo instanceof HTMLInputElement ? alvo : null)) as
+      | HTMLInputElement
+      | null;
+    if (!campo) return;
+    if (campo.type === 'text' || campo.value === '0') campo.select();
+  }
+
+  /** Typing in the product name or the note: the text turns to upper case (the field grows by itself). */
+  resizeHeightInputArea(evento: Event): void {
+    const alvo = evento.target as HTMLElement | null;
+    const campo = alvo?.closest('ion-textarea');
+    const nome = campo?.getAttribute('formcontrolname');
+    const controle = nome ? this.formulario.get(nome) : null;
+    const valor = controle?.value;
+    if (controle && typeof valor === 'string' && valor !== valor.toUpperCase()) controle.setValue(valor.toUpperCase());
+  }
+}
