@@ -43,6 +43,8 @@ async function escolherOpcao(page: Page, texto: string): Promise<void> {
 async function abrirFiltros(page: Page): Promise<void> {
   await page.locator(`${LISTA} [data-testid=abrir-filtros]`).click();
   await expect(page.locator(MENU)).toHaveClass(/show-menu/);
+  // The menu counts as open once it has slid in.
+  await expect.poll(() => page.locator(MENU).evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
 }
 
 /** Picks a day in a date picker of the menu (the wheel is set as a finger would leave it) and confirms with "Ok". */
@@ -134,6 +136,12 @@ test.describe('movement list', () => {
       expect(texto).toContain(`Data Abert.: ${abertura}`);
     }
     await page.screenshot({ path: 'test-results/lista-os-filtrada.png' });
+
+    // The phone's back action closes the filter menu first, applying nothing.
+    await abrirFiltros(page);
+    expect(await voltar(page)).toBe('menu');
+    await expect(page.locator(MENU)).not.toHaveClass(/show-menu/);
+    await expect(page.locator(LISTA)).toBeVisible();
 
     // "Limpar" takes every filter off.
     await abrirFiltros(page);
