@@ -1,10 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ERP, entrar, voltar } from './helpers/app';
 import { gravarNoBanco, lerDoBanco, movimento } from './helpers/banco-local';
-
-const LISTA = 'page-pedido-lista';
-const LINHAS = `${LISTA} linha-pedido`;
-const MENU = `${LISTA} ion-menu`;
+import {
+  LINHAS,
+  LISTA,
+  MENU,
+  abrirFiltros,
+  abrirLista,
+  escolherData,
+  escolherOpcao,
+  escolherStatus,
+  opcoesDaLinha,
+  puxarParaAtualizar,
+} from './helpers/lista';
 
 /** A fresh start with these settings, logged in as JOAO on branch 1. */
 async function iniciar(page: Page, configuracao: Record<string, unknown> = {}): Promise<void> {
@@ -15,56 +23,6 @@ async function iniciar(page: Page, configuracao: Record<string, unknown> = {}): 
   }, { servidorOvix: ERP, ...configuracao });
   await page.reload();
   await entrar(page, 'JOAO', '1234', '1-MATRIZ');
-}
-
-async function abrirLista(page: Page, tile: string): Promise<void> {
-  await page.locator('page-home botao-tela-inicial', { hasText: new RegExp(`^\\s*${tile}\\s*$`) }).click();
-  await expect(page.locator(LISTA)).toBeVisible();
-}
-
-async function escolherStatus(page: Page, rotulo: string): Promise<void> {
-  await page.locator(`${LISTA} [data-testid=status-pedido]`).click();
-  await page.locator('ion-action-sheet button', { hasText: new RegExp(`^${rotulo}$`) }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
-
-async function opcoesDaLinha(page: Page, indice: number): Promise<string[]> {
-  await page.locator(LINHAS).nth(indice).click();
-  const folha = page.locator('ion-action-sheet');
-  await expect(folha).toContainText('Opções');
-  return (await folha.locator('button').allTextContents()).map((t) => t.trim());
-}
-
-async function escolherOpcao(page: Page, texto: string): Promise<void> {
-  await page.locator('ion-action-sheet button', { hasText: texto }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
-
-async function abrirFiltros(page: Page): Promise<void> {
-  await page.locator(`${LISTA} [data-testid=abrir-filtros]`).click();
-  await expect(page.locator(MENU)).toHaveClass(/show-menu/);
-  // The menu counts as open once it has slid in.
-  await expect.poll(() => page.locator(MENU).evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
-}
-
-/** Picks a day in a date picker of the menu (the wheel is set as a finger would leave it) and confirms with "Ok". */
-async function escolherData(page: Page, campo: 'inicial' | 'final', dia: string): Promise<void> {
-  await page.locator(`${MENU} [data-testid=filtro-data-${campo}]`).click();
-  const seletor = page.locator('ion-modal.seletor-data ion-datetime');
-  await expect(seletor).toBeVisible();
-  await seletor.evaluate((el, valor) => ((el as unknown as { value: string }).value = valor), dia);
-  await page.locator('ion-modal.seletor-data ion-button', { hasText: 'Ok' }).click();
-  await expect(page.locator('ion-modal.seletor-data ion-datetime')).toHaveCount(0);
-}
-
-/** Pull-to-refresh with the finger (mouse) from the top of the list. */
-async function puxarParaAtualizar(page: Page): Promise<void> {
-  const caixa = (await page.locator(`${LISTA} [id^=conteudo] ion-content`).boundingBox())!;
-  const x = caixa.x + caixa.width / 2;
-  await page.mouse.move(x, caixa.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(x, caixa.y + 20 + i * 20);
-  await page.mouse.up();
 }
 
 test.describe('movement list', () => {
