@@ -109,7 +109,11 @@ export const PAGINAS: RegistroPaginas = {
     comApp: false,
     carregar: () => import('../pages/pedido-item/pedido-item.page').then((m) => m.PedidoItemPage),
   },
-  PedidoListaPage: emConstrucao('pedido-lista', false, 'Movimentos'),
+  PedidoListaPage: {
+    segmento: 'pedido-lista',
+    comApp: false,
+    carregar: () => import('../pages/pedido-lista/pedido-lista.page').then((m) => m.PedidoListaPage),
+  },
   PedidoPage: emConstrucao('pedido', false, 'Movimento'),
   PedidoSolicitacaoPecaPage: {
     segmento: 'pedido-solicitacao-peca',
