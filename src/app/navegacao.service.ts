@@ -1,4 +1,4 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { NomePagina } from './nomes-paginas';
 import { REGISTRO_PAGINAS, resolverPagina } from './registro-paginas';
@@ -30,6 +30,7 @@ export const CLASSE_MODAL = 'modal-fullscreen';
 @Injectable({ providedIn: 'root' })
 export class NavegacaoService {
   private injector = inject(Injector);
+  private ambiente = inject(EnvironmentInjector);
   private controladorModal: Promise<ModalController> | undefined;
   private registro = inject(REGISTRO_PAGINAS);
   private nav: PilhaNavegacao | undefined;
@@ -112,7 +113,8 @@ export class NavegacaoService {
   /** The modal code loads with the first modal page, not with the first screen. */
   private modais(): Promise<ModalController> {
     this.controladorModal ??= import('@ionic/angular/modal-controller').then(
-      (m) => this.injector.get(m.ModalController),
+      // One provided by the app (tests) is used; else one of its own, beside the app's services.
+      (m) => this.injector.get(m.ModalController, null) ?? createEnvironmentInjector([m.ModalController], this.ambiente).get(m.ModalController),
       (erro) => {
         this.controladorModal = undefined;
         throw erro;
