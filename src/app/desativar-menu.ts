@@ -5,7 +5,8 @@ type Gancho = (...args: unknown[]) => unknown;
 
 function habilitarMenu(habilitar: boolean): void {
   const menu = AppModule.injector?.get(MenuController, null);
-  void menu?.enable(habilitar);
+  // The app's menu is the one on the start side; a page may hold a menu of its own on the end side.
+  void menu?.enable(habilitar, 'start');
 }
 
 /**

@@ -14,7 +14,6 @@ import {
   cubeOutline,
 } from 'ionicons/icons';
 import { menu, settings, person, lockClosed, home, logOut, logIn, informationCircle } from 'ionicons/icons';
-import { add, checkmark, remove } from 'ionicons/icons';
 
 /** Icons the screens use, registered once at start-up (standalone Ionic resolves icons by name from here). */
 export function registerIcons(): void {
@@ -35,6 +34,4 @@ export function registerIcons(): void {
     'fa-file-export': exit,
     'fa-tools': build,
   });
-  // Item page and pick lists.
-  addIcons({ search, add, remove, checkmark });
 }

@@ -1,5 +1,5 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, Injectable, Injector, Type, createEnvironmentInjector, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { NomePagina } from './nomes-paginas';
 import { REGISTRO_PAGINAS, resolverPagina } from './registro-paginas';
 
@@ -29,7 +29,9 @@ export const CLASSE_MODAL = 'modal-fullscreen';
  */
 @Injectable({ providedIn: 'root' })
 export class NavegacaoService {
-  private modalController = inject(ModalController);
+  private injector = inject(Injector);
+  private ambiente = inject(EnvironmentInjector);
+  private controladorModal: Promise<ModalController> | undefined;
   private registro = inject(REGISTRO_PAGINAS);
   private nav: PilhaNavegacao | undefined;
   /** Openings asked for before the root component handed over its stack. */
@@ -88,7 +90,7 @@ export class NavegacaoService {
   /** Opens a full-screen modal page, not closable by tapping beside it; resolves with the data it closes with. */
   async abrirModal<T = any>(pagina: PaginaAlvo, params: ParametrosPagina = {}): Promise<T | undefined> {
     const { componente, parametros } = await resolverPagina(this.registro, pagina, params);
-    const modal = await this.modalController.create({
+    const modal = await (await this.modais()).create({
       component: componente,
       componentProps: parametros,
       cssClass: CLASSE_MODAL,
@@ -101,9 +103,24 @@ export class NavegacaoService {
 
   /** Closes the topmost modal page, handing `dados` to its opener; false when no modal page is open. */
   async fecharModal(dados?: unknown): Promise<boolean> {
-    const topo = await this.modalController.getTop();
+    // No modal page was ever opened: nothing to close, and no need to load the modal code for that.
+    if (!this.controladorModal) return false;
+    const topo = await (await this.modais()).getTop();
     if (!topo) return false;
     return topo.dismiss(dados);
+  }
+
+  /** The modal code loads with the first modal page, not with the first screen. */
+  private modais(): Promise<ModalController> {
+    this.controladorModal ??= import('@ionic/angular/modal-controller').then(
+      // One provided by the app (tests) is used; else one of its own, beside the app's services.
+      (m) => this.injector.get(m.ModalController, null) ?? createEnvironmentInjector([m.ModalController], this.ambiente).get(m.ModalController),
+      (erro) => {
+        this.controladorModal = undefined;
+        throw erro;
+      },
+    );
+    return this.controladorModal;
   }
 
   private pilha(): Promise<PilhaNavegacao> {

@@ -117,7 +117,11 @@ export const PAGINAS: RegistroPaginas = {
     comApp: false,
     carregar: () => import('../pages/pedido-item/pedido-item.page').then((m) => m.PedidoItemPage),
   },
-  PedidoListaPage: emConstrucao('pedido-lista', false, 'Movimentos'),
+  PedidoListaPage: {
+    segmento: 'pedido-lista',
+    comApp: false,
+    carregar: () => import('../pages/pedido-lista/pedido-lista.page').then((m) => m.PedidoListaPage),
+  },
   PedidoPage: { segmento: 'pedido', comApp: false, carregar: () => import('../pages/pedido/pedido.page').then((m) => m.PedidoPage) },
   PedidoSolicitacaoPecaPage: {
     segmento: 'pedido-solicitacao-peca',

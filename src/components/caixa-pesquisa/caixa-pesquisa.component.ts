@@ -3,11 +3,16 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
 
 /**
  * Search row of the pick lists: a text box with a clear button and, while the box is empty, a search button.
  * With `maiusculas` the box shows what is typed in upper case.
  */
+// Its icons load with the page, not with the first screen.
+addIcons({ search });
+
 @Component({
   selector: 'ovix-caixa-pesquisa',
   imports: [IonItem, IonInput, IonButton, IonIcon],

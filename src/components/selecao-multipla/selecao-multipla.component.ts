@@ -33,6 +33,14 @@ export interface ControleSelecao<T> {
  * it gets with each event. Chosen entries are kept by their value field across searches and pages.
  */
 @Component({
+  // The app provides no modal controller (the modal code stays out of the first screen): one of its own, unless an
+  // outer one is given (tests).
+  providers: [
+    {
+      provide: ModalController,
+      useFactory: () => inject(ModalController, { skipSelf: true, optional: true }) ?? new ModalController(),
+    },
+  ],
   selector: 'app-selecao-multipla',
   imports: [IonIcon],
   template: `

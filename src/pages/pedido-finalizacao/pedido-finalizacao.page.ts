@@ -19,8 +19,13 @@ import { Pedido } from '../../models/pedido';
 import { DialogService } from '../../services/core/dialog.service';
 import { numero, valorCondicaoItem } from '../../services/pedido/pedido-calculo';
 import { PedidoService } from '../../services/pedido/pedido.service';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
 
 /** Totals and note of a movement, and its sending while it is stored and pending. Closes with {finalizado: true}. */
+// Its icons load with the page, not with the first screen.
+addIcons({ checkmark });
+
 @DesativarMenu()
 @Component({
   selector: 'page-pedido-finalizacao',

@@ -65,6 +65,8 @@ import {
   textoPreco,
   vendedoresHabilitados,
 } from './pedido-item-regras';
+import { addIcons } from 'ionicons';
+import { add, checkmark, remove, search } from 'ionicons/icons';
 
 /** Controls whose change recalculates the item. */
 const CAMPOS_RECALCULO = ['quantidade', 'preco', 'descontoPercentual', 'descontoValor'] as const;
@@ -96,6 +98,9 @@ interface ResultadoProduto {
  * One item of a movement: product, quantity or grade quantities, price, discounts, sellers per item, free field and
  * note. Works on a copy of the item and hands back a new item under `item`.
  */
+// Its icons load with the page, not with the first screen.
+addIcons({ add, checkmark, remove, search });
+
 @DesativarMenu()
 @Component({
   selector: 'page-pedido-item',

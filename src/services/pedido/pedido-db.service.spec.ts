@@ -248,7 +248,74 @@ describe('PedidoDB', () => {
     });
   });
 
+  describe('local list in batches', () => {
+    async function ler(tipo: string, status: string, filial: number | string, opcoes = { primeiroLote: 3, lote: 4 }) {
+      const lotes: (number | undefined)[][] = [];
+      const total = await pedidoDB.lerPedidosSimples(tipo, status, filial, (l) => lotes.push(l.map((r) => r.id)), opcoes);
+      return { lotes, total };
+    }
+
+    beforeEach(async () => {
+      await pedidoDB.gerarIdPedido();
+      // 20 movements: types P and O alternating, every third sent, branches 1, 2 and 1 as text.
+      await db.bulkDocs(
+        Array.from({ length: 20 }, (_, k) => ({
+          id: k + 1,
+          tipo: k % 2 ? 'O' : 'P',
+          status: k % 3 ? 'P' : 'E',
+          codigoFilial: [1, 2, '1'][k % 3],
+          cliente: { codigo: 'C' + k, nome: 'N' + k },
+        })),
+      );
+    });
+
+    it.each([
+      ['P', 'T', 1],
+      ['P', 'P', 1],
+      ['P', 'E', '1'],
+      ['O', 'T', 2],
+      ['C', 'T', 1],
+    ])('type %s, status %s, branch %s: the same rows as the whole list, in its order', async (tipo, status, filial) => {
+      const { lotes, total } = await ler(tipo, status, filial);
+      const todas = (await pedidoDB.getPedidosSimples(tipo, status, filial)).map((r) => r.id);
+      expect(lotes.flat()).toEqual(todas);
+      expect(total).toBe(todas.length);
+    });
+
+    it('reads on past a local number kept as text', async () => {
+      await db.bulkDocs([{ id: '25', tipo: 'P', status: 'P', codigoFilial: 1, cliente: {} }]);
+      const { lotes } = await ler('P', 'P', 1, { primeiroLote: 1, lote: 2 });
+      const numeros = (await pedidoDB.getPedidosSimples('P', 'P', 1)).map((r) => r.id).filter((id) => id !== '25' as unknown);
+      expect(numeros.length).toBeGreaterThan(1);
+      expect(lotes.flat()).toEqual(['25', ...numeros]);
+    });
+
+    it('hands the first rows over before the rest are read', async () => {
+      const { lotes } = await ler('P', 'T', 1, { primeiroLote: 2, lote: 3 });
+      expect(lotes.length).toBeGreaterThan(1);
+      // 19 and 17 were read; 17 is of branch 2.
+      expect(lotes[0]).toEqual([19]);
+    });
+
+    it('stops when told and fails with the database error', async () => {
+      const lotes: number[] = [];
+      await pedidoDB.lerPedidosSimples('P', 'T', 1, (l) => lotes.push(l.length), { primeiroLote: 2, lote: 2, continuar: () => false });
+      expect(lotes).toEqual([1]);
+      vi.spyOn(db, 'find').mockRejectedValue(new Error('índice corrompido'));
+      await expect(ler('P', 'T', 1)).rejects.toThrow('índice corrompido');
+    });
+  });
+
   describe('delete guard', () => {
+    it.each([
+      ['sent 59 days ago, date with an offset', diasAtras(59).replace('Z', '+00:00'), false],
+      ['sent 61 days ago, date with an offset', new Date(diasAtras(61)).toISOString().replace(/\.\d+Z$/, '-03:00'), true],
+      ['sent, date unreadable', '10/01/2024', false],
+    ])('%s: removed %s', async (_caso, dataEmissao, removido) => {
+      const salvo = await pedidoDB.salvarPedido(pedido({ id: 1, status: 'E', dataEmissao: dataEmissao as string }));
+      expect(await pedidoDB.deletarPedido(salvo._id!)).toBe(removido);
+    });
+
     it.each([
       ['sent, emitted 59 days ago', 'E', diasAtras(59), false],
       ['sent, emitted exactly 60 days ago', 'E', diasAtras(60), false],

@@ -102,6 +102,29 @@ function seletorFilial(codigoFilial: number | string): PouchDB.Find.ConditionOpe
   return { $in: formas.filter((f, i) => formas.indexOf(f) === i) };
 }
 
+/**
+ * Whether a movement was emitted before the same moment `DIAS_BLOQUEIO_EXCLUSAO` days ago, so that once sent it may be
+ * sent again or deleted. Compared as points in time: a date kept as a Date, as ISO text in UTC or with an offset counts
+ * the same. A date that can't be read is not earlier.
+ */
+export function emitidoAntesDoBloqueio(dataEmissao: unknown, agora: Date): boolean {
+  if (dataEmissao === null || dataEmissao === undefined || dataEmissao === '') return false;
+  const emissao = dataEmissao instanceof Date ? dataEmissao : new Date(String(dataEmissao));
+  const t = emissao.getTime();
+  return !Number.isNaN(t) && t < diasAntes(agora, DIAS_BLOQUEIO_EXCLUSAO).getTime();
+}
+
+/** First batch of the list: a screenful and a little more. */
+const LOTE_INICIAL_LISTA = 40;
+const LOTE_LISTA = 500;
+
+/** A branch code as one text, whether it was stored as a number or as text. */
+function chaveFilial(codigoFilial: unknown): string {
+  const texto = String(codigoFilial ?? '').trim();
+  const n = Number(texto);
+  return texto !== '' && Number.isFinite(n) ? String(n) : texto;
+}
+
 function diasAntes(agora: Date, dias: number): Date {
   const data = new Date(agora.getTime());
   data.setDate(data.getDate() - dias);
@@ -215,6 +238,63 @@ export class BancoLocalPedidos {
     }
   }
 
+  /**
+   * The same rows, read through an index in the list's order (highest local number first) and handed over in batches
+   * as they are read, so a list of thousands shows its first rows at once. `aoLote` gets each batch; the promise ends
+   * with the number of rows, or fails with the database error. `continuar` is asked before each further batch.
+   */
+  async lerPedidosSimples(
+    tipo: string,
+    status: string,
+    codigoFilial: number | string,
+    aoLote: (linhas: PedidoSimples[]) => void,
+    opcoes: { primeiroLote?: number; lote?: number; continuar?: () => boolean } = {},
+  ): Promise<number> {
+    const todos = status === 'T';
+    const indice = await this.indiceLista(todos);
+    const filial = chaveFilial(codigoFilial);
+    let tamanho = opcoes.primeiroLote ?? LOTE_INICIAL_LISTA;
+    let cursor: unknown;
+    let total = 0;
+    for (;;) {
+      const id: PouchDB.Find.ConditionOperators = cursor === undefined ? { $gt: null } : { $lt: cursor as number };
+      const selector: PouchDB.Find.Selector = todos ? { tipo, id } : { tipo, status, id };
+      const resposta = await this.db.find({
+        selector,
+        sort: (todos ? ['tipo', 'id'] : ['tipo', 'status', 'id']).map((campo) => ({ [campo]: 'desc' as const })),
+        use_index: indice,
+        limit: tamanho,
+      });
+      const docs = resposta.docs as Record<string, any>[];
+      const linhas = docs.filter((doc) => chaveFilial(doc['codigoFilial']) === filial);
+      if (linhas.length) {
+        total += linhas.length;
+        aoLote(linhas.map((doc) => this.paraPedidoSimples(doc)));
+      }
+      // After the first batch the query leaves out its starting row itself, so only an empty batch ends the list.
+      if (docs.length === 0 || (cursor === undefined && docs.length < tamanho)) return total;
+      // A number kept as text sorts after every number (before them here, newest first); the cursor follows either.
+      cursor = docs[docs.length - 1]['id'];
+      if (opcoes.continuar && !opcoes.continuar()) return total;
+      tamanho = opcoes.lote ?? LOTE_LISTA;
+    }
+  }
+
+  private readonly indices = new Map<boolean, Promise<[string, string]>>();
+
+  /** The index of the list's order, made once per database. */
+  private indiceLista(todos: boolean): Promise<[string, string]> {
+    let indice = this.indices.get(todos);
+    if (!indice) {
+      const fields = todos ? ['tipo', 'id'] : ['tipo', 'status', 'id'];
+      const nome = todos ? 'lista-tipo-id' : 'lista-tipo-status-id';
+      indice = this.db.createIndex({ index: { fields, ddoc: nome, name: nome } }).then(() => [nome, nome] as [string, string]);
+      indice.catch(() => this.indices.delete(todos));
+      this.indices.set(todos, indice);
+    }
+    return indice;
+  }
+
   private paraPedidoSimples(doc: Record<string, any>): PedidoSimples {
     const row = new PedidoSimples();
     const copiar = ['_id', 'id', 'status', 'dataEmissao', 'dataEmissaoExterna', 'tipo', 'numeroExterno', 'idExterno',
@@ -289,9 +369,7 @@ export class BancoLocalPedidos {
   /** Removes a movement; a movement sent within the last 60 days is refused (false). */
   async deletarPedido(_id: string): Promise<boolean> {
     const pedido = await this.getPedido(_id);
-    const limite = diasAntes(this.agora(), DIAS_BLOQUEIO_EXCLUSAO).toISOString();
-    const emissao = pedido.dataEmissao instanceof Date ? pedido.dataEmissao.toISOString() : pedido.dataEmissao;
-    if (pedido.status === 'E' && typeof emissao === 'string' && emissao >= limite) {
+    if (pedido.status === 'E' && !emitidoAntesDoBloqueio(pedido.dataEmissao, this.agora())) {
       this.dialogService?.toast('Movimento enviado não pode ser deletado.');
       return false;
     }

@@ -108,6 +108,17 @@ export class PedidoLista {
     return this.pedidoDB.getPedidosSimples(tipo, status, codigoFilial);
   }
 
+  /** The local rows in batches as they are read, highest local number first (see `lerPedidosSimples` of the database). */
+  lerPedidosSimples(
+    tipo: string,
+    status: string,
+    codigoFilial: number,
+    aoLote: (linhas: PedidoSimples[]) => void,
+    continuar?: () => boolean,
+  ): Promise<number> {
+    return this.pedidoDB.lerPedidosSimples(tipo, status, codigoFilial, aoLote, { continuar });
+  }
+
   deletarPedido(_id: string): Promise<boolean> {
     return this.pedidoDB.deletarPedido(_id);
   }

@@ -247,6 +247,16 @@ export class PedidoService {
     return this.lista.getPedidosSimples(tipo, status, codigoFilial);
   }
 
+  lerPedidosSimples(
+    tipo: string,
+    status: string,
+    codigoFilial: number,
+    aoLote: (linhas: PedidoSimples[]) => void,
+    continuar?: () => boolean,
+  ): Promise<number> {
+    return this.lista.lerPedidosSimples(tipo, status, codigoFilial, aoLote, continuar);
+  }
+
   deletarPedido(_id: string): Promise<boolean> {
     return this.lista.deletarPedido(_id);
   }

@@ -154,8 +154,7 @@ function seedMovimentos({ db, rng, size, today }: SeedContext): void {
      VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
   );
   const tipos = Object.keys(TIPOS);
-  for (let n = 0; n < total; n++) {
-    const tipo = tipos[n % tipos.length];
+  const gerar = (tipo: string, janelaDias: number, base: Date = today) => {
     const def = TIPOS[tipo];
     const codFilial = rng.chance(0.7) ? 1 : 2;
     const ehOS = tipo === 'OS';
@@ -163,8 +162,9 @@ function seedMovimentos({ db, rng, size, today }: SeedContext): void {
     const cliente = objeto ? (clientes.find((c) => c.CODCFO === objeto.CODCFO) ?? rng.pick(clientes)) : rng.pick(clientes);
     const vendedor = rng.pick(vendedores);
     const condicao = rng.pick(condicoes);
-    const dia = new Date(today.getTime() - rng.int(0, 40) * 86400000);
+    let dia = new Date(base.getTime() - rng.int(0, janelaDias) * 86400000);
     dia.setHours(rng.int(8, 17), rng.int(0, 59), rng.int(0, 59));
+    if (base !== today && dia > base) dia = new Date(base.getTime() - 3_600_000);
     const emissao = dataHora(dia);
     const encerrada = ehOS && rng.chance(0.4);
     const linhas = Array.from({ length: rng.int(1, 4) }, () => {
@@ -206,7 +206,15 @@ function seedMovimentos({ db, rng, size, today }: SeedContext): void {
       DATAENCERRAMENTO: encerrada ? dataHora(new Date(dia.getTime() + rng.int(1, 5) * 86400000)) : null,
     });
     linhas.forEach((l, i) => item.run(Number(info.lastInsertRowid), i + 1, l.codigo, l.nome, l.quantidade, l.preco, l.liquido));
-  }
+  };
+  for (let n = 0; n < total; n++) gerar(tipos[n % tipos.length], 40);
+  // More service orders across eight weeks, so the list's search has open and closed ones to page through.
+  const extrasOS = Math.round(50 * size);
+  for (let n = 0; n < extrasOS; n++) gerar('OS', 56);
+  // A few of every type from yesterday and today by the server's clock: the lists' default dates show rows too.
+  const agora = new Date();
+  const recentes = Math.max(1, Math.round(3 * size));
+  for (const tipo of tipos) for (let n = 0; n < recentes; n++) gerar(tipo, 1, agora);
 }
 
 

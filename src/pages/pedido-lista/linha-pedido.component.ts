@@ -1,0 +1,92 @@
+import { Component, computed, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ConfiguracaoOrdemDeServico } from '../../models/configuracao-movimento';
+import { PedidoSimples } from '../../models/pedido-simples';
+import { Utils } from '../../services/core/utils.service';
+
+const MARCA_STATUS: Readonly<Record<string, { icone: string; classe: string }>> = {
+  P: { icone: 'alert-circle', classe: 'marca-pendente' },
+  C: { icone: 'close-circle', classe: 'marca-cancelada' },
+};
+const MARCA_ENVIADA = { icone: 'checkmark-circle', classe: 'marca-enviada' };
+
+/** One row of the movement list; the page handles the tap. */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'linha-pedido',
+  imports: [IonIcon],
+  host: { class: 'ion-activatable', '[class.cancelada]': "pedido().status === 'C'" },
+  template: `
+    @let p = pedido();
+    <div class="linha-topo">
+      <b class="linha-numero">
+        @if (p.numeroExterno) {
+          Nº Movimento: {{ p.numeroExterno }}
+        } @else {
+          Nº Interno: {{ p.id }}
+        }
+      </b>
+      <span class="linha-data">{{ data() }}</span>
+      @if (statusPedido() !== 'AS') {
+        <ion-icon class="marca" [class]="marca().classe" [name]="marca().icone" aria-hidden="true"></ion-icon>
+      }
+    </div>
+    <div class="linha-cliente">{{ p.codigoCliente }} - {{ p.nomeCliente }}</div>
+    @if (tipo() === 'OS' || tipo() === 'ROS') {
+      @let c = configuracao();
+      <div class="linha-objeto">
+        @if (tipo() === 'ROS') {
+          <div>OS Nº: {{ p.numeroExternoRelacionado }}</div>
+        }
+        <div><span class="rotulo">{{ c.nomeModelo }}:</span> {{ p.ordemDeServico.modelo }}</div>
+        <div><span class="rotulo">{{ c.nomeNumeroDeSerie }}:</span> {{ p.ordemDeServico.numeroSerie }}</div>
+        <div><span class="rotulo">{{ c.nomeCor || 'Cor' }}:</span> {{ p.ordemDeServico.cor }}</div>
+        @if (p.dataEmissaoExterna) {
+          <div><span class="rotulo">Data Abert.:</span> {{ p.dataEmissaoExterna }}</div>
+        }
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      position: relative;
+      padding: var(--ovix-espaco-2) var(--ovix-espaco-4);
+      border-bottom: 1px solid var(--ovix-tile-borda);
+      color: var(--ovix-texto);
+      background: var(--ovix-painel-fundo);
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+      /* Rows off screen cost no layout or paint: long lists scroll smoothly. */
+      content-visibility: auto;
+      contain-intrinsic-size: auto 64px;
+    }
+    :host(:active) { background: var(--ovix-tile-fundo-ativo); }
+    :host(.cancelada) { color: var(--ovix-status-cancelada); }
+    .linha-topo { display: flex; align-items: center; gap: var(--ovix-espaco-2); }
+    .linha-numero { flex: 1 1 auto; min-width: 0; }
+    .linha-data { flex: none; font-size: 0.9rem; }
+    .marca { flex: none; font-size: 18px; }
+    .marca-pendente { color: var(--ovix-status-pendente); }
+    .marca-cancelada { color: var(--ovix-status-cancelada); }
+    .marca-enviada { color: var(--ovix-status-enviada); }
+    .linha-cliente { margin-top: 2px; overflow-wrap: anywhere; }
+    .linha-objeto { margin-top: var(--ovix-espaco-1); font-size: 0.9rem; color: inherit; }
+    :host(:not(.cancelada)) .linha-objeto { color: var(--ovix-texto-suave); }
+    .rotulo { font-weight: 500; }
+  `,
+})
+export class LinhaPedidoComponent {
+  readonly pedido = input.required<PedidoSimples>();
+  readonly tipo = input<string>('');
+  readonly statusPedido = input<string>('');
+  readonly configuracao = input<ConfiguracaoOrdemDeServico>(new ConfiguracaoOrdemDeServico());
+
+  readonly marca = computed(() => MARCA_STATUS[this.pedido().status] ?? MARCA_ENVIADA);
+
+  // Computed once per row: change detection passes over every row on screen, thousands in a long list.
+  readonly data = computed(() => {
+    const p = this.pedido();
+    return Utils.formataData(p.dataEmissaoExterna || p.dataEmissao);
+  });
+}
