@@ -1,14 +1,8 @@
 import { Provider } from '@angular/core';
 import { LoginPage } from '../pages/login/login.page';
-import { REGISTRO_PAGINAS, RegistroPagina, RegistroPaginas } from './registro-paginas';
+import { REGISTRO_PAGINAS, RegistroPaginas } from './registro-paginas';
 
 export { NOMES_PAGINAS } from './nomes-paginas';
-
-const emConstrucaoPage = () => import('../pages/em-construcao/em-construcao.page').then((m) => m.EmConstrucaoPage);
-
-function emConstrucao(segmento: string, comApp: boolean, titulo: string): RegistroPagina {
-  return { segmento, comApp, carregar: emConstrucaoPage, tituloEmConstrucao: titulo };
-}
 
 export const PAGINAS: RegistroPaginas = {
   ChecklistPage: { segmento: 'checklist', comApp: false, carregar: () => import('../pages/checklist/checklist.page').then((m) => m.ChecklistPage) },
