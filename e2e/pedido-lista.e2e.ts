@@ -68,7 +68,8 @@ test.describe('movement list', () => {
   });
 
   test('a service order found by date and customer; a requisition for an open one', async ({ page }) => {
-    await iniciar(page);
+    // The movement form needs the settings' seller (without one it closes at once).
+    await iniciar(page, { vendedor: { codigo: '0001', nome: 'JOÃO PEREIRA' } });
     await abrirLista(page, 'OS');
     await escolherStatus(page, 'Todos');
     // Without dates the search brings the branch's service orders, newest first.
@@ -113,6 +114,7 @@ test.describe('movement list', () => {
     await escolherOpcao(page, 'Solicitar Peça/Serviço');
     const formulario = page.locator('ion-modal.modal-fullscreen');
     await expect(formulario).toBeVisible();
+    await expect(formulario.locator('page-pedido ion-title')).toContainText('Requisição O.S.');
     await voltar(page);
     await expect(formulario).toHaveCount(0);
     await expect(page.locator(LINHAS).first()).toBeVisible();
