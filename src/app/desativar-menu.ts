@@ -4,7 +4,13 @@ import { AppModule } from './app.module';
 type Gancho = (...args: unknown[]) => unknown;
 
 function habilitarMenu(habilitar: boolean): void {
-  const menu = AppModule.injector?.get(MenuController, null);
+  let menu: MenuController | null | undefined;
+  try {
+    menu = AppModule.injector?.get(MenuController, null);
+  } catch {
+    // The root injector is gone (the app was torn down, as between test suites): there is no menu to switch.
+    return;
+  }
   // The app's menu is the one on the start side; a page may hold a menu of its own on the end side.
   void menu?.enable(habilitar, 'start');
 }
