@@ -10,7 +10,7 @@ const arquivos = [];
   for (const n of readdirSync(d)) {
     const p = join(d, n);
     if (statSync(p).isDirectory()) andar(p);
-    else if (p.endsWith('.ts') && !/\.(spec|d)\.ts$/.test(p)) arquivos.push(p);
+    else if (p.endsWith('.ts') && !p.endsWith('.spec.ts') && !p.endsWith('.d.ts')) arquivos.push(p);
   }
 })(raiz);
 
