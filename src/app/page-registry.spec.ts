@@ -9,7 +9,6 @@ import type { Type } from '@angular/core';
 const resolverPagina = (pagina: NomePagina | Type<unknown>, params: Record<string, unknown>) =>
   resolver(PAGINAS, pagina, params);
 import { NavegacaoService, PilhaNavegacao } from './navegacao.service';
-import { EmConstrucaoPage } from '../pages/em-construcao/em-construcao.page';
 import { LoginPage } from '../pages/login/login.page';
 import { VendedorListaPage } from '../pages/vendedor-lista/vendedor-lista.page';
 
@@ -55,12 +54,11 @@ describe('page registry', () => {
     ]);
   });
 
-  it('opens every registered name: a page not built yet is the stand-in page with its title', async () => {
+  it('opens every registered name as its page, with the parameters given', async () => {
     for (const nome of NOMES_PAGINAS) {
       const { componente, parametros } = await resolverPagina(nome, { tipo: 'P' });
       expect(componente, nome).toBeTypeOf('function');
       expect(parametros['tipo']).toBe('P');
-      if (componente === EmConstrucaoPage) expect(parametros['titulo'], nome).toBeTruthy();
     }
   });
 
@@ -152,29 +150,5 @@ describe('NavegacaoService', () => {
     pilha.canGoBack.mockResolvedValue(true);
     expect(await nav.voltar()).toBe(true);
     expect(pilha.pop).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('stand-in page', () => {
-  it.each<[string, boolean, string[]]>([
-    ['as a modal page, closes it', true, ['fecharModal']],
-    ['pushed with a "modal" parameter, goes back instead of staying put', false, ['fecharModal', 'voltar']],
-  ])('its back arrow, %s', async (_nome, haModal, esperado) => {
-    const passos: string[] = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        {
-          provide: NavegacaoService,
-          useValue: {
-            fecharModal: async () => (passos.push('fecharModal'), haModal),
-            voltar: async () => (passos.push('voltar'), true),
-          },
-        },
-      ],
-    });
-    const pagina = TestBed.runInInjectionContext(() => new EmConstrucaoPage());
-    await pagina.fechar();
-    expect(passos).toEqual(esperado);
   });
 });

@@ -4,11 +4,9 @@ import { ehNomePagina, NomePagina } from './nomes-paginas';
 export interface RegistroPagina {
   /** Deep-link segment: the name less "Page", lower case, hyphens between words. */
   segmento: string;
-  /** True for pages that ship with the app (they may also be opened by class); the others load on first use. */
+  /** True for pages that ship with the app and may be opened by class; like the others, they load on first use. */
   comApp: boolean;
   carregar: () => Promise<Type<unknown>>;
-  /** Title of the stand-in page shown while the real page is not part of the app yet. */
-  tituloEmConstrucao?: string;
 }
 
 export type RegistroPaginas = Readonly<Record<NomePagina, RegistroPagina>>;
@@ -19,7 +17,7 @@ export type RegistroPaginas = Readonly<Record<NomePagina, RegistroPagina>>;
  */
 export const REGISTRO_PAGINAS = new InjectionToken<RegistroPaginas>('REGISTRO_PAGINAS');
 
-/** The class to open for a name or class, with the parameters it gets (the stand-in page also gets its title). */
+/** The class to open for a name or class, with the parameters it gets. */
 export async function resolverPagina(
   registro: RegistroPaginas,
   pagina: NomePagina | Type<unknown>,
@@ -31,6 +29,5 @@ export async function resolverPagina(
   }
   const entrada = registro[pagina];
   const componente = await entrada.carregar();
-  const parametros = entrada.tituloEmConstrucao ? { ...params, titulo: entrada.tituloEmConstrucao } : params;
-  return { componente, parametros };
+  return { componente, parametros: params };
 }
