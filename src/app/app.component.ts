@@ -164,6 +164,10 @@ export class AppComponent implements OnInit {
 
   ngOnInit(): void {
     this.navegacao.registrarPilha(this.nav);
+    // The other pages' icons, once the first screen is up.
+    const registrar = () => void import('./icones-app').then((m) => m.registrarIconesApp());
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(registrar, { timeout: 2000 });
+    else setTimeout(registrar, 500);
   }
 
   private get estado(): EstadoMenu {
