@@ -3,6 +3,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ConfiguracaoOrdemDeServico } from '../../models/configuracao-movimento';
 import { PedidoSimples } from '../../models/pedido-simples';
 import { Utils } from '../../services/core/utils.service';
+import { addIcons } from 'ionicons';
+import { alertCircle, checkmarkCircle, closeCircle } from 'ionicons/icons';
 
 const MARCA_STATUS: Readonly<Record<string, { icone: string; classe: string }>> = {
   P: { icone: 'alert-circle', classe: 'marca-pendente' },
@@ -11,6 +13,9 @@ const MARCA_STATUS: Readonly<Record<string, { icone: string; classe: string }>> 
 const MARCA_ENVIADA = { icone: 'checkmark-circle', classe: 'marca-enviada' };
 
 /** One row of the movement list; the page handles the tap. */
+// The status marks load with the row.
+addIcons({ 'alert-circle': alertCircle, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle });
+
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'linha-pedido',

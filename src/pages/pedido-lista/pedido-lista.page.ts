@@ -58,11 +58,11 @@ import {
   preencherPesquisa,
 } from './pedido-lista.regras';
 import { addIcons } from 'ionicons';
-import { add, alertCircle, checkmarkCircle, closeCircle, funnel } from 'ionicons/icons';
+import { add, alertCircle, funnel } from 'ionicons/icons';
 
 /** Rows put on screen at once; more follow as the list is scrolled. */
-// Status marks, the filter and add buttons; they load with the list, not with the first screen.
-addIcons({ add, 'alert-circle': alertCircle, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle, funnel });
+// The failure mark, the filter and add buttons; they load with the list, not with the first screen.
+addIcons({ add, 'alert-circle': alertCircle, funnel });
 
 export const LINHAS_POR_VEZ = 40;
 /** Customer lookups of one load running at the same time. */
