@@ -1,50 +1,15 @@
 // The login screen against a blank Ionic page built with the same toolchain: initial JavaScript (gzip) and the time
 // from navigation until the login form can be used, in Chromium with the CPU slowed down 4 times. Printed as ratios.
-import { execSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
-import { tsImport } from 'tsx/esm/api';
-import { dist, ensureBuild, initialScripts, kb, median, medianaComFaixa, root, sizes } from './lib.mjs';
-
-// The same Chromium lookup as the end-to-end tests.
-const { chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
+import {
+  dist, ensureBenchBuild, ensureBuild, initialScripts, kb, launchChromium, median, medianaComFaixa, phoneContext, runs, serveDist, sizes,
+  THROTTLE, throttle,
+} from './lib.mjs';
 
 export const title = 'Login screen: initial JavaScript and time to a usable form (4x CPU throttling)';
 
-const blankDir = join(root, 'bench', 'blank-ionic');
-const blankDist = join(root, 'dist', 'bench-blank-ionic', 'browser');
 /** BENCH_APP_DIST measures another build of the app (default: the one `npm run build` writes). */
 const appDist = process.env.BENCH_APP_DIST ?? dist;
-const RUNS = Number(process.env.BENCH_RUNS ?? 11);
-const THROTTLE = 4;
-
-function ensureBlankBuild() {
-  if (!process.env.BENCH_NO_REBUILD || !existsSync(join(blankDist, 'index.html'))) {
-    execSync('npx ng build', { cwd: blankDir, stdio: 'inherit' });
-  }
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function serve(dir) {
-  const port = await freePort();
-  const child = spawn(process.execPath, [join(root, 'scripts', 'serve-dist.mjs'), dir, String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
-  await new Promise((resolve, reject) => {
-    child.once('error', reject);
-    child.stdout.once('data', resolve);
-  });
-  return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill() };
-}
+const RUNS = runs(11);
 
 /* global document, getComputedStyle, performance */
 /** True once the "Acessar" button and the user field are on screen and enabled. */
@@ -63,12 +28,10 @@ function formularioUsavel() {
 }
 
 async function timeToUsable(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
+  const context = await phoneContext(browser, { serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const cdp = await throttle(context, page, { cacheDisabled: true });
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(formularioUsavel, null, { polling: 'raf', timeout: 60_000 });
     const ms = await handle.jsonValue();
@@ -83,7 +46,7 @@ async function timeToUsable(browser, url) {
 
 export async function run() {
   if (!process.env.BENCH_APP_DIST) ensureBuild();
-  ensureBlankBuild();
+  const blankDist = ensureBenchBuild('blank-ionic');
 
   const appFiles = initialScripts(appDist);
   const blankFiles = initialScripts(blankDist);
@@ -93,17 +56,14 @@ export async function run() {
   console.log(`initial JS gzip: login ${kb(app.gzip)}, blank Ionic ${kb(blank.gzip)}, ratio ${(app.gzip / blank.gzip).toFixed(2)}`);
   console.log(`initial JS raw:  login ${kb(app.raw)}, blank Ionic ${kb(blank.raw)}, ratio ${(app.raw / blank.raw).toFixed(2)}`);
 
-  let chromium;
+  const browser = await launchChromium('time to usable');
+  if (!browser) return;
+  const servers = [];
   try {
-    ({ chromium } = await import('@playwright/test'));
-  } catch {
-    console.log('time to usable: skipped (Playwright not installed)');
-    return;
-  }
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const appServer = await serve(appDist);
-  const blankServer = await serve(blankDist);
-  try {
+    const appServer = await serveDist(appDist);
+    servers.push(appServer);
+    const blankServer = await serveDist(blankDist);
+    servers.push(blankServer);
     // One warm-up each (the browser's own start-up), then alternate so both see the same machine load.
     await timeToUsable(browser, appServer.url);
     await timeToUsable(browser, blankServer.url);
@@ -126,8 +86,7 @@ export async function run() {
         `ratio ${(median(hApp) / median(hBlank)).toFixed(2)}`,
     );
   } finally {
-    appServer.stop();
-    blankServer.stop();
+    servers.forEach((s) => s.stop());
     await browser.close();
   }
 }

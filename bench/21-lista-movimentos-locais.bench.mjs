@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 import PouchDB from 'pouchdb-core';
 import memory from 'pouchdb-adapter-memory';
 import find from 'pouchdb-find';
+import { median } from './lib.mjs';
 
 export const title = 'Local movement list: 1,000 and 10,000 movements stored';
 
@@ -45,8 +46,7 @@ export async function run() {
       linhas = (await pedidoDB.getPedidosSimples('P', 'T', 1)).length;
       tempos.push(performance.now() - t);
     }
-    tempos.sort((a, b) => a - b);
-    const mediana = tempos[2];
+    const mediana = median(tempos);
     resultados.push(mediana);
     console.log(`${String(quantidade).padStart(6)} stored: ${linhas} rows listed, median ${mediana.toFixed(1)} ms`);
     await db.destroy();

@@ -1,14 +1,10 @@
 // Opening the movement list with 1,000 and 10,000 local orders in Chromium (IndexedDB): the time from the tap on the
 // "Pedido" tile to the first rows painted, the time until every row has been read, and how smooth scrolling stays
 // through the long list. Printed as times, sizes and the ratio 10,000 / 1,000 (never as a pass/fail test).
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
 import { build } from 'esbuild';
 import { tsImport } from 'tsx/esm/api';
-import { dist, ensureBuild, root } from './lib.mjs';
+import { ensureBuild, entrar, launchChromium, median, phoneContext, root, runs, startAppAndErp } from './lib.mjs';
 
-const { chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
 const { FONTE_SCRIPT_BANCO, gravarNoBanco, movimento } = await tsImport('../e2e/helpers/banco-local.ts', import.meta.url);
 
 /** The end-to-end tests' database script, bundled here (esbuild runs outside the TypeScript loader). */
@@ -25,50 +21,10 @@ const scriptBanco = () =>
 
 export const title = 'Movement list: tap to first rows with 1,000 and 10,000 local movements (Chromium, IndexedDB)';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = runs(5);
 const TAMANHOS = [1_000, 10_000];
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function esperarUrl(url) {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('não respondeu: ' + url);
-}
-
-async function servidores() {
-  const portaApp = await freePort();
-  const portaErp = await freePort();
-  const app = spawn(process.execPath, [join(root, 'scripts', 'serve-dist.mjs'), dist, String(portaApp)], { stdio: 'ignore' });
-  const erp = spawn(
-    process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'erp-server/src/main.ts'), '--port', String(portaErp),
-      '--origin', `http://127.0.0.1:${portaApp}`, '--token-ttl', '3600', '--quiet'],
-    { stdio: 'ignore' },
-  );
-  const appUrl = `http://127.0.0.1:${portaApp}/`;
-  const erpUrl = `http://127.0.0.1:${portaErp}`;
-  await esperarUrl(appUrl);
-  await esperarUrl(erpUrl + '/filial');
-  return { appUrl, erpUrl, parar: () => (app.kill(), erp.kill()) };
-}
-
-/* global document, fetch, localStorage, performance, requestAnimationFrame */
+/* global document, performance, requestAnimationFrame */
 /** In the page: taps the tile and waits for a painted row; answers the milliseconds between. */
 function tocarEMedir() {
   return new Promise((resolve) => {
@@ -85,12 +41,6 @@ function tocarEMedir() {
     requestAnimationFrame(olhar);
   });
 }
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 async function voltarParaHome(page) {
   await page.locator('page-pedido-lista ion-back-button').first().click();
@@ -137,30 +87,16 @@ async function rolar(page) {
 
 export async function run() {
   ensureBuild();
-  let chromium;
-  try {
-    ({ chromium } = await import('@playwright/test'));
-  } catch {
-    console.log('skipped (Playwright not installed)');
-    return;
-  }
-  const { appUrl, erpUrl, parar } = await servidores();
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await launchChromium();
+  if (!browser) return;
+  let servidores;
   const medianas = [];
   try {
+    servidores = await startAppAndErp({ erpArgs: ['--token-ttl', '3600'] });
     for (const quantidade of TAMANHOS) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'pt-BR' });
+      const context = await phoneContext(browser, { locale: 'pt-BR' });
       const page = await context.newPage();
-      await page.goto(appUrl);
-      await page.evaluate((servidorOvix) => {
-        localStorage.clear();
-        localStorage.setItem('configuracao', JSON.stringify({ servidorOvix }));
-      }, erpUrl);
-      await page.reload();
-      await page.locator('page-login ion-input[name=usuario] input').fill('JOAO');
-      await page.locator('page-login ion-input[name=senha] input').click();
-      await page.locator('page-login ion-input[name=senha] input').fill('1234');
-      await page.locator('page-login ovix-button', { hasText: 'Acessar' }).click();
+      await entrar(page, servidores);
       await page.locator('page-home botao-tela-inicial', { hasText: /^\s*Pedido\s*$/ }).waitFor();
 
       const docs = Array.from({ length: quantidade }, (_, k) =>
@@ -199,6 +135,6 @@ export async function run() {
     console.log(`ratio 10,000 / 1,000 (first rows): ${(medianas[1] / medianas[0]).toFixed(2)} (1 is flat, 10 is linear)`);
   } finally {
     await browser.close();
-    parar();
+    servidores?.stop();
   }
 }

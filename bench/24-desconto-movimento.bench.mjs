@@ -1,19 +1,14 @@
 // The movement form's discount field: the time from a keystroke in "Desc. %" to the footer total showing the new
 // value, for orders of 10, 50 and 200 items, in Chromium with the CPU slowed down 4 times. Printed as medians and as
 // a ratio to 10 items: the discount path touches the totals only, so the ratio must stay near 1 (linear or better).
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
-import { tsImport } from 'tsx/esm/api';
-import { dist, ensureBuild, median, medianaComFaixa, root } from './lib.mjs';
-
-const { chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
+import {
+  ensureBuild, entrar, launchChromium, median, medianaComFaixa, phoneContext, runs, setCpuRate, startAppAndErp, throttle,
+} from './lib.mjs';
 
 export const title = 'Movement form: keystroke in the discount field to the footer total, 10/50/200 items (4x CPU throttling)';
 
 const TAMANHOS = [10, 50, 200];
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const THROTTLE = 4;
+const RUNS = runs(15);
 const PRODUTOS = [
   ['01.001', 'FILTRO DE ÓLEO BOSCH', 32.9],
   ['02.001', 'PASTILHA DE FREIO COBREQ', 119.5],
@@ -22,46 +17,7 @@ const PRODUTOS = [
   ['06.001', 'CORREIA DENTADA GATES', 145],
 ];
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function esperarUrl(url) {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('não respondeu: ' + url);
-}
-
-async function servidores() {
-  const portaApp = await freePort();
-  const portaErp = await freePort();
-  const erp = spawn(
-    process.execPath,
-    ['node_modules/tsx/dist/cli.mjs', 'erp-server/src/main.ts', '--port', String(portaErp), '--origin', `http://127.0.0.1:${portaApp}`, '--quiet'],
-    { cwd: root, stdio: 'ignore' },
-  );
-  const app = spawn(process.execPath, [join(root, 'scripts', 'serve-dist.mjs'), dist, String(portaApp)], { stdio: 'ignore' });
-  const erpUrl = `http://127.0.0.1:${portaErp}`;
-  const appUrl = `http://127.0.0.1:${portaApp}/`;
-  await esperarUrl(erpUrl + '/filial');
-  await esperarUrl(appUrl);
-  return { erpUrl, appUrl, parar: () => [erp, app].forEach((p) => p.kill()) };
-}
-
-/* global document, window, performance, requestAnimationFrame, MutationObserver, localStorage, fetch */
+/* global document, window, performance, requestAnimationFrame, MutationObserver */
 
 /** Adds the items as the item page hands them back, through the form's own add button. */
 async function adicionarItens(page, n) {
@@ -116,20 +72,10 @@ function armarMedida(page) {
 }
 
 async function medirTamanho(browser, urls, n) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
+  const context = await phoneContext(browser, { serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
-    await page.goto(urls.appUrl);
-    await page.evaluate((servidorOvix) => {
-      localStorage.clear();
-      localStorage.setItem('configuracao', JSON.stringify({ servidorOvix, vendedor: { codigo: '0001', nome: 'JOÃO PEREIRA' } }));
-    }, urls.erpUrl);
-    await page.reload();
-    await page.locator('page-login ion-input[name=usuario] input').fill('joao');
-    await page.locator('page-login ion-input[name=senha] input').click();
-    await page.locator('page-login ion-input[name=senha] input').fill('1234');
-    await page.locator('page-login ovix-button', { hasText: 'Acessar' }).click();
-    await page.locator('page-home').waitFor();
+    await entrar(page, { ...urls, usuario: 'joao', configuracao: { vendedor: { codigo: '0001', nome: 'JOÃO PEREIRA' } } });
 
     await page.evaluate(() => void window.ovixNavegacao.abrirModal('PedidoPage', { modal: true, tipo: 'P' }));
     await page.locator('page-pedido').waitFor();
@@ -142,8 +88,7 @@ async function medirTamanho(browser, urls, n) {
     await campo.waitFor();
     await campo.click();
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const cdp = await throttle(context, page);
     const tempos = [];
     for (let i = 0; i < RUNS + 2; i++) {
       // From an empty field to one digit: every keystroke changes the total.
@@ -156,7 +101,7 @@ async function medirTamanho(browser, urls, n) {
       if (i >= 2) tempos.push(ms);
       await page.waitForTimeout(100);
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await setCpuRate(cdp, 1);
     return tempos;
   } finally {
     await context.close();
@@ -165,16 +110,11 @@ async function medirTamanho(browser, urls, n) {
 
 export async function run() {
   ensureBuild();
-  let chromium;
+  const browser = await launchChromium();
+  if (!browser) return;
+  let urls;
   try {
-    ({ chromium } = await import('@playwright/test'));
-  } catch {
-    console.log('skipped (Playwright not installed)');
-    return;
-  }
-  const urls = await servidores();
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
+    urls = await startAppAndErp();
     const medianas = [];
     for (const n of TAMANHOS) {
       const tempos = await medirTamanho(browser, urls, n);
@@ -184,6 +124,6 @@ export async function run() {
     TAMANHOS.forEach((n, i) => console.log(`  ratio ${n} / ${TAMANHOS[0]} items: ${(medianas[i] / medianas[0]).toFixed(2)}`));
   } finally {
     await browser.close();
-    urls.parar();
+    urls?.stop();
   }
 }

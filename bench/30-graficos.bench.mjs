@@ -1,19 +1,16 @@
 // The financial charts: the JavaScript their pages add (gzip) beside the login screen's initial JavaScript, and the
 // time from tapping "Financeiro" in the side menu until the pie is drawn, in Chromium with the CPU slowed down 4 times
 // (lazy chunks fetched with the cache off, the totals read from a stand-in server). Printed as sizes and a ratio.
-import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { tsImport } from 'tsx/esm/api';
-import { dist, ensureBuild, initialScripts, kb, medianaComFaixa, root, sizes } from './lib.mjs';
-
-const { chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
+import {
+  dist, ensureBuild, entrar, initialScripts, kb, launchChromium, medianaComFaixa, phoneContext, runs, setCpuRate, sizes, startAppAndErp,
+  THROTTLE, throttle,
+} from './lib.mjs';
 
 export const title = 'Financial charts: JavaScript they add, and time from "Financeiro" to the pie drawn (4x CPU throttling)';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const THROTTLE = 4;
+const RUNS = runs(5);
 
 /** The chunk files a lazy chunk loads with it (its static imports, transitively). */
 function comImportacoes(dir, inicio) {
@@ -36,31 +33,7 @@ function chunkDaPagina(dir, texto) {
   return f;
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function esperarUrl(url, processo) {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  processo.kill();
-  throw new Error('no answer from ' + url);
-}
-
-/* global document, performance, window, localStorage, fetch */
+/* global document, performance, window */
 /** True (the elapsed time) once the pie's ring is coloured all round: both slices drawn, the animation over. */
 function pizzaDesenhada() {
   const canvas = document.querySelector('page-graficos ovix-grafico canvas');
@@ -98,45 +71,20 @@ export async function run() {
   const naInicial = [...iniciais].some((f) => readFileSync(join(dist, f), 'utf8').includes('chartjs-plugin-datalabels') || readFileSync(join(dist, f), 'utf8').includes('PieController'));
   console.log(`chart code in the login screen's JS: ${naInicial ? 'YES' : 'no'}`);
 
-  let chromium;
+  const browser = await launchChromium('time to pie');
+  if (!browser) return;
+  let servidores;
   try {
-    ({ chromium } = await import('@playwright/test'));
-  } catch {
-    console.log('time to pie: skipped (Playwright not installed)');
-    return;
-  }
-  const portaErp = await freePort();
-  const portaApp = await freePort();
-  const erp = spawn(
-    process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'erp-server/src/main.ts'), '--port', String(portaErp), '--origin', `http://127.0.0.1:${portaApp}`, '--quiet'],
-    { stdio: 'ignore' },
-  );
-  const app = spawn(process.execPath, [join(root, 'scripts', 'serve-dist.mjs'), dist, String(portaApp)], { stdio: 'ignore' });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    await esperarUrl(`http://127.0.0.1:${portaErp}/filial`, erp);
-    await esperarUrl(`http://127.0.0.1:${portaApp}/`, app);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
+    servidores = await startAppAndErp();
+    const context = await phoneContext(browser, { serviceWorkers: 'block' });
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${portaApp}/`);
-    await page.evaluate((s) => {
-      localStorage.clear();
-      localStorage.setItem('configuracao', JSON.stringify({ servidorOvix: s }));
-    }, `http://127.0.0.1:${portaErp}`);
-    await page.reload();
-    await page.locator('page-login ion-input[name=usuario] input').fill('JOAO');
-    await page.locator('page-login ion-input[name=senha] input').click();
-    await page.locator('page-login ion-input[name=senha] input').fill('1234');
-    await page.locator('page-login ovix-button', { hasText: 'Acessar' }).click();
-    await page.locator('page-home').waitFor();
+    await entrar(page, servidores);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const cdp = await throttle(context, page, { rate: 1, cacheDisabled: true });
     const tempos = [];
     for (let i = 0; i <= RUNS; i++) {
       // A fresh start with the stored login: home page, chart code not loaded yet.
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await setCpuRate(cdp, 1);
       await page.reload();
       await page.locator('page-home').waitFor();
       await page.waitForFunction(() => [...document.querySelectorAll('ion-menu ion-item')].some((e) => e.textContent?.includes('Financeiro')));
@@ -146,7 +94,7 @@ export async function run() {
         const item = [...document.querySelectorAll('ion-menu ion-item')].find((e) => e.textContent?.includes('Financeiro'));
         item.addEventListener('click', () => (window.__inicioFinanceiro = performance.now()), { capture: true, once: true });
       });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      await setCpuRate(cdp, THROTTLE);
       await page.locator('ion-menu ion-item', { hasText: 'Financeiro' }).click();
       const handle = await page.waitForFunction(pizzaDesenhada, null, { polling: 'raf', timeout: 60_000 });
       const t = await handle.jsonValue();
@@ -157,7 +105,6 @@ export async function run() {
     await context.close();
   } finally {
     await browser.close();
-    erp.kill();
-    app.kill();
+    servidores?.stop();
   }
 }

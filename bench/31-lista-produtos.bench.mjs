@@ -1,59 +1,16 @@
 // The product list in Chromium with the CPU slowed down 4 times, against the stand-in server: the time from a search
 // request to its 100 rows on screen, and the cost of each further page while scrolling to page 10, as a ratio to
 // page 1 (it must stay flat: appending a page must not redo the rows already shown).
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { tsImport } from 'tsx/esm/api';
-import { dist, ensureBuild, median, medianaComFaixa, root } from './lib.mjs';
-
-const { chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
+import { ensureBuild, launchChromium, median, medianaComFaixa, phoneContext, root, runs, startAppAndErp, THROTTLE, throttle } from './lib.mjs';
 
 export const title = 'Product list: search to 100 rows painted, and per-page cost to page 10 (4x CPU throttling)';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 11);
-const THROTTLE = 4;
+const RUNS = runs(11);
 const PAGINAS = 10;
 const TOKEN_APP = JSON.parse(readFileSync(join(root, 'config', 'settings.json'), 'utf8')).ovixMobileToken;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function esperarUrl(url) {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('não respondeu: ' + url);
-}
-
-async function iniciar() {
-  const portaErp = await freePort();
-  const portaApp = await freePort();
-  const app = `http://127.0.0.1:${portaApp}`;
-  const erp = `http://127.0.0.1:${portaErp}`;
-  const filhos = [
-    spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'erp-server/src/main.ts'), '--port', String(portaErp), '--origin', app, '--quiet'], { stdio: 'ignore' }),
-    spawn(process.execPath, [join(root, 'scripts', 'serve-dist.mjs'), dist, String(portaApp)], { stdio: 'ignore' }),
-  ];
-  await esperarUrl(erp + '/filial');
-  await esperarUrl(app + '/');
-  return { app, erp, parar: () => filhos.forEach((f) => f.kill()) };
-}
 
 /* global fetch, localStorage, document, performance, PerformanceObserver, MutationObserver, setInterval, clearInterval */
 /**
@@ -104,10 +61,10 @@ const DIGITAR = `
 `;
 const ROLAR = `await document.querySelector('page-produto-lista ion-content').scrollToBottom(0);`;
 
-async function abrirLista(browser, app, erp) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
+async function abrirLista(browser, { appUrl, erpUrl: erp }) {
+  const context = await phoneContext(browser, { serviceWorkers: 'block' });
   const page = await context.newPage();
-  await page.goto(app + '/');
+  await page.goto(appUrl);
   // A stored login: the login page enters by itself with it.
   const senha = createHash('md5').update('1234').digest('hex').toUpperCase();
   const r = await fetch(erp + '/login', {
@@ -130,24 +87,18 @@ async function abrirLista(browser, app, erp) {
   await page.locator('page-home botao-tela-inicial', { hasText: 'Produto' }).click();
   await page.locator('page-produto-lista app-produto-linha').first().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1000);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await throttle(context, page);
   return { page, context };
 }
 
 export async function run() {
   ensureBuild();
-  let chromium;
+  const browser = await launchChromium();
+  if (!browser) return;
+  let servidores;
   try {
-    ({ chromium } = await import('@playwright/test'));
-  } catch {
-    console.log('skipped (Playwright not installed)');
-    return;
-  }
-  const servidores = await iniciar();
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    const { page, context } = await abrirLista(browser, servidores.app, servidores.erp);
+    servidores = await startAppAndErp();
+    const { page, context } = await abrirLista(browser, servidores);
     const busca = [];
     const textos = ['FILTRO', 'ÓLEO'];
     for (let i = 0; i < RUNS + 1; i++) {
@@ -163,7 +114,7 @@ export async function run() {
     // Scrolling: page 1 comes with the first search; pages 2 to 10 by scrolling to the end, several rounds.
     const porPagina = Array.from({ length: PAGINAS + 1 }, () => []);
     for (let rodada = 0; rodada < Math.max(3, Math.round(RUNS / 3)); rodada++) {
-      const { page: p, context: c } = await abrirLista(browser, servidores.app, servidores.erp);
+      const { page: p, context: c } = await abrirLista(browser, servidores);
       // Page 1 drawn into an empty list, as each further page is drawn below the rows already there.
       await p.evaluate(medir, { acao: DIGITAR, arg: 'NENHUM PRODUTO ASSIM' });
       porPagina[1].push(await p.evaluate(medir, { acao: DIGITAR, arg: '' }));
@@ -182,6 +133,6 @@ export async function run() {
     console.log(`per-page cost, page ${PAGINAS} / page 1: ${(total(PAGINAS) / total(1)).toFixed(2)} (request to painted), ${(app(PAGINAS) / app(1)).toFixed(2)} (after the last answer)`);
   } finally {
     await browser.close();
-    servidores.parar();
+    servidores?.stop();
   }
 }

@@ -3,6 +3,7 @@
 import { tsImport } from 'tsx/esm/api';
 import { performance } from 'node:perf_hooks';
 import { createHash } from 'node:crypto';
+import { median } from './lib.mjs';
 
 export const title = 'Customer list: one page of 100 and a search, 300 vs 3,000 customers';
 
@@ -28,8 +29,7 @@ async function mediana(app, headers, url) {
     tempos.push(performance.now() - t);
     bytes = res.body.length;
   }
-  tempos.sort((a, b) => a - b);
-  return { ms: tempos[4], bytes };
+  return { ms: median(tempos), bytes };
 }
 
 const pagina = (n, automatico = '') =>

@@ -1,9 +1,12 @@
-import { execSync } from 'node:child_process';
+import { execSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 
+/* global fetch, localStorage */
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const dist = join(root, 'dist', 'ovix-mobile-on', 'browser');
 
@@ -20,6 +23,28 @@ export function ensureBuild() {
   }
   construido = true;
 }
+
+const construidos = new Set();
+
+/**
+ * Builds a page kept apart under bench/ (bench/<name>, written to dist/bench-<name>) and answers its dist folder;
+ * BENCH_NO_REBUILD=1 keeps the one already there.
+ */
+export function ensureBenchBuild(name) {
+  const out = join(root, 'dist', `bench-${name}`, 'browser');
+  if (construidos.has(name)) return out;
+  if (!process.env.BENCH_NO_REBUILD || !existsSync(join(out, 'index.html'))) {
+    execSync('npx ng build', { cwd: join(root, 'bench', name), stdio: 'inherit' });
+  }
+  construidos.add(name);
+  return out;
+}
+
+/** Measured runs: BENCH_RUNS, or the bench's own default. */
+export const runs = (padrao) => Number(process.env.BENCH_RUNS ?? padrao);
+
+/** The CPU slowdown every browser bench measures under. */
+export const THROTTLE = 4;
 
 // A static import or re-export of another chunk (dynamic `import(` loads later and is not followed).
 const IMPORTACAO_ESTATICA = /(?:^|[;}\n])\s*(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?["']\.\/([^"']+\.js)["']/g;
@@ -70,3 +95,114 @@ export function sizes(dir, files) {
 }
 
 export const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** Waits until `url` answers 200 (30 s); on failure stops `processo`, so no server is left behind. */
+export async function esperarUrl(url, processo) {
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  processo?.kill();
+  throw new Error('no answer from ' + url);
+}
+
+/** Serves a built dist folder with scripts/serve-dist.mjs; `url` ends with "/". */
+export async function serveDist(dir = dist) {
+  const port = await freePort();
+  const child = spawn(process.execPath, [join(root, 'scripts', 'serve-dist.mjs'), dir, String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  // It prints one line once listening.
+  await new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`serve-dist exited (${code})`)));
+    child.stdout.once('data', resolve);
+  });
+  child.removeAllListeners('exit');
+  return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill() };
+}
+
+/** Starts the stand-in ERP server on a free port, answering CORS for `origin`; `args` are extra flags. */
+export async function startErpServer(origin, args = []) {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'erp-server/src/main.ts'), '--port', String(port), '--origin', origin, ...args, '--quiet'],
+    { stdio: 'ignore' },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  await esperarUrl(url + '/filial', child);
+  return { url, stop: () => child.kill() };
+}
+
+/** The built app and a stand-in ERP server that accepts it: appUrl ends with "/", erpUrl does not. */
+export async function startAppAndErp({ appDir = dist, erpArgs = [] } = {}) {
+  const app = await serveDist(appDir);
+  try {
+    const erp = await startErpServer(app.url.replace(/\/$/, ''), erpArgs);
+    return { appUrl: app.url, erpUrl: erp.url, stop: () => (app.stop(), erp.stop()) };
+  } catch (e) {
+    app.stop();
+    throw e;
+  }
+}
+
+/**
+ * Playwright's Chromium, found as the end-to-end tests find it; without Playwright prints "<what>: skipped" and
+ * answers null.
+ */
+export async function launchChromium(what) {
+  let chromium;
+  try {
+    ({ chromium } = await import('@playwright/test'));
+  } catch {
+    console.log(`${what ? what + ': ' : ''}skipped (Playwright not installed)`);
+    return null;
+  }
+  const { chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
+  return chromium.launch({ executablePath: chromiumPath() });
+}
+
+/** A browser context the size of a phone (390×844 at 2x); `opcoes` adds to Playwright's context options. */
+export const phoneContext = (browser, opcoes = {}) => browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, ...opcoes });
+
+export const setCpuRate = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+/** A CDP session on the page with the CPU slowed `rate` times and, when asked, the HTTP cache off. */
+export async function throttle(context, page, { rate = THROTTLE, cacheDisabled = false } = {}) {
+  const cdp = await context.newCDPSession(page);
+  if (cacheDisabled) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await setCpuRate(cdp, rate);
+  return cdp;
+}
+
+/** Points the app at the ERP server and logs in through the login form, up to the home page. */
+export async function entrar(page, { appUrl, erpUrl, usuario = 'JOAO', senha = '1234', configuracao = {} }) {
+  await page.goto(appUrl);
+  await page.evaluate(
+    (c) => {
+      localStorage.clear();
+      localStorage.setItem('configuracao', JSON.stringify(c));
+    },
+    { servidorOvix: erpUrl, ...configuracao },
+  );
+  await page.reload();
+  await page.locator('page-login ion-input[name=usuario] input').fill(usuario);
+  await page.locator('page-login ion-input[name=senha] input').click();
+  await page.locator('page-login ion-input[name=senha] input').fill(senha);
+  await page.locator('page-login ovix-button', { hasText: 'Acessar' }).click();
+  await page.locator('page-home').waitFor();
+}
