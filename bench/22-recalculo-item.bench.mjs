@@ -1,7 +1,7 @@
 // Item page: time from a key typed in the quantity to the new net value painted in the footer, in Chromium with the
 // CPU slowed down 4 times. The page runs alone (bench/item-ionic: the real page, form and calculation; the services
-// around it answer from memory). The ratio to the movement form's discount field with 10 items waits for that form.
-import { ensureBenchBuild, launchChromium, median, medianaComFaixa, phoneContext, runs, serveDist, THROTTLE, throttle } from './lib.mjs';
+// around it answer from memory). Bench 24 prints its ratio to the movement form's discount field with 10 items.
+import { ensureBenchBuild, figuras, launchChromium, median, medianaComFaixa, phoneContext, runs, serveDist, THROTTLE, throttle } from './lib.mjs';
 
 export const title = 'Item page: keystroke in the quantity to the net value shown (4x CPU throttling)';
 
@@ -50,7 +50,7 @@ export async function run() {
       if (i >= 3) tempos.push(ms);
     }
     console.log(`item page, keystroke to net value (median (min–max) of ${RUNS}, ${THROTTLE}x CPU): ${medianaComFaixa(tempos, 'ms', 1)}`);
-    console.log(`median ${median(tempos).toFixed(1)} ms; ratio to the movement form's discount field with 10 items: pending (the form is not built yet)`);
+    figuras.set('item-page-keystroke-ms', median(tempos));
     await context.close();
   } finally {
     server?.stop();

@@ -1,9 +1,7 @@
 // The movement form's discount field: the time from a keystroke in "Desc. %" to the footer total showing the new
 // value, for orders of 10, 50 and 200 items, in Chromium with the CPU slowed down 4 times. Printed as medians and as
 // a ratio to 10 items: the discount path touches the totals only, so the ratio must stay near 1 (linear or better).
-import {
-  ensureBuild, entrar, launchChromium, median, medianaComFaixa, phoneContext, runs, setCpuRate, startAppAndErp, throttle,
-} from './lib.mjs';
+import { ensureBuild, entrar, figuras, launchChromium, median, medianaComFaixa, phoneContext, runs, setCpuRate, startAppAndErp, throttle } from './lib.mjs';
 
 export const title = 'Movement form: keystroke in the discount field to the footer total, 10/50/200 items (4x CPU throttling)';
 
@@ -122,6 +120,10 @@ export async function run() {
       console.log(`  ${String(n).padStart(4)} items: ${medianaComFaixa(tempos, 'ms', 1)} over ${tempos.length} keystrokes`);
     }
     TAMANHOS.forEach((n, i) => console.log(`  ratio ${n} / ${TAMANHOS[0]} items: ${(medianas[i] / medianas[0]).toFixed(2)}`));
+    const item = figuras.get('item-page-keystroke-ms');
+    if (item !== undefined) {
+      console.log(`  item page keystroke (bench 22) / this field with ${TAMANHOS[0]} items: ${(item / medianas[0]).toFixed(2)}`);
+    }
   } finally {
     await browser.close();
     urls?.stop();

@@ -206,3 +206,6 @@ export async function entrar(page, { appUrl, erpUrl, usuario = 'JOAO', senha = '
   await page.locator('page-login ovix-button', { hasText: 'Acessar' }).click();
   await page.locator('page-home').waitFor();
 }
+
+/** Figures one bench leaves for a later one of the same run to compare with (by name). */
+export const figuras = new Map();
