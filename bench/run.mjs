@@ -7,9 +7,10 @@ const here = dirname(fileURLToPath(import.meta.url));
 const benches = readdirSync(here)
   .filter((f) => /^\d\d-.*\.bench\.mjs$/.test(f))
   .sort();
-const only = process.argv[2];
+// `npm run bench -- 22 24` runs the benches whose file names hold any of the given texts.
+const only = process.argv.slice(2);
 for (const file of benches) {
-  if (only && !file.includes(only)) continue;
+  if (only.length && !only.some((o) => file.includes(o))) continue;
   const mod = await import(pathToFileURL(join(here, file)).href);
   console.log(`\n== ${mod.title ?? file}`);
   await mod.run();
