@@ -1,17 +1,12 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 import { DesativarMenu } from '../../app/desativar-menu';
+import { CabecalhoListaComponent } from '../../components/cabecalho-lista/cabecalho-lista.component';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { CondicaoPagamentoResumo } from '../../models/condicao-pagamento';
 import { Filial } from '../../models/filial';
@@ -24,16 +19,10 @@ import { filtrarCondicoesDaFilial, notaAcrescimo } from '../../services/lookups/
 @DesativarMenu()
 @Component({
   selector: 'page-condicao-pagamento-lista',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonNote, CabecalhoListaComponent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary-ovix">
-        <ion-buttons slot="start">
-          <ion-button aria-label="Voltar" (click)="voltar()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
-        </ion-buttons>
-        <ion-title>Condições Pagamento</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ovix-cabecalho-lista titulo="Condições Pagamento" (voltar)="voltar()">
+    </ovix-cabecalho-lista>
     <ion-content>
       <ion-list>
         @for (c of condicoes(); track $index) {

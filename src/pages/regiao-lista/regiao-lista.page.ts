@@ -1,15 +1,10 @@
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
+import { CabecalhoListaComponent } from '../../components/cabecalho-lista/cabecalho-lista.component';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { Regiao } from '../../models/regiao';
 import { RegiaoService } from '../../services/lookups/regiao.service';
@@ -17,16 +12,10 @@ import { RegiaoService } from '../../services/lookups/regiao.service';
 /** The sales regions; a tap hands the region itself back. */
 @Component({
   selector: 'page-regiao-lista',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [IonContent, IonList, IonItem, IonLabel, CabecalhoListaComponent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary-ovix">
-        <ion-buttons slot="start">
-          <ion-button aria-label="Voltar" (click)="voltar()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
-        </ion-buttons>
-        <ion-title>Regiões</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ovix-cabecalho-lista titulo="Regiões" (voltar)="voltar()">
+    </ovix-cabecalho-lista>
     <ion-content>
       <ion-list>
         @for (r of regioes(); track $index) {

@@ -1,14 +1,9 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CabecalhoListaComponent } from '../../components/cabecalho-lista/cabecalho-lista.component';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { CaixaPesquisaComponent } from '../../components/caixa-pesquisa/caixa-pesquisa.component';
 import { Parametros } from '../../models/parametros';
@@ -21,17 +16,11 @@ import { TabelaLivreService } from '../../services/lookups/tabela-livre.service'
 /** The entries of one free table (1 to 5); a tap hands the entry back under `tabelaLivre`. */
 @Component({
   selector: 'page-tabela-livre-lista',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, CaixaPesquisaComponent],
+  imports: [IonContent, IonList, IonItem, IonLabel, CaixaPesquisaComponent, CabecalhoListaComponent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary-ovix">
-        <ion-buttons slot="start">
-          <ion-button aria-label="Voltar" (click)="voltar()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
-        </ion-buttons>
-        <ion-title>{{ titulo() }}</ion-title>
-      </ion-toolbar>
+    <ovix-cabecalho-lista [titulo]="titulo()" (voltar)="voltar()">
       <ovix-caixa-pesquisa placeholder="Buscar Dados" [maiusculas]="true" [(valor)]="valorPesquisa" (pesquisar)="pesquisar()"></ovix-caixa-pesquisa>
-    </ion-header>
+    </ovix-cabecalho-lista>
     <ion-content>
       <ion-list>
         @for (t of listaFiltrada(); track $index) {

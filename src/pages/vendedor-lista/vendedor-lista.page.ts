@@ -1,15 +1,10 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DesativarMenu } from '../../app/desativar-menu';
+import { CabecalhoListaComponent } from '../../components/cabecalho-lista/cabecalho-lista.component';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { CaixaPesquisaComponent } from '../../components/caixa-pesquisa/caixa-pesquisa.component';
 import { OpcoesPesquisaVendedor, Vendedor } from '../../models/vendedor';
@@ -21,15 +16,9 @@ import { VendedorService } from '../../services/lookups/vendedor.service';
 @DesativarMenu()
 @Component({
   selector: 'page-vendedor-lista',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, CaixaPesquisaComponent],
+  imports: [IonContent, IonList, IonItem, IonLabel, CaixaPesquisaComponent, CabecalhoListaComponent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary-ovix">
-        <ion-buttons slot="start">
-          <ion-button aria-label="Voltar" (click)="voltar()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
-        </ion-buttons>
-        <ion-title>Vendedores</ion-title>
-      </ion-toolbar>
+    <ovix-cabecalho-lista titulo="Vendedores" (voltar)="voltar()">
       <ovix-caixa-pesquisa
         placeholder="Buscar vendedor"
         [valor]="valorPesquisa()"
@@ -37,7 +26,7 @@ import { VendedorService } from '../../services/lookups/vendedor.service';
         (teclaSolta)="keyUpPesquisa($event)"
         (pesquisar)="pesquisar()"
       ></ovix-caixa-pesquisa>
-    </ion-header>
+    </ovix-cabecalho-lista>
     <ion-content>
       <ion-list>
         @for (v of listaFiltrada(); track $index) {

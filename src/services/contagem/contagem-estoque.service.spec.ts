@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ContagemEstoqueItem } from '../../models/contagem-estoque';
-import { componenteUrl } from '../core/componente-url';
+import { componenteUrl } from '../core/caminho';
 import { ConfiguracaoService } from '../core/configuracao.service';
 import { ContagemEstoqueService, consultaItens, corpoContagem } from './contagem-estoque.service';
 

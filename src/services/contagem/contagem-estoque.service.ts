@@ -3,8 +3,7 @@ import { HttpClient } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 import { ContagemEstoque, ContagemEstoqueItem } from '../../models/contagem-estoque';
 import type { OpcoesPesquisaProduto } from '../../models/opcoes-pesquisa-produto';
-import { comoLista } from '../core/caminho';
-import { componenteUrl } from '../core/componente-url';
+import { comoLista, componenteUrl } from '../core/caminho';
 import { ConfiguracaoService } from '../core/configuracao.service';
 
 type Linha = Record<string, any>;

@@ -6,6 +6,14 @@ export function valorUrl(valor: unknown): string {
   return valor === undefined || valor === null ? '' : encodeURIComponent(String(valor));
 }
 
+/**
+ * One path segment or query value, percent-encoded by the strict rule: only letters, digits and "-._~" pass as they
+ * are. `encodeURIComponent` leaves "!'()*" alone, which some servers and proxies split or rewrite.
+ */
+export function componenteUrl(valor: unknown): string {
+  return valorUrl(valor).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+}
+
 /** True for a missing value, the empty text or a text of blanks only. */
 export function vazio(valor: unknown): boolean {
   return valor === undefined || valor === null || String(valor).trim() === '';

@@ -2,8 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Observable, defer, map } from 'rxjs';
 import type { CentroDeCustos, LancamentoPagarReceber, TotaisPagarReceber } from '../../models/graficos';
-import { comoLista } from '../core/caminho';
-import { componenteUrl } from '../core/componente-url';
+import { comoLista, componenteUrl } from '../core/caminho';
 import { ConfiguracaoService } from '../core/configuracao.service';
 
 type Linha = Record<string, any>;
