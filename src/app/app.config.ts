@@ -3,7 +3,7 @@ import {
   DEFAULT_CURRENCY_CODE,
   LOCALE_ID,
   provideBrowserGlobalErrorListeners,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
 import { provideIonic } from './ionic';
@@ -15,7 +15,7 @@ import { providePaginas } from './page-registry';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     // Ionic 8 date pickers take month and day names from the locale given to each picker ("pt-BR").
     provideIonic({ mode: 'md' }),
     { provide: LOCALE_ID, useValue: 'pt-BR' },

@@ -1,5 +1,5 @@
 // The reference page of the login-screen bench: one Ionic page with a text field and a button, nothing else.
-import { Component, provideZoneChangeDetection } from '@angular/core';
+import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,5 +27,5 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 class BlankComponent {}
 
 bootstrapApplication(BlankComponent, {
-  providers: [provideZoneChangeDetection({ eventCoalescing: true }), provideIonicAngular({ mode: 'md' })],
+  providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'md' })],
 }).catch((err) => console.error(err));

@@ -1,6 +1,6 @@
 // The item page alone, for the item recalculation bench: the real page, form and calculation, with the services
 // around it answering at once from memory (no server), and a product picker that hands back one product.
-import { Component, OnInit, inject, provideZoneChangeDetection } from '@angular/core';
+import { Component, OnInit, inject, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -55,7 +55,7 @@ class BenchComponent implements OnInit {
 registerIcons();
 bootstrapApplication(BenchComponent, {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
     {
       provide: REGISTRO_PAGINAS,
