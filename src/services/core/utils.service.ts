@@ -68,7 +68,7 @@ const ESTADOS: readonly (readonly [string, string])[] = [
 
 // Made on first use: building a pt-BR formatter costs start-up time.
 let _moedaBR: Intl.NumberFormat | undefined;
-const moedaBR = (): Intl.NumberFormat => (_moedaBR ??= new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 3 }));
+const moedaBR = (): Intl.NumberFormat => (_moedaBR ??= new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }));
 
 /** ISO 8601 date with optional time and offset, as the server sends dates. */
 const DATA_ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
@@ -147,11 +147,12 @@ export class Utils {
     return n.toFixed(2).replace('.', ',');
   }
 
-  /** "R$ " and the pt-BR number with 2 or 3 decimals; anything that is not a number gives R$ 0,00. */
+  /** "R$ " and the pt-BR number with 2 decimals (money is shown in cents); anything that is not a number gives R$ 0,00. */
   static formataValorMoeda(value: unknown): string {
     let n = typeof value === 'number' ? value : value === null || value === undefined ? 0 : Number(value);
     if (!Number.isFinite(n)) n = 0;
-    return 'R$ ' + moedaBR().format(n === 0 ? 0 : n);
+    // A value that shows as zero is written without a sign (no "R$ -0,00").
+    return 'R$ ' + moedaBR().format(Math.abs(n) < 0.005 ? 0 : n);
   }
 
   /** Shapes the digits of the value by the named mask ("cep", "date", "cpf", "cnpj", "phone", "currency"). */
