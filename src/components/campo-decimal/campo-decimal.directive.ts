@@ -66,22 +66,22 @@ export class CampoDecimal implements ControlValueAccessor, AfterContentInit, OnD
     transform: (t) => t || 'moeda',
   });
   /** A maximum of the field's own (a discount up to the line value), with its message. */
-  readonly maximo = input<number | null | undefined>(undefined, { alias: 'decimalMaximo' });
-  readonly mensagemMaximo = input<string | undefined>(undefined, { alias: 'decimalMensagemMaximo' });
+  readonly decimalMaximo = input<number | null | undefined>(undefined);
+  readonly decimalMensagemMaximo = input<string | undefined>(undefined);
   /** An empty field is refused too. */
-  readonly obrigatorio = input<boolean>(false, { alias: 'decimalObrigatorio' });
+  readonly decimalObrigatorio = input<boolean>(false);
   /** Negative numbers are taken (a figure shown read-only, such as a condition's discount). */
-  readonly sinal = input<boolean>(false, { alias: 'decimalSinal' });
+  readonly decimalSinal = input<boolean>(false);
 
   readonly regra = computed<RegraCampoDecimal>(() => {
     const regra = regraCampoDecimal(this.tipo());
-    const maximo = this.maximo();
+    const maximo = this.decimalMaximo();
     if (maximo !== null && maximo !== undefined && (regra.maximo === undefined || maximo < regra.maximo)) {
       regra.maximo = Math.max(maximo, 0);
-      regra.mensagemMaximo = this.mensagemMaximo() ?? undefined;
+      regra.mensagemMaximo = this.decimalMensagemMaximo() ?? undefined;
     }
-    if (this.obrigatorio()) regra.obrigatorio = true;
-    if (this.sinal()) {
+    if (this.decimalObrigatorio()) regra.obrigatorio = true;
+    if (this.decimalSinal()) {
       regra.minimo = undefined;
       regra.mensagemMinimo = undefined;
     }

@@ -282,7 +282,7 @@ describe('movement validation', () => {
       ['a negative freight', { valorFrete: -5 }, ['O valor do frete não pode ser negativo.']],
       ['negative expenses', { valorDesp: -1, percDesp: -10 }, ['A despesa não pode ser negativa.']],
       ['a negative insurance', { valorSeguro: -1 }, ['O seguro não pode ser negativo.']],
-      ['a 20-digit percent', { descontoAdicionalPercent: 12345678901234567890 }, ['O desconto deve ter no máximo 12 dígitos.']],
+      ['a 20-digit percent', { descontoAdicionalPercent: Number('12345678901234567890') }, ['O desconto deve ter no máximo 12 dígitos.']],
       ['a percent above 100 on no gross', { totalBruto: 0, descontoAdicionalPercent: 150 }, ['O desconto não pode passar de 100%.']],
       ['a total below zero', { totalBruto: 0, totalLiquido: -3 }, ['O total do movimento não pode ficar abaixo de zero.']],
       ['a discount that takes the whole gross says it once', { totalBruto: 10, descontoAdicionalValor: 15, descontoAdicionalPercent: 150, totalLiquido: -5 }, ['Desconto não pode ser maior que o valor bruto.', 'Valor do Desconto não pode ser maior que o Valor Bruto !!!']],
@@ -293,7 +293,7 @@ describe('movement validation', () => {
 
     it.each([
       [-50, ['O KM não pode ser negativo.']],
-      [12345678901234567890, ['O KM deve ter no máximo 12 dígitos.']],
+      [Number('12345678901234567890'), ['O KM deve ter no máximo 12 dígitos.']],
       [45210, []],
     ])('a service order with KM %s', async (km, mensagens) => {
       const p = valido({}, { tipo: 'OS' });
