@@ -1,6 +1,7 @@
 import { conferirSenha, header } from '../../auth';
 import { ErroNegocio } from '../../errors';
-import { caminho, CODIGO, consulta } from '../../esquemas';
+import { caminho, caminhoComIds, CODIGO, consulta } from '../../esquemas';
+import { podeUsarFilial } from '../../filiais';
 import { NUMERO, texto } from '../../entrada';
 import type { Rotas } from '../../module';
 import { TentativasLogin } from '../../tentativas-login';
@@ -69,12 +70,8 @@ export const rotasCore: Rotas = async (app, { db, options }) => {
     tentativas.acertou(usuario, request.ip);
 
     const filial = Number(body.filialSelecionada ?? 0) || 0;
-    if (filial !== 0) {
-      const existe = db.prepare('SELECT 1 FROM GFILIAL WHERE CODFILIAL = ?').get(filial);
-      const permitida =
-        row.SUPORTE === 'T' || db.prepare('SELECT 1 FROM GUSUARIOFILIAL WHERE CODUSUARIO = ? AND CODFILIAL = ?').get(usuario, filial);
-      if (!existe || !permitida) throw new ErroNegocio('Usuário sem acesso à filial ' + filial);
-    }
+    // The same rule as for every branch a request names, though refused here as a plain business error.
+    if (filial !== 0 && !podeUsarFilial(db, usuario, filial)) throw new ErroNegocio('Usuário sem acesso à filial ' + filial);
     // The old token is given up only once the renewal succeeds: a refused branch leaves the session as it was.
     if (body.token !== undefined) app.tokens.revogar(String(body.token));
     const token = app.tokens.emitir(usuario, filial);
@@ -93,7 +90,7 @@ export const rotasCore: Rotas = async (app, { db, options }) => {
     db.prepare('SELECT CODFILIAL, NOMEFANTASIA FROM GFILIAL ORDER BY CODFILIAL').all(),
   );
 
-  app.get<{ Params: { codigo: string } }>('/filial/:codigo', { config: { access: 'app' }, schema: { params: caminho('codigo') } }, async (request) => {
+  app.get<{ Params: { codigo: string } }>('/filial/:codigo', { config: { access: 'app' }, schema: { params: caminhoComIds(['codigo']) } }, async (request) => {
     const row = db
       .prepare('SELECT CODFILIAL, NOMEFANTASIA, PRECOUTILIZADO FROM GFILIAL WHERE CODFILIAL = ?')
       .get(Number(request.params.codigo));
