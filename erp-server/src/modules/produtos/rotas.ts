@@ -1,6 +1,6 @@
 import { inteiroPaginacao, registrarBusca, termo } from '../../busca';
 import { ErroNegocio } from '../../errors';
-import { BUSCA, caminho, CODIGO, consulta } from '../../esquemas';
+import { BUSCA, caminho, caminhoComIds, CODIGO, consulta } from '../../esquemas';
 import { BOOLEANO, type CamposCorpo, lista as listaDe, NUMERO, texto as campoTexto } from '../../entrada';
 import type { Rotas } from '../../module';
 
@@ -188,7 +188,7 @@ export const rotasProdutos: Rotas = async (app, { db }) => {
       .all(request.params.codigo),
   );
 
-  app.get<{ Params: { codigo: string; imagem: string } }>('/produtos/:codigo/imagens/:imagem', { schema: { params: caminho('codigo', 'imagem') } }, async (request) => {
+  app.get<{ Params: { codigo: string; imagem: string } }>('/produtos/:codigo/imagens/:imagem', { schema: { params: caminhoComIds(['imagem'], 'codigo') } }, async (request) => {
     const row = db
       .prepare('SELECT CODIMAGEM AS codigoImagem, TIPO AS tipo, IMAGEM AS imagem FROM TPRODUTOIMG WHERE CODPRD = ? AND CODIMAGEM = ?')
       .get(request.params.codigo, Number(request.params.imagem));
