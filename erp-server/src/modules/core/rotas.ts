@@ -42,7 +42,8 @@ export const rotasCore: Rotas = async (app, { db, options }) => {
       filialSelecionada?: number;
     };
     const usuario = String(body.usuario ?? '').toUpperCase();
-    const espera = tentativas.espera(usuario, request.ip);
+    // Counted before the password check, which waits for the thread pool: a burst of guesses cannot all get checked.
+    const { espera, acertou } = tentativas.comecar(usuario, request.ip);
     if (espera > 0) {
       const minutos = Math.ceil(espera / 60);
       return reply
@@ -53,10 +54,7 @@ export const rotasCore: Rotas = async (app, { db, options }) => {
     const row = db.prepare('SELECT CODUSUARIO, SENHASALT, SENHAHASH, SUPORTE FROM GUSUARIO WHERE CODUSUARIO = ?').get(usuario) as
       | { CODUSUARIO: string; SENHASALT: string; SENHAHASH: string; SUPORTE: string }
       | undefined;
-    const refuse = () => {
-      tentativas.falhou(usuario, request.ip);
-      return reply.type('application/json').send('false');
-    };
+    const refuse = () => reply.type('application/json').send('false');
     if (!row) return refuse();
 
     if (body.token !== undefined) {
@@ -67,7 +65,7 @@ export const rotasCore: Rotas = async (app, { db, options }) => {
     } else if (!(await conferirSenha(String(body.senha ?? ''), row.SENHASALT, row.SENHAHASH))) {
       return refuse();
     }
-    tentativas.acertou(usuario, request.ip);
+    acertou();
 
     const filial = Number(body.filialSelecionada ?? 0) || 0;
     // The same rule as for every branch a request names, though refused here as a plain business error.
