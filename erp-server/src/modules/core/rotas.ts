@@ -58,10 +58,8 @@ export const rotasCore: Rotas = async (app, { db, options }) => {
     if (!row) return refuse();
 
     if (body.token !== undefined) {
-      const t = db.prepare('SELECT CRIADOEM FROM GTOKEN WHERE TOKEN = ? AND CODUSUARIO = ?').get(String(body.token), usuario) as
-        | { CRIADOEM: number }
-        | undefined;
-      if (!t || Date.now() - t.CRIADOEM > RENOVACAO_MAXIMA_MS) return refuse();
+      const emitido = app.tokens.emitidoEm(String(body.token), usuario);
+      if (emitido === undefined || Date.now() - emitido > RENOVACAO_MAXIMA_MS) return refuse();
     } else if (!(await conferirSenha(String(body.senha ?? ''), row.SENHASALT, row.SENHAHASH))) {
       return refuse();
     }
