@@ -22,18 +22,13 @@ export const SEM_GLIFO = '\uFFFD';
 const fontes = [FONTE, FONTE_NEGRITO];
 // fontkit reads a font's tables on first use; that is done here, at start, rather than during the first printout.
 for (const f of fontes) f.layout('Ovix Á ç 0123456789 R$');
-const temGlifo = new Map<number, boolean>();
-function desenhavel(ponto: number): boolean {
-  let sim = temGlifo.get(ponto);
-  if (sim === undefined) {
-    sim = fontes.every((f) => f.hasGlyphForCodePoint(ponto));
-    temGlifo.set(ponto, sim);
-  }
-  return sim;
-}
+const desenhavel = (ponto: number) => fontes.every((f) => f.hasGlyphForCodePoint(ponto));
 
-/** Joiners, variation selectors and direction marks: drawn as nothing, so dropped where the font lacks them. */
-const INVISIVEL = /^[\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFE00-\uFE0F\uFEFF\u{E0000}-\u{E007F}]$/u;
+/** Joiners, variation selectors, direction marks and tags: drawn as nothing, so dropped where the font lacks them. */
+const INVISIVEIS: readonly [number, number][] = [
+  [0x200b, 0x200f], [0x202a, 0x202e], [0x2060, 0x2064], [0xfe00, 0xfe0f], [0xfeff, 0xfeff], [0xe0000, 0xe007f],
+];
+const invisivel = (ponto: number) => INVISIVEIS.some(([de, ate]) => ponto >= de && ponto <= ate);
 
 const segmentador = new Intl.Segmenter('pt-BR', { granularity: 'grapheme' });
 
@@ -60,8 +55,9 @@ export function textoImprimivel(texto: string): string {
     let falta = false;
     let visivel = '';
     for (const c of segment) {
-      if (desenhavel(c.codePointAt(0)!)) visivel += c;
-      else if (!INVISIVEL.test(c)) falta = true;
+      const ponto = c.codePointAt(0)!;
+      if (desenhavel(ponto)) visivel += c;
+      else if (!invisivel(ponto)) falta = true;
     }
     saida += falta ? SEM_GLIFO : visivel;
   }

@@ -4,8 +4,6 @@ import { LARGURA } from './campos';
 import { type ItemGravado, obj, type Row, texto, TIPOS, type TmovRow } from './comum';
 import { FONTE, FONTE_NEGRITO, paraImpressao, textoImprimivel } from './pdf-texto';
 
-export { paraImpressao } from './pdf-texto';
-
 /**
  * Longest stretch of layout between two yields to the event loop: the server has one thread, and a printout of a
  * large movement must not hold every other request up.
