@@ -70,6 +70,7 @@ export class CampoDecimal implements ControlValueAccessor, AfterContentInit, OnD
   readonly decimalMensagemMaximo = input<string | undefined>(undefined);
   /** An empty field is refused too. */
   readonly decimalObrigatorio = input<boolean>(false);
+  readonly decimalMensagemObrigatorio = input<string | undefined>(undefined);
   /** Negative numbers are taken (a figure shown read-only, such as a condition's discount). */
   readonly decimalSinal = input<boolean>(false);
 
@@ -81,6 +82,8 @@ export class CampoDecimal implements ControlValueAccessor, AfterContentInit, OnD
       regra.mensagemMaximo = this.decimalMensagemMaximo() ?? undefined;
     }
     if (this.decimalObrigatorio()) regra.obrigatorio = true;
+    const obrigatorio = this.decimalMensagemObrigatorio();
+    if (obrigatorio) regra.mensagemObrigatorio = obrigatorio;
     if (this.decimalSinal()) {
       regra.minimo = undefined;
       regra.mensagemMinimo = undefined;

@@ -1,7 +1,9 @@
 import { ConfiguracaoMovimento, EditaVendedorItem } from '../../models/configuracao-movimento';
 import { ItemGrade } from '../../models/item-grade';
+import { Pedido } from '../../models/pedido';
 import { PedidoItem } from '../../models/pedido-item';
-import { GradeProduto } from '../../models/produto';
+import { GradeProduto, Produto } from '../../models/produto';
+import { RecalcularItemParametros } from '../../models/recalcular-item';
 import { Vendedor } from '../../models/vendedor';
 import { numero } from '../../services/pedido/pedido-calculo';
 
@@ -59,9 +61,46 @@ export function rotuloVendedorItem(configuracao: ConfiguracaoMovimento | null | 
   return configuracao?.nomeVendedor ?? '';
 }
 
-/** The price as the price field shows it: decimal comma, no thousands separator. */
-export function textoPreco(valor: unknown): string {
-  if (valor === undefined || valor === null || valor === '') return '';
-  const n = Number(valor);
-  return Number.isFinite(n) ? String(n).replace('.', ',') : String(valor);
+/**
+ * The page's stock check: the quantity typed passes the product's balance while the settings check stock, the
+ * movement is not a quote, the product is a product, the user may not leave stock below zero and the type lowers
+ * balance 1.
+ */
+export function passaDoSaldo(
+  validarSaldoPedidos: boolean,
+  tipoPedido: string,
+  produto: Produto,
+  quantidade: unknown,
+  podeSaldoZero: boolean,
+  operacaoSaldo1: string | undefined,
+): boolean {
+  return (
+    validarSaldoPedidos &&
+    tipoPedido !== 'O' &&
+    produto.tipo === 'P' &&
+    numero(quantidade) > numero(produto.saldo) &&
+    !podeSaldoZero &&
+    operacaoSaldo1 === 'D'
+  );
+}
+
+/** The recalculation's argument: a copy of the working item with the figures the form holds now. */
+export function parametrosRecalculo(
+  item: PedidoItem,
+  valores: { quantidade: unknown; preco: unknown; descontoPercentual: unknown; descontoValor: unknown; descontoAcrescimoCondicaoPercentual: unknown },
+  pedido: Pedido,
+  campo: string,
+): RecalcularItemParametros {
+  const copia = PedidoItem.de(item);
+  copia.quantidade = numero(valores.quantidade);
+  copia.setPrecoUnitario = numero(valores.preco);
+  copia.descontoPercentual = numero(valores.descontoPercentual);
+  copia.descontoValor = numero(valores.descontoValor);
+  const parametros = new RecalcularItemParametros();
+  parametros.item = copia;
+  parametros.pedido = pedido;
+  parametros.descontoAcrescimoCondicaoPercentual = numero(valores.descontoAcrescimoCondicaoPercentual);
+  parametros.campo = campo;
+  parametros.refazPreco = false;
+  return parametros;
 }

@@ -1,14 +1,5 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  AbstractControl,
-  AsyncValidatorFn,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  ValidationErrors,
-  ValidatorFn,
-  Validators,
-} from '@angular/forms';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -30,6 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 import { DesativarMenu } from '../../app/desativar-menu';
+import { CampoDecimal, recusasDecimais } from '../../components/campo-decimal/campo-decimal.directive';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { FiltroMoeda } from '../../filters/filtro-moeda.pipe';
 import { FiltroTipoMovimento } from '../../filters/filtro-tipo-movimento.pipe';
@@ -41,7 +33,6 @@ import { Pedido } from '../../models/pedido';
 import { PedidoItem } from '../../models/pedido-item';
 import { PodeEditarPrecoItemDTO } from '../../models/preco-produto';
 import { Produto } from '../../models/produto';
-import { RecalcularItemParametros } from '../../models/recalcular-item';
 import { Vendedor } from '../../models/vendedor';
 import { ConfiguracaoMovimentoService } from '../../services/core/configuracao-movimento.service';
 import { ConfiguracaoService } from '../../services/core/configuracao.service';
@@ -51,9 +42,19 @@ import { ParametroService } from '../../services/core/parametro.service';
 import { Utils } from '../../services/core/utils.service';
 import { VendedorService } from '../../services/lookups/vendedor.service';
 import { ehAviso, julgarMensagensItem, textoSemMarca } from '../../services/pedido/mensagens-item';
-import { lerDecimal } from '../../services/pedido/numero-decimal';
+import { formatarMoeda, formatarQuantidade } from '../../services/pedido/numero-decimal';
 import { numero } from '../../services/pedido/pedido-calculo';
 import { PedidoService } from '../../services/pedido/pedido.service';
+import {
+  CAMPOS_RECALCULO,
+  CampoRecalculo,
+  FormularioItem,
+  ROTULOS_DECIMAIS,
+  campoSeguinte,
+  criarFormularioItem,
+  escreverItemNoFormulario,
+  itemDoFormulario,
+} from './pedido-item-formulario';
 import {
   NUMEROS_VENDEDOR,
   NumeroVendedor,
@@ -61,34 +62,13 @@ import {
   copiaItem,
   gradesDoProduto,
   rotuloVendedorItem,
+  parametrosRecalculo,
+  passaDoSaldo,
   somaGrades,
-  textoPreco,
   vendedoresHabilitados,
 } from './pedido-item-regras';
 import { addIcons } from 'ionicons';
 import { add, checkmark, remove, search } from 'ionicons/icons';
-
-/** Controls whose change recalculates the item. */
-const CAMPOS_RECALCULO = ['quantidade', 'preco', 'descontoPercentual', 'descontoValor'] as const;
-type CampoRecalculo = (typeof CAMPOS_RECALCULO)[number] | '';
-const CAMPOS_DESCONTO: readonly string[] = ['descontoPercentual', 'descontoValor'];
-
-/**
- * The field a waiting recalculation runs with when another change comes: a discount field typed last keeps its
- * direction (percent gives value, or value gives percent) when the quantity or price changes after it.
- */
-function campoSeguinte(pendente: CampoRecalculo | undefined, novo: CampoRecalculo): CampoRecalculo {
-  if (CAMPOS_DESCONTO.includes(novo)) return novo;
-  if (pendente !== undefined && CAMPOS_DESCONTO.includes(pendente)) return pendente;
-  return novo;
-}
-
-function grupoVendedor(): FormGroup<{ codigo: FormControl<string>; nome: FormControl<string> }> {
-  return new FormGroup({
-    codigo: new FormControl('', { nonNullable: true }),
-    nome: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(100)] }),
-  });
-}
 
 interface ResultadoProduto {
   produto?: Produto;
@@ -108,6 +88,7 @@ addIcons({ add, checkmark, remove, search });
   styleUrl: './pedido-item.page.scss',
   imports: [
     ReactiveFormsModule,
+    CampoDecimal,
     FiltroMoeda,
     FiltroTipoMovimento,
     IonHeader,
@@ -140,6 +121,7 @@ export class PedidoItemPage implements OnInit, OnDestroy {
   private readonly vendedorService = inject(VendedorService);
   private readonly dialogService = inject(DialogService);
   private readonly navegacao = inject(NavegacaoService);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   // ---- opening parameters (set on the instance by the opener)
   /** Set by Ionic when shown as a modal page; nothing depends on it. */
@@ -176,6 +158,14 @@ export class PedidoItemPage implements OnInit, OnDestroy {
     () => this.percentualCondicao() !== 0 && this.idPromocao() === 0,
   );
   private readonly percentualCondicao = signal(0);
+  /** Quantity times price as the form holds them: the most a discount value may take. */
+  readonly brutoLinha = signal(0);
+  readonly mensagemDescontoAcimaDoItem = computed(
+    () => `O desconto não pode passar do valor do item (R$ ${formatarMoeda(this.brutoLinha())}).`,
+  );
+  /** The lowest price the item may be edited to ("edit only upwards"), the one the item check compares with. */
+  readonly precoMinimo = signal<number | undefined>(undefined);
+  readonly formatarQuantidade = formatarQuantidade;
 
   /** Value changes start a recalculation only while this is on. */
   _recalculoAtivo = false;
@@ -185,63 +175,17 @@ export class PedidoItemPage implements OnInit, OnDestroy {
   /** Counts the user's changes and the page's resets: an answer computed from older values is dropped. */
   private versaoEntrada = 0;
   private versaoVendedores = 0;
+  private versaoPrecoMinimo = 0;
   private fechada = false;
   private readonly inscricoes: Subscription[] = [];
 
-  // ---- validators
-  private readonly validatorQuantidadePromocao: ValidatorFn = (controle: AbstractControl): ValidationErrors | null => {
-    const produto = this.produto();
-    if (!this.item || numero(this.item.idPromocao) === 0 || !produto?.codigo) return null;
-    try {
-      const r = this.pedidoService.validaQuantidadeExistenteNaPromocao(numero(controle.value), produto);
-      if (r.ultrapassou) {
-        return { msgErro: 'Ultrapassou a quantidade existente da promoção.\nQtde existente na promoção: ' + r.quantidade };
-      }
-    } catch {
-      // No product to compare with: nothing to say.
-    }
-    return null;
-  };
-
-  private readonly validatorPreco: ValidatorFn = (controle: AbstractControl): ValidationErrors | null => {
-    const valor = lerDecimal(controle.value);
-    if (valor === undefined) return { msgErro: 'Valor inválido' };
-    const modo = this.configuracao().edicaoDePrecoItem ?? EdicaoDePrecoItem.MOSTRA;
-    if (modo === EdicaoDePrecoItem.EDITA_ACIMA && this.item && valor < numero(this.item.precoBase)) {
-      return { msgErro: 'Só é permitida edição de preço acima' };
-    }
-    return null;
-  };
-
-  /** The item check's first message; Angular drops the answer of a check that a newer one replaced. */
-  private readonly validatorDescontoMaximoItem: AsyncValidatorFn = async (): Promise<ValidationErrors | null> => {
-    if (!this.item || !this.pedido) return null;
-    try {
-      const mensagens = await this.pedidoService.validarItem(this.pedido, this.item);
-      return mensagens && mensagens.length > 0 ? { msgErro: String(mensagens[0]) } : null;
-    } catch {
-      return null;
-    }
-  };
-
-  readonly formulario = new FormGroup({
-    codigoProduto: new FormControl<string>('', { nonNullable: true }),
-    nomeProduto: new FormControl<string>('', { nonNullable: true, validators: [Validators.maxLength(100)] }),
-    quantidade: new FormControl<unknown>('', { validators: [this.validatorQuantidadePromocao] }),
-    preco: new FormControl<unknown>('', { validators: [this.validatorPreco] }),
-    descontoPercentual: new FormControl<unknown>('', { asyncValidators: [this.validatorDescontoMaximoItem] }),
-    descontoValor: new FormControl<unknown>(''),
-    campoLivre: new FormControl<string>('', { nonNullable: true }),
-    valorLiquido: new FormControl<unknown>(''),
-    descontoAcrescimoCondicaoPercentual: new FormControl<unknown>(''),
-    descontoAcrescimoCondicaoValor: new FormControl<unknown>(''),
-    observacao: new FormControl<string>('', { nonNullable: true }),
-    tipo: new FormControl<string>('', { nonNullable: true }),
-    vendedor1: grupoVendedor(),
-    vendedor2: grupoVendedor(),
-    vendedor3: grupoVendedor(),
-    vendedor4: grupoVendedor(),
-    vendedor5: grupoVendedor(),
+  readonly formulario: FormularioItem = criarFormularioItem({
+    item: () => this.item,
+    pedido: () => this.pedido,
+    produto: () => this.produto(),
+    precoMinimo: () => this.precoMinimo(),
+    validaQuantidadeExistenteNaPromocao: (q, p) => this.pedidoService.validaQuantidadeExistenteNaPromocao(q, p),
+    validarItem: (pedido, item) => this.pedidoService.validarItem(pedido, item),
   });
 
   constructor() {
@@ -260,6 +204,8 @@ export class PedidoItemPage implements OnInit, OnDestroy {
         if (this._recalculoAtivo && this.item) this.item.nomeProduto = nome;
       }),
       c.valorLiquido.valueChanges.subscribe((v) => this.valorLiquido.set(v)),
+      c.quantidade.valueChanges.subscribe(() => this.atualizarBrutoLinha()),
+      c.preco.valueChanges.subscribe(() => this.atualizarBrutoLinha()),
     );
   }
 
@@ -284,6 +230,7 @@ export class PedidoItemPage implements OnInit, OnDestroy {
     if (!this.item.codigoProduto) void this.selecionarProduto();
     this.usaObservacaoItem.set(!!configuracao.usaObservacaoItem);
     void this.habilitarVendedoresItem(this.item.tipo);
+    void this.atualizarPrecoMinimo();
   }
 
   ngOnDestroy(): void {
@@ -356,7 +303,7 @@ export class PedidoItemPage implements OnInit, OnDestroy {
         codigoProduto: item.codigoProduto,
         nomeProduto: item.nomeProduto,
         quantidade: 1,
-        preco: textoPreco(item.precoUnitario),
+        preco: item.precoUnitario,
         descontoPercentual: 0,
         descontoValor: 0,
         valorLiquido: 0,
@@ -372,59 +319,49 @@ export class PedidoItemPage implements OnInit, OnDestroy {
     void this.setarPodeEditarPrecoItem(this.configuracao());
     this.configurarGrade();
     void this.habilitarVendedoresItem(produto.tipo);
+    void this.atualizarPrecoMinimo();
+  }
+
+  /**
+   * The lowest price of "edit only upwards": the chosen product priced for the movement, or for an item opened for
+   * editing (its product not loaded here) the order service's answer. Nothing for the other price modes.
+   */
+  async atualizarPrecoMinimo(): Promise<void> {
+    const vez = ++this.versaoPrecoMinimo;
+    let minimo: number | undefined;
+    if (this.configuracao().edicaoDePrecoItem === EdicaoDePrecoItem.EDITA_ACIMA) {
+      const produto = this.produto();
+      try {
+        minimo = produto.codigo
+          ? this.pedidoService.getPrecoProduto(produto, this.pedido).precoUnitario
+          : await this.pedidoService.precoMinimoItem(this.pedido, this.item.codigoProduto);
+      } catch {
+        // Without the product the item check judges the price at saving.
+        minimo = undefined;
+      }
+    }
+    // Only the answer for the product now on the item counts.
+    if (this.fechada || vez !== this.versaoPrecoMinimo) return;
+    this.precoMinimo.set(minimo);
+    this.formulario.controls.preco.updateValueAndValidity({ emitEvent: false });
+    this.cdr.markForCheck();
+  }
+
+  private atualizarBrutoLinha(): void {
+    const c = this.formulario.controls;
+    this.brutoLinha.set(numero(c.quantidade.value) * numero(c.preco.value));
   }
 
   // ---- form mapping
 
   /** Writes the working item into the form; no write recalculates. */
   itemToForm(): void {
-    const item = this.item;
-    this.semRecalculo(() => {
-      const c = this.formulario.controls;
-      c.codigoProduto.setValue(item.codigoProduto ?? '');
-      c.nomeProduto.setValue(item.nomeProduto ?? '');
-      c.preco.setValue(textoPreco(item.precoUnitario));
-      c.quantidade.setValue(item.quantidade);
-      c.descontoPercentual.setValue(item.descontoPercentual);
-      c.descontoValor.setValue(item.descontoValor);
-      c.valorLiquido.setValue(item.valorLiquido);
-      c.campoLivre.setValue(item.campoLivre ?? '');
-      c.observacao.setValue(item.observacao ?? '');
-      c.tipo.setValue(item.tipo ?? '');
-      if (this.pedido.condicaoPagamento) {
-        c.descontoAcrescimoCondicaoPercentual.setValue(numero(this.pedido.condicaoPagamento.acrescimoDesconto));
-      }
-      for (const n of NUMEROS_VENDEDOR) {
-        const v = item[campoVendedor(n)];
-        c[campoVendedor(n)].setValue({ codigo: v?.codigo ?? '', nome: v?.nome ?? '' });
-      }
-    });
+    this.semRecalculo(() => escreverItemNoFormulario(this.formulario, this.item, this.pedido.condicaoPagamento));
   }
 
   /** A new item from the form and the working item. */
   formToItem(): PedidoItem {
-    const v = this.formulario.getRawValue();
-    const novo = new PedidoItem();
-    novo.tipo = v.tipo || this.item.tipo;
-    novo.codigoProduto = v.codigoProduto;
-    novo.nomeProduto = v.nomeProduto;
-    novo.precoTabela = numero(this.item.precoTabela);
-    novo.setPrecoUnitario = lerDecimal(v.preco) ?? 0;
-    novo.quantidade = numero(v.quantidade);
-    novo.descontoValor = numero(v.descontoValor);
-    novo.descontoPercentual = this.formulario.controls.descontoPercentual.disabled ? 0 : numero(v.descontoPercentual);
-    novo.valorLiquido = numero(v.valorLiquido);
-    novo.campoLivre = v.campoLivre;
-    novo.observacao = v.observacao;
-    for (const n of NUMEROS_VENDEDOR) {
-      const grupo = v[campoVendedor(n)];
-      novo[campoVendedor(n)] = new Vendedor({ codigo: grupo.codigo, nome: grupo.nome });
-    }
-    novo.precoBase = this.item.precoBase;
-    novo.sequencial = this.item.sequencial;
-    novo.idPromocao = this.item.idPromocao;
-    novo.grades = this.item.grades;
-    return novo;
+    return itemDoFormulario(this.formulario, this.item);
   }
 
   // ---- recalculation
@@ -470,35 +407,19 @@ export class PedidoItemPage implements OnInit, OnDestroy {
 
     const produto = this.produto();
     const saldo = numero(produto.saldo);
-    if (
-      !!this.configuracaoService.carregarConfiguracao().validarSaldoPedidos &&
-      this.pedido.tipo !== 'O' &&
-      produto.tipo === 'P' &&
-      numero(quantidade) > saldo &&
-      !podeSaldoZero &&
-      configuracao?.operacaoSaldo1 === 'D'
-    ) {
+    const validarSaldo = !!this.configuracaoService.carregarConfiguracao().validarSaldoPedidos;
+    if (passaDoSaldo(validarSaldo, this.pedido.tipo, produto, quantidade, podeSaldoZero, configuracao?.operacaoSaldo1)) {
       this.dialogService.mensagemValidacao(
-        'Quantidade informada (' + String(quantidade ?? '') + ') não deve ser \nmaior que o saldo atual (' + saldo + ')',
+        'Quantidade informada (' + formatarQuantidade(quantidade) + ') não deve ser \nmaior que o saldo atual (' + saldo + ')',
       );
       this.semRecalculo(() => this.formulario.controls.quantidade.setValue(1));
       quantidade = 1;
     }
 
     const v = this.formulario.getRawValue();
-    const copia = PedidoItem.de(this.item);
-    copia.quantidade = numero(quantidade);
-    copia.setPrecoUnitario = lerDecimal(v.preco) ?? 0;
-    copia.descontoPercentual = numero(v.descontoPercentual);
-    copia.descontoValor = numero(v.descontoValor);
-    const parametros = new RecalcularItemParametros();
-    parametros.item = copia;
-    parametros.pedido = this.pedido;
-    parametros.descontoAcrescimoCondicaoPercentual = numero(v.descontoAcrescimoCondicaoPercentual);
+    const parametros = parametrosRecalculo(this.item, { ...v, quantidade }, this.pedido, campo);
     parametros.temDescontoCondicaoDePagamento = this.temDescontoCondicaoDePagamento();
     parametros.usaDescontoItem = this.usaDescontoItem();
-    parametros.campo = campo;
-    parametros.refazPreco = false;
 
     let resultado;
     try {
@@ -512,6 +433,7 @@ export class PedidoItemPage implements OnInit, OnDestroy {
     this.item.valorLiquido = r.valorLiquido;
     this.item.descontoValor = r.descontoValor;
     this.item.descontoPercentual = r.descontoPercentual;
+    this.item.descontoDigitado = r.descontoDigitado;
     this.semRecalculo(() => {
       const c = this.formulario.controls;
       c.valorLiquido.setValue(r.valorLiquido);
@@ -613,6 +535,12 @@ export class PedidoItemPage implements OnInit, OnDestroy {
   // ---- saving
 
   async salvarItem(): Promise<void> {
+    // A number field holding what it refuses: the user sees which, nothing is checked or saved.
+    const recusas = recusasDecimais(this.formulario.controls, ROTULOS_DECIMAIS);
+    if (recusas.length > 0) {
+      this.dialogService.mensagemValidacao(recusas);
+      return;
+    }
     let novo: PedidoItem;
     let mensagens: string[];
     try {

@@ -76,6 +76,7 @@ export interface RegraCampoDecimal {
   maiorQueZero?: boolean;
   /** Empty is refused; otherwise empty reads as no value (null). */
   obrigatorio?: boolean;
+  mensagemObrigatorio?: string;
 }
 
 /** Every number field takes at most this many whole digits: more than any amount here, and still exact as a double. */
@@ -120,7 +121,7 @@ export type LeituraCampoDecimal = { valor: number | null; erro?: undefined } | {
  */
 export function lerCampoDecimal(texto: string | null | undefined, regra: RegraCampoDecimal): LeituraCampoDecimal {
   const bruto = (texto ?? '').trim();
-  if (bruto === '') return regra.obrigatorio ? { erro: 'Informe um valor.' } : { valor: null };
+  if (bruto === '') return regra.obrigatorio ? { erro: regra.mensagemObrigatorio ?? 'Informe um valor.' } : { valor: null };
   const normal = normalizar(bruto);
   if (normal === undefined) return { erro: 'Valor inválido' };
   const valor = Number(normal);
@@ -138,7 +139,9 @@ export function lerCampoDecimal(texto: string | null | undefined, regra: RegraCa
  * are not judged: the field shows it rounded.
  */
 export function recusaDoValor(valor: unknown, regra: RegraCampoDecimal): string | undefined {
-  if (valor === null || valor === undefined || valor === '') return regra.obrigatorio ? 'Informe um valor.' : undefined;
+  if (valor === null || valor === undefined || valor === '') {
+    return regra.obrigatorio ? (regra.mensagemObrigatorio ?? 'Informe um valor.') : undefined;
+  }
   const n = lerDecimal(valor);
   if (n === undefined) return 'Valor inválido';
   return foraDosLimites(n, regra);
