@@ -3,7 +3,10 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { CampoDecimal } from '../../components/campo-decimal/campo-decimal.directive';
 import { ConfiguracaoMovimento } from '../../models/configuracao-movimento';
+import { formatarMoeda } from '../../services/pedido/numero-decimal';
+import { numero } from '../../services/pedido/pedido-calculo';
 import { PedidoFormState } from './pedido-form.state';
 import { PedidoOrdemServicoComponent } from './pedido-ordem-servico.component';
 import * as regras from './pedido-regras';
@@ -12,7 +15,7 @@ import * as regras from './pedido-regras';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'pedido-finalizacao',
-  imports: [ReactiveFormsModule, IonInput, IonTextarea, IonSpinner, PedidoOrdemServicoComponent],
+  imports: [ReactiveFormsModule, CampoDecimal, IonInput, IonTextarea, IonSpinner, PedidoOrdemServicoComponent],
   templateUrl: './pedido-finalizacao.component.html',
   styleUrls: ['./pedido-secoes.scss', './pedido-finalizacao.component.scss'],
 })
@@ -21,6 +24,14 @@ export class PedidoFinalizacaoComponent {
   readonly mostrarTotais = computed(() => regras.mostrarTotais(this.estado.pedido()));
   readonly despesa = computed(() => regras.camposDespesa(this.estado.pedido().configuracaoMovimento));
   readonly configuracaoMovimento = computed<ConfiguracaoMovimento | undefined>(() => this.estado.pedido().configuracaoMovimento);
+  /** The items' value after their discounts: the most the additional discount may take, so the total stays at 0 or more. */
+  readonly baseDesconto = computed(() => {
+    const p = this.estado.pedido();
+    return Math.max(0, numero(p.totalBruto) - numero(p.totalDescontoItens));
+  });
+  readonly mensagemDescontoAcimaDaBase = computed(
+    () => `O desconto não pode passar do valor dos itens (R$ ${formatarMoeda(this.baseDesconto())}).`,
+  );
 
   get formulario() {
     return this.estado.formulario;

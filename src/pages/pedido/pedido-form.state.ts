@@ -23,7 +23,9 @@ import { LoginService } from '../../services/core/login.service';
 import { ParametroService } from '../../services/core/parametro.service';
 import { Utils } from '../../services/core/utils.service';
 import { CondicaoPagamentoService } from '../../services/lookups/condicao-pagamento.service';
+import { numero } from '../../services/pedido/pedido-calculo';
 import { PedidoService } from '../../services/pedido/pedido.service';
+import { recusasDecimais } from '../../components/campo-decimal/campo-decimal.directive';
 import { CAMPOS_ATRASADOS, CampoAtrasado, criarFormularioPedido } from './pedido-formulario';
 import * as regras from './pedido-regras';
 
@@ -33,19 +35,25 @@ export type OpcaoAnexos = 'imagens' | 'checklist' | 'assinatura';
 /** Wait after the last change of freight, expense or insurance before recalculating. */
 export const ESPERA_RECALCULO_MS = 500;
 
-const TEXTOS_ORDEM_SERVICO = ['numeroSerie', 'modelo', 'cor', 'ano', 'codigoAuxiliar', 'observacaoAbertura'] as const;
+const TEXTOS_ORDEM_SERVICO = ['numeroSerie', 'modelo', 'cor', 'codigoAuxiliar', 'observacaoAbertura'] as const;
+/** The number fields of the form, with their labels for the save's refusal. */
+const ROTULOS_DECIMAIS = {
+  valorFrete: 'Valor frete',
+  valorDesp: 'Despesa R$',
+  percDesp: 'Despesa %',
+  valorSeguro: 'Seguro R$',
+  percSeguro: 'Seguro %',
+  descontoValor: 'Desc. R$',
+  descontoPercentual: 'Desc. %',
+};
 const CAMPOS_DO_OBJETO = ['numeroSerie', 'modelo', 'cor', 'ano'] as const;
 
 function maiusculas<T>(valor: T): T {
   return (typeof valor === 'string' ? valor.toUpperCase() : valor) as T;
 }
 
-/** A number typed into a money or percent field; empty counts as 0. */
-function comoNumero(valor: unknown): number {
-  if (valor === null || valor === undefined || valor === '') return 0;
-  const n = typeof valor === 'number' ? valor : Number(String(valor).replace(',', '.'));
-  return Number.isFinite(n) ? n : 0;
-}
+/** The number of a money or percent field (its number field hands numbers over); empty counts as 0. */
+const comoNumero = numero;
 
 function temCodigo(valor: unknown): boolean {
   return valor !== undefined && valor !== null && String(valor).trim() !== '';
@@ -504,17 +512,22 @@ export class PedidoFormState implements OnDestroy {
         }),
       );
     }
-    this.inscricoes.add(os.km.valueChanges.subscribe((v) => (this.pedido().ordemDeServico.km = v === null || v === '' ? undefined : Number(v))));
+    this.inscricoes.add(os.km.valueChanges.subscribe((v) => (this.pedido().ordemDeServico.km = v === null || v === '' ? undefined : numero(v))));
+    this.inscricoes.add(
+      os.ano.valueChanges.subscribe((v) => {
+        // The year is a number field; the movement and its object keep it as the ERP's text.
+        const ano = v === null || v === undefined || v === '' ? '' : String(v);
+        this.pedido().ordemDeServico.ano = ano;
+        if (this.pedido().ordemDeServico.objetoCliente) this.pedido().ordemDeServico.objetoCliente.ano = ano;
+      }),
+    );
     this.inscricoes.add(os.marcadorCombustivel.valueChanges.subscribe((v) => (this.pedido().ordemDeServico.marcadorCombustivel = Number(v) || 0)));
     this.inscricoes.add(
       os.prisma.valueChanges.subscribe((v) => (this.pedido().ordemDeServico.prisma = Object.assign(new Prisma(), v))),
     );
   }
 
-  /**
-   * Writes a figure back into a field the user may be typing in. A field that already holds that number keeps its
-   * text: a half-typed "2." (which the browser reads as empty) must not come back as "0" and swallow the point.
-   */
+  /** Writes a figure back into a field the user may be typing in; one that already holds that number is left alone. */
   private escreverNumero(controle: AbstractControl, valor: number): void {
     if (this.manterDigitacao && comoNumero(controle.value) === comoNumero(valor)) return;
     controle.setValue(valor);
@@ -573,8 +586,12 @@ export class PedidoFormState implements OnDestroy {
   /** The maximum-discount check of "Desc. %": its messages under `msgErro` and `msgErroItens`. */
   validatorDescontoMaximoPedido(): AsyncValidatorFn {
     return async (controle: AbstractControl): Promise<ValidationErrors | null> => {
+      // The check follows what the field holds now: an emptied field has no additional discount, whatever the
+      // movement still carried before this change reaches it.
+      const percentual = comoNumero(controle.value);
+      if (percentual === 0) return null;
       const pedido = this.pedido();
-      const resultado = await this.pedidoService.validaDescontoMaximoMovimento(pedido, controle.value ?? undefined);
+      const resultado = await this.pedidoService.validaDescontoMaximoMovimento(pedido, percentual);
       if (!resultado.ultrapassou) return null;
       if (await this.loginService.temAcesso(CodigoAcesso.DESCONTOMAXMOV)) return null;
       const total = Utils.formatCurrency(Utils.round(resultado.descontoPercentualAux, this.parametros().decimaisValores));
@@ -620,6 +637,12 @@ export class PedidoFormState implements OnDestroy {
     this.finalizando.set(true);
     const pedido = this.pedido();
     try {
+      // A number field holding what it refuses: the user sees which, nothing is checked or saved.
+      const recusas = this.recusasDosCampos();
+      if (recusas.length > 0) {
+        this.dialogService.mensagemValidacao(recusas);
+        return;
+      }
       const mensagens = await this.pedidoService.validarPedido(pedido);
       if (mensagens.length > 0) {
         this.dialogService.mensagemValidacao(mensagens);
@@ -637,6 +660,15 @@ export class PedidoFormState implements OnDestroy {
     } finally {
       this.finalizando.set(false);
     }
+  }
+
+  /** The refusals of the number fields, the service order's KM and year included. */
+  recusasDosCampos(): string[] {
+    const os = this.formulario.controls.ordemDeServico.controls;
+    return [
+      ...recusasDecimais(this.formulario.controls, ROTULOS_DECIMAIS),
+      ...recusasDecimais(os, { km: 'KM', ano: this.parametros().nomeAnoFabricacao || 'Ano' }),
+    ];
   }
 
   salvarPedido(): Promise<true | unknown> {

@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { FiltroMoeda } from '../../filters/filtro-moeda.pipe';
 import { PedidoItem } from '../../models/pedido-item';
+import { formatarPercentual, formatarQuantidade } from '../../services/pedido/numero-decimal';
 import { PedidoFormState } from './pedido-form.state';
 
 addIcons({ trash });
@@ -24,6 +25,8 @@ addIcons({ trash });
 })
 export class PedidoItensComponent {
   readonly estado = inject(PedidoFormState);
+  readonly formatarQuantidade = formatarQuantidade;
+  readonly formatarPercentual = formatarPercentual;
 
   /** Gross value of the line, for display only. */
   totalBruto(item: PedidoItem): number {

@@ -6,6 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { add, grid, search, trash } from 'ionicons/icons';
+import { CampoDecimal } from '../../components/campo-decimal/campo-decimal.directive';
 import { MarcadorCombustivelComponent } from '../../components/marcador-combustivel/marcador-combustivel.component';
 import { MascaraEntrada } from '../../masks/mascara-entrada.directive';
 import { PedidoAnexos } from './pedido-anexos.service';
@@ -18,7 +19,7 @@ addIcons({ add, grid, search, trash });
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'pedido-ordem-servico',
-  imports: [ReactiveFormsModule, IonInput, IonTextarea, IonButton, IonIcon, MascaraEntrada, MarcadorCombustivelComponent],
+  imports: [ReactiveFormsModule, IonInput, IonTextarea, IonButton, IonIcon, MascaraEntrada, MarcadorCombustivelComponent, CampoDecimal],
   templateUrl: './pedido-ordem-servico.component.html',
   styleUrls: ['./pedido-secoes.scss', './pedido-ordem-servico.component.scss'],
 })
