@@ -17,6 +17,7 @@ import { NavegacaoService } from '../../app/navegacao.service';
 import { FiltroMoeda } from '../../filters/filtro-moeda.pipe';
 import { Pedido } from '../../models/pedido';
 import { DialogService } from '../../services/core/dialog.service';
+import { formatarPercentual } from '../../services/pedido/numero-decimal';
 import { numero, valorCondicaoItem } from '../../services/pedido/pedido-calculo';
 import { PedidoService } from '../../services/pedido/pedido.service';
 import { addIcons } from 'ionicons';
@@ -57,7 +58,7 @@ addIcons({ checkmark });
     <ion-content>
       <ion-list lines="full">
         <ion-item>
-          <ion-input label="Acréscimo/Desconto Condição %" labelPlacement="stacked" [readonly]="true" [value]="'' + percentualCondicao"></ion-input>
+          <ion-input label="Acréscimo/Desconto Condição %" labelPlacement="stacked" [readonly]="true" [value]="formatarPercentual(percentualCondicao)"></ion-input>
         </ion-item>
         <ion-item>
           <ion-input label="Valor bruto" labelPlacement="stacked" [readonly]="true" [value]="pedido.totalBruto | filtroMoeda"></ion-input>
@@ -99,6 +100,8 @@ export class PedidoFinalizacaoPage implements OnInit {
   ngOnInit(): void {
     if (!this.pedido) this.pedido = new Pedido();
   }
+
+  readonly formatarPercentual = formatarPercentual;
 
   get podeEnviar(): boolean {
     return numero(this.pedido.id) > 0 && this.pedido.status === 'P';
