@@ -144,6 +144,27 @@ describe('CampoDecimal: the number field over ion-input', () => {
     expect(campo().value).toBe(texto);
   });
 
+  it('typed key by key, a refused text leaves the control at what it held before the editing, not at its first keys', async () => {
+    const { controle, digitar, sair, host } = await montar('percentual', 3.5);
+    await digitar('12345678901234567890');
+    expect(controle.value).toBe(3.5);
+    const prefixos = Array.from({ length: 12 }, (_, i) => Number('123456789012'.slice(0, i + 1)));
+    expect(host.recebidos).toEqual([3.5, ...prefixos, 3.5]);
+    expect(controle.errors).toEqual({ decimal: 'No máximo 12 dígitos antes da vírgula.' });
+    await sair();
+    await digitar('12abc');
+    expect(controle.value).toBe(3.5);
+  });
+
+  it('"1.234,5" typed key by key passes "1.234" (three decimals, refused) and ends without a message', async () => {
+    const { campo, controle, digitar } = await montar('moeda', 0);
+    await digitar('1.234,5');
+    expect(controle.value).toBe(1234.5);
+    expect(controle.valid).toBe(true);
+    expect(campo().helperText).toBeUndefined();
+    expect(campo().classList).not.toContain('ovix-decimal-erro');
+  });
+
   it('an emptied quantity is refused; an emptied money field holds no value', async () => {
     const q = await montar('quantidade', 2);
     await q.colar('');

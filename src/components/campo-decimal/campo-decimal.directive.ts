@@ -55,7 +55,7 @@ function mesmoValor(a: number | null, b: number | null): boolean {
     class: 'ovix-decimal',
     '[class.ovix-decimal-erro]': "erro() !== ''",
     '(ionInput)': 'aoDigitar($event)',
-    '(ionFocus)': 'focado = true',
+    '(ionFocus)': 'aoFocar()',
     '(ionBlur)': 'aoSair()',
   },
 })
@@ -107,6 +107,8 @@ export class CampoDecimal implements ControlValueAccessor, AfterContentInit, OnD
   private valorModelo: number | null = null;
   /** The text shown is the user's and was refused: it stays until the user or a new value replaces it. */
   private textoRecusado = false;
+  /** The number the control held when this editing began: what a refused text leaves it at. */
+  private valorAntesDaEdicao: number | null | undefined;
   focado = false;
 
   private readonly validador: ValidatorFn = (): ValidationErrors | null => {
@@ -153,6 +155,7 @@ export class CampoDecimal implements ControlValueAccessor, AfterContentInit, OnD
     if ((this.focado || this.textoRecusado) && mesmoValor(n, this.valorModelo)) return;
     this.textoRecusado = false;
     this.valorModelo = n;
+    this.valorAntesDaEdicao = this.focado ? n : undefined;
     if (!vazio && n === null) {
       this.mostrar(String(valor));
       this.definirErro('Valor inválido');
@@ -176,7 +179,13 @@ export class CampoDecimal implements ControlValueAccessor, AfterContentInit, OnD
 
   // ---- the user's typing
 
+  aoFocar(): void {
+    this.focado = true;
+    this.valorAntesDaEdicao = this.valorModelo;
+  }
+
   aoDigitar(evento: Event): void {
+    if (this.valorAntesDaEdicao === undefined) this.valorAntesDaEdicao = this.valorModelo;
     const detalhe = (evento as CustomEvent<{ value?: string | null }>).detail;
     this.texto = String(detalhe?.value ?? this.campo.value ?? '');
     this.lerTexto();
@@ -184,6 +193,7 @@ export class CampoDecimal implements ControlValueAccessor, AfterContentInit, OnD
 
   aoSair(): void {
     this.focado = false;
+    this.valorAntesDaEdicao = undefined;
     if (this.textoRecusado) return;
     this.mostrar(formatarDecimal(this.valorModelo, this.regra()));
   }
@@ -194,14 +204,18 @@ export class CampoDecimal implements ControlValueAccessor, AfterContentInit, OnD
     if (leitura.erro !== undefined) {
       this.textoRecusado = true;
       this.definirErro(leitura.erro);
+      // Typed key by key, the first keys of a refused text were a number the control took ("12" of a 20-digit
+      // percent): the refused text counts for nothing, so the control goes back to what it held before the editing.
+      const antes = this.valorAntesDaEdicao;
+      if (antes !== undefined && !mesmoValor(antes, this.valorModelo)) {
+        this.valorModelo = antes;
+        this.onChange(antes);
+      }
       return;
     }
     this.textoRecusado = false;
-    this.erro.set('');
-    if (mesmoValor(leitura.valor, this.valorModelo)) {
-      this.atualizarValidade();
-      return;
-    }
+    this.definirErro('');
+    if (mesmoValor(leitura.valor, this.valorModelo)) return;
     this.valorModelo = leitura.valor;
     this.onChange(leitura.valor);
   }

@@ -95,7 +95,8 @@ describe('lerCampoDecimal: the bounds of each kind of field', () => {
     ['ano', '2027', 2027],
     ['ano', '2028', 'Informe um ano entre 1900 e 2027.'],
     ['ano', '1899', 'Informe um ano entre 1900 e 2027.'],
-    ['ano', '20190', 'No máximo 4 dígitos antes da vírgula.'],
+    ['ano', '20190', 'Informe um ano entre 1900 e 2027.'],
+    ['ano', '2019,5', 'Digite um número inteiro.'],
     ['ano', '', null],
   ] as [TipoCampoDecimal, string, number | string | null][])('%s: %j gives %j', (tipo, texto, esperado) => {
     expect(ler(texto, regra(tipo))).toBe(esperado);

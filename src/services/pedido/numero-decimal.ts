@@ -68,6 +68,7 @@ export interface RegraCampoDecimal {
   agrupar: boolean;
   /** Whole digits at most (before the decimal mark). */
   inteiros: number;
+  mensagemInteiros?: string;
   minimo?: number;
   mensagemMinimo?: string;
   maximo?: number;
@@ -107,7 +108,17 @@ export function regraCampoDecimal(tipo: TipoCampoDecimal, hoje: Date = new Date(
     case 'ano': {
       const ultimo = hoje.getFullYear() + 1;
       const mensagem = `Informe um ano entre 1900 e ${ultimo}.`;
-      return { casas: 0, casasFixas: false, agrupar: false, inteiros: 4, minimo: 1900, mensagemMinimo: mensagem, maximo: ultimo, mensagemMaximo: mensagem };
+      return {
+        casas: 0,
+        casasFixas: false,
+        agrupar: false,
+        inteiros: 4,
+        mensagemInteiros: mensagem,
+        minimo: 1900,
+        mensagemMinimo: mensagem,
+        maximo: ultimo,
+        mensagemMaximo: mensagem,
+      };
     }
   }
 }
@@ -149,7 +160,7 @@ export function recusaDoValor(valor: unknown, regra: RegraCampoDecimal): string 
 
 function foraDosLimites(valor: number, regra: RegraCampoDecimal): string | undefined {
   if (regra.minimo !== undefined && regra.minimo >= 0 && valor < 0) return NAO_NEGATIVO.mensagemMinimo;
-  if (Math.abs(valor) >= 10 ** regra.inteiros) return `No máximo ${regra.inteiros} dígitos antes da vírgula.`;
+  if (Math.abs(valor) >= 10 ** regra.inteiros) return regra.mensagemInteiros ?? `No máximo ${regra.inteiros} dígitos antes da vírgula.`;
   if (regra.maiorQueZero && valor === 0) return 'O valor deve ser maior que zero.';
   if (regra.minimo !== undefined && valor < regra.minimo) {
     return regra.mensagemMinimo ?? `O valor mínimo é ${formatarDecimal(regra.minimo, regra)}.`;
