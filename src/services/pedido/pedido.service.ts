@@ -67,7 +67,7 @@ export class PedidoService {
     parametros: () => this.parametros,
     getParametros: () => this.parametroService.getParametros(),
     getUsuarioLogado: () => this.loginService.getUsuarioLogado(),
-    temAcesso: (codigo) => this.loginService.temAcesso(codigo),
+    temAcesso: (codigo, sistema) => this.loginService.temAcesso(codigo, sistema),
     getConfiguracaoMovimento: (chave) => this.configuracaoMovimentoService.getConfiguracaoMovimento(chave),
     obterProduto: (codigo) => this.contexto().getProduto(codigo),
     getSaldos: (codigo) => this.produtoService.getSaldos(codigo),
