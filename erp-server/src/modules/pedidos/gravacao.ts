@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { ErroNegocio } from '../../errors';
 import {
-  ASSINATURA, base64DeImagem, conferirBase64, dataHora, type ItemGravado, numero, obj, podeUsarFilial, proximoNumero, redondo,
+  ASSINATURA, STATUS2_ABERTA, base64DeImagem, conferirBase64, dataHora, type ItemGravado, numero, obj, podeUsarFilial, proximoNumero, redondo,
   type Row, texto, TIPOS, type TmovRow,
 } from './comum';
 
@@ -119,7 +119,7 @@ export function gravarMovimento(
         VALORLIQUIDO: numero(corpo['totalLiquido']),
         DATAEMISSAO: emissao,
         DATASAIDA: ehOS ? null : emissao,
-        STATUS2: ehOS ? 'ABERTA' : '',
+        STATUS2: ehOS ? STATUS2_ABERTA : '',
         OBSERVACAO: texto(corpo['observacao']),
         OBS_ABERTURA: texto(os['observacaoAbertura']),
         KM: os['km'] === undefined || os['km'] === null || os['km'] === '' ? null : numero(os['km']),
