@@ -374,7 +374,9 @@ describe('PedidoEnvio against the stand-in server', () => {
     const [pendente] = await armazenados();
     expect(pendente).toMatchObject({ status: 'P', id: 1 });
     expect(pendente.idExterno).toBeUndefined();
-    expect(toasts).toEqual(['Erro ao enviar pedido Não foi possível conectar ao servidor, verifique sua conexão.']);
+    // The post may have gone out: unconfirmed, not an error, and kept marked.
+    expect(toasts).toEqual([expect.stringMatching(/^Envio não confirmado: .* Motivo: Não foi possível conectar ao servidor, verifique sua conexão\.$/)]);
+    expect(pendente.envioEmCurso).toBeDefined();
   });
 
   it('a sent movement with changed notes posts each note, stores nothing; without a server id posts nothing', async () => {

@@ -16,7 +16,7 @@ import { comoLista, valorUrl } from '../core/caminho';
 import { ConfiguracaoService } from '../core/configuracao.service';
 import { DialogService } from '../core/dialog.service';
 import { PedidoDB } from './pedido-db.service';
-import { CABECALHO_IDEMPOTENCIA, resumoDoTexto } from './idempotencia';
+import { CABECALHO_IDEMPOTENCIA, chaveImagemOS, novaChave } from './idempotencia';
 
 /** Days the server list looks back when the list gives no dates. */
 export const JANELA_LISTA_REMOTA_MS = 864_000_000;
@@ -212,15 +212,17 @@ export class PedidoLista {
     return 'data:image/' + r?.['tipo'] + ';base64,' + r?.['imagem'];
   }
 
+  /**
+   * Posts one photo under the photo's own key (`chave`, made when it was picked): a retry after a lost answer is
+   * stored once, while the same picture picked twice is two photos. Without a key the post gets a new one.
+   */
   // Async so that a missing server address fails the promise instead of throwing at the caller.
-  async enviarImagemOS(idExterno: number | string, imagem: string, descricao = ''): Promise<any> {
-    // Keyed by the photo itself: the same photo posted again after a lost answer is stored once.
-    const chave = `${idExterno}/imagem/${resumoDoTexto(imagem)}/${resumoDoTexto(descricao)}`;
+  async enviarImagemOS(idExterno: number | string, imagem: string, descricao = '', chave: string = novaChave()): Promise<any> {
     return firstValueFrom(
       this.http.post<any>(
         this.url('/ordemDeServico/' + valorUrl(idExterno) + '/imagens'),
         { idMovimento: idExterno, imagem, descricao },
-        { headers: { [CABECALHO_IDEMPOTENCIA]: chave } },
+        { headers: { [CABECALHO_IDEMPOTENCIA]: chaveImagemOS(idExterno, chave) } },
       ),
     );
   }
