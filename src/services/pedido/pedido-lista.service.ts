@@ -54,6 +54,15 @@ const OPCOES_STATUS: { label: string; value: string; configuracao: string; somen
 
 const dois = (n: number) => String(n).padStart(2, '0');
 
+/**
+ * The dates the server list is asked for: a missing end is now, a missing start 10 days before the end. The list's
+ * filter menu shows these same dates, so a cleared date never hides the window that is used.
+ */
+export function datasDaListaRemota(dataInicial: Date | undefined, dataFinal: Date | undefined, agora: Date): { inicio: Date; fim: Date } {
+  const fim = dataFinal ?? agora;
+  return { inicio: dataInicial ?? new Date(fim.getTime() - JANELA_LISTA_REMOTA_MS), fim };
+}
+
 /** A date as the server list wants it: local DD-MM-YYYY. */
 export function parseDateFormat(data: Date): string {
   return `${dois(data.getDate())}-${dois(data.getMonth() + 1)}-${data.getFullYear()}`;
@@ -124,9 +133,7 @@ export class PedidoLista {
   }
 
   async getPedidosSimplesRemoto(tipo: string, codigoFilial: number | string, dataInicial?: Date, dataFinal?: Date): Promise<PedidoSimples[]> {
-    const agora = this.agora();
-    const inicio = dataInicial ?? new Date(agora.getTime() - JANELA_LISTA_REMOTA_MS);
-    const fim = dataFinal ?? agora;
+    const { inicio, fim } = datasDaListaRemota(dataInicial, dataFinal, this.agora());
     const consulta =
       '?tipo=' + valorUrl(tipo) +
       '&codigoFilial=' + valorUrl(codigoFilial) +
