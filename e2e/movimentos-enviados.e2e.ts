@@ -52,8 +52,8 @@ test.describe('sent movements', () => {
 
     await secao(page, 'finalizacao');
     // What the server copy does not carry is not shown as 0; its totals are the server's.
-    await expect(form(page).getByRole('textbox', { name: 'Desc. R$', exact: true })).toHaveValue('');
-    await expect(form(page).getByRole('textbox', { name: 'Desc. %', exact: true })).toHaveValue('');
+    await expect(form(page).getByLabel('Desc. R$', { exact: true })).toHaveValue('');
+    await expect(form(page).getByLabel('Desc. %', { exact: true })).toHaveValue('');
     await expect(form(page).locator('[data-testid=nao-informado-servidor]')).toBeVisible();
     const finalizar = form(page).getByRole('button', { name: 'Finalizar', exact: true });
     await expect(finalizar).toBeDisabled();
@@ -94,7 +94,8 @@ test.describe('sent movements', () => {
         .filter((m) => m.CODCFO === cliente);
     const antes = (await doCliente()).map((m) => m.IDMOV);
     await iniciar(page);
-    await gravarNoBanco(page, [movimento({ id: 1, cliente: { codigo: cliente, nome: 'CLIENTE DO TESTE' } })], 1);
+    const tabelaLivre1 = { codigo: '001', descricao: 'BALCÃO', campoLivre: '', campoLivre2: '', inativo: false };
+    await gravarNoBanco(page, [movimento({ id: 1, cliente: { codigo: cliente, nome: 'CLIENTE DO TESTE' }, tabelaLivre1 })], 1);
     await abrirLista(page, 'Pedido');
     await expect(page.locator(LINHAS)).toHaveCount(1);
 
@@ -155,7 +156,13 @@ test.describe('sent movements', () => {
     const desenhoParado = async () => {
       let anterior = '';
       for (let i = 0; i < 40; i++) {
-        const atual = await canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL());
+        // A short fingerprint of the drawing, so that a failure does not print whole images.
+        const atual = await canvas.evaluate((c: HTMLCanvasElement) => {
+          const texto = c.toDataURL();
+          let h = 0;
+          for (let i = 0; i < texto.length; i++) h = (Math.imul(h, 31) + texto.charCodeAt(i)) | 0;
+          return `${texto.length}:${h}`;
+        });
         if (atual === anterior) return atual;
         anterior = atual;
         await page.waitForTimeout(150);

@@ -79,6 +79,7 @@ export class PedidoCarga {
     const pedido = new Pedido();
     pedido.tipo = 'OS';
     pedido.status = 'E';
+    pedido.copiaDoServidor = true;
     pedido.idExterno = idExterno as number;
     pedido.cliente = Object.assign(new Cliente(), { codigo: r['CODCFO'], nome: r['NOMEFANTASIA'] });
     pedido.totalLiquido = r['VALORLIQUIDO'];
