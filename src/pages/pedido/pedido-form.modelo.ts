@@ -114,6 +114,8 @@ export abstract class PedidoFormModelo extends PedidoFormNucleo {
 
   getTotalDescItens(tipo: string): number | string {
     const pedido = this.pedido();
+    // Not in the server's copy of a sent movement: not known.
+    if (pedido.copiaDoServidor) return '';
     if (tipo === 'value') return pedido.totalDescontoItens;
     if (tipo === 'percent') {
       return regras.totalDescItensPercentual(pedido.totalDescontoItens, pedido.totalBruto, this.parametros().decimaisValores);
@@ -171,7 +173,8 @@ export abstract class PedidoFormModelo extends PedidoFormNucleo {
     this.finalizando.set(true);
     const pedido = this.pedido();
     try {
-      const mensagens = await this.pedidoService.validarPedido(pedido);
+      // A sent movement saves only its notes: the fields it cannot change are not checked again.
+      const mensagens = pedido.status === 'E' ? [] : await this.pedidoService.validarPedido(pedido);
       if (mensagens.length > 0) {
         this.dialogService.mensagemValidacao(mensagens);
         return;
@@ -191,13 +194,16 @@ export abstract class PedidoFormModelo extends PedidoFormNucleo {
   }
 
   salvarPedido(): Promise<true | unknown> {
+    const pedido = this.pedido();
     const notas = regras.notasEditadas(this.observacaoFoiEditada(), this.observacaoAberturaFoiEditada());
-    return this.pedidoService.salvarPedido(this.pedido(), notas);
+    // A sent movement always goes with its list: its notes go to the server, it is never stored again on the phone.
+    return this.pedidoService.salvarPedido(pedido, pedido.status === 'E' ? (notas ?? []) : notas);
   }
 
   /** The leave guard: true lets the page go. */
   async podeSair(): Promise<boolean> {
-    if (regras.decisaoSaida(this.canLeave, this.pedido().status, this.formulario.dirty) === 'sair') return true;
+    const notaEditada = this.observacaoFoiEditada() || this.observacaoAberturaFoiEditada();
+    if (regras.decisaoSaida(this.canLeave, this.pedido().status, this.formulario.dirty, notaEditada) === 'sair') return true;
     return this.confirmar('Deseja sair sem salvar?');
   }
 

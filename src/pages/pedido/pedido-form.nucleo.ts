@@ -363,13 +363,15 @@ export abstract class PedidoFormNucleo implements OnDestroy {
         nome: pedido.condicaoPagamento?.nome ?? '',
       });
       f.valorBruto.setValue(pedido.totalBruto);
+      // The server's copy of a sent movement does not carry these: they show blank, not known, never as 0.
+      const conhecido = (valor: number) => (pedido.copiaDoServidor ? null : valor);
       for (const campo of CAMPOS_ATRASADOS) {
         // A value still waiting for its recalculation is the user's: the write-back must not undo it.
-        if (!this.timers.has(campo)) this.escreverNumero(f[campo], pedido[campo]);
+        if (!this.timers.has(campo)) this.escreverNumero(f[campo], conhecido(pedido[campo]));
       }
       f.valorLiquido.setValue(Utils.round(pedido.totalLiquido, 2));
-      this.escreverNumero(f.descontoPercentual, pedido.descontoAdicionalPercent);
-      this.escreverNumero(f.descontoValor, pedido.descontoAdicionalValor);
+      this.escreverNumero(f.descontoPercentual, conhecido(pedido.descontoAdicionalPercent));
+      this.escreverNumero(f.descontoValor, conhecido(pedido.descontoAdicionalValor));
       f.observacao.setValue(pedido.observacao ?? '');
       for (const n of [1, 2, 3, 4, 5] as const) {
         const tabela: Partial<TabelaLivre> = pedido[`tabelaLivre${n}`] ?? {};
@@ -453,7 +455,7 @@ export abstract class PedidoFormNucleo implements OnDestroy {
    * Writes a figure back into a field the user may be typing in. A field that already holds that number keeps its
    * text: a half-typed "2." (which the browser reads as empty) must not come back as "0" and swallow the point.
    */
-  protected escreverNumero(controle: AbstractControl, valor: number): void {
+  protected escreverNumero(controle: AbstractControl, valor: number | null): void {
     if (this.manterDigitacao && comoNumero(controle.value) === comoNumero(valor)) return;
     controle.setValue(valor);
   }
