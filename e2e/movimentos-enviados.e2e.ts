@@ -133,7 +133,8 @@ test.describe('sent movements', () => {
 
     // The next start confirms it, naming its number; nothing is doubled on the server.
     await page.reload();
-    await entrar(page, 'JOAO', '1234', '1-MATRIZ');
+    // The stored login opens the home page again.
+    await expect(page.locator('page-home')).toBeVisible();
     await abrirLista(page, 'Pedido');
     await expect(page.locator('ion-toast', { hasText: `Envio confirmado: Pedido nº ${noServidor[0].NUMEROMOV}.` })).toBeVisible({ timeout: 15_000 });
     const [guardado] = await lerDoBanco(page);
