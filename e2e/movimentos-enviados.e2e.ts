@@ -86,6 +86,24 @@ test.describe('sent movements', () => {
     expect([depois.VALORBRUTO, depois.VALORLIQUIDO]).toEqual([antes.VALORBRUTO, antes.VALORLIQUIDO]);
   });
 
+  test('a closed service order offers no request of parts and services; an open one does', async ({ page }) => {
+    const s = await servidor();
+    const busca = async (status: string) =>
+      (await s.post<{ IDMOV: number; NUMEROMOV: string; CODCFO: string }[]>('/ordemDeServico', { codigoFilial: 1, status, pagina: 1 }))[0];
+    await iniciar(page);
+    for (const [os, botoes] of [[await busca('ENC'), 0], [await busca('AS'), 1]] as const) {
+      await page.evaluate((o) => {
+        const pedidoSimples = { tipo: 'OS', status: 'E', idExterno: o.IDMOV, numeroExterno: o.NUMEROMOV, codigoCliente: o.CODCFO };
+        void window.ovixNavegacao!.abrirModal('PedidoPage', { modal: true, tipo: 'OS', pedidoSimples });
+      }, os);
+      await expect(form(page).getByRole('textbox', { name: 'Código do cliente', exact: true })).toHaveValue(os.CODCFO);
+      await secao(page, 'itens');
+      await expect(form(page).getByRole('button', { name: 'Solicitar peças e serviços', exact: true })).toHaveCount(botoes);
+      await form(page).getByRole('button', { name: 'Voltar', exact: true }).click();
+      await expect(form(page)).toHaveCount(0);
+    }
+  });
+
   test('a send whose answer is lost says it is unconfirmed, shows so, and the next start confirms it with its number', async ({ page }) => {
     const s = await servidor();
     const cliente = 'C00123';
