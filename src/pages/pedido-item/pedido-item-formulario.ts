@@ -1,5 +1,6 @@
 import { AbstractControl, AsyncValidatorFn, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { CondicaoPagamento } from '../../models/condicao-pagamento';
+import { ConfiguracaoMovimento, EdicaoDePrecoItem } from '../../models/configuracao-movimento';
 import { Pedido } from '../../models/pedido';
 import { PedidoItem } from '../../models/pedido-item';
 import { QuantidadePromocao } from '../../models/preco-produto';
@@ -7,6 +8,7 @@ import { Produto } from '../../models/produto';
 import { lerDecimal } from '../../services/pedido/numero-decimal';
 import { Vendedor } from '../../models/vendedor';
 import { numero, precoAbaixoDoMinimo } from '../../services/pedido/pedido-calculo';
+import { PedidoService } from '../../services/pedido/pedido.service';
 import { NUMEROS_VENDEDOR, campoVendedor } from './pedido-item-regras';
 
 /** Controls whose change recalculates the item. */
@@ -44,6 +46,26 @@ function grupoVendedor(): FormGroup<{ codigo: FormControl<string>; nome: FormCon
     codigo: new FormControl('', { nonNullable: true }),
     nome: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(100)] }),
   });
+}
+
+/**
+ * The lowest price of "edit only upwards": the chosen product priced for the movement, or for an item opened for
+ * editing (its product not loaded on the page) the order service's answer. Nothing for the other price modes.
+ */
+export async function precoMinimoDoItem(
+  pedidoService: Pick<PedidoService, 'getPrecoProduto' | 'precoMinimoItem'>,
+  configuracao: ConfiguracaoMovimento,
+  produto: Produto,
+  pedido: Pedido,
+  codigoProduto: string | null | undefined,
+): Promise<number | undefined> {
+  if (configuracao.edicaoDePrecoItem !== EdicaoDePrecoItem.EDITA_ACIMA) return undefined;
+  try {
+    return produto.codigo ? pedidoService.getPrecoProduto(produto, pedido).precoUnitario : await pedidoService.precoMinimoItem(pedido, codigoProduto);
+  } catch {
+    // Without the product the item check judges the price at saving.
+    return undefined;
+  }
 }
 
 /** The item page's form, with the validators of quantity, price and discount percent. */
@@ -108,6 +130,22 @@ export function criarFormularioItem(deps: DependenciasFormularioItem) {
 
 export type FormularioItem = ReturnType<typeof criarFormularioItem>;
 
+/** The check message a control carries (its `msgErro`), or the empty text. */
+export function erroDoCampo(formulario: FormGroup, nome: string): string {
+  const texto = formulario.get(nome)?.errors?.['msgErro'];
+  return typeof texto === 'string' ? texto : '';
+}
+
+/** A tap on a discount field: a text is selected whole, a number only when it is 0, so typing replaces it. */
+export function selecionarParaDigitar(evento: Event): void {
+  const alvo = evento.target as HTMLElement | null;
+  const campo = (alvo?.closest('ion-input')?.querySelector('input') ?? (alvo instanceof HTMLInputElement ? alvo : null)) as
+    | HTMLInputElement
+    | null;
+  if (!campo) return;
+  if (campo.type === 'text' || campo.value === '0') campo.select();
+}
+
 /** Writes an item into the form, in the order the fields show; the condition percent only with a condition. */
 export function escreverItemNoFormulario(form: FormularioItem, item: PedidoItem, condicao: CondicaoPagamento | undefined): void {
   const c = form.controls;
@@ -126,6 +164,22 @@ export function escreverItemNoFormulario(form: FormularioItem, item: PedidoItem,
     const v = item[campoVendedor(n)];
     c[campoVendedor(n)].setValue({ codigo: v?.codigo ?? '', nome: v?.nome ?? '' });
   }
+}
+
+/** A product just chosen: one unit at its price, no discount, the movement's condition percent. */
+export function escreverProdutoNoFormulario(form: FormularioItem, item: PedidoItem, condicao: CondicaoPagamento | undefined): void {
+  form.patchValue({
+    codigoProduto: item.codigoProduto,
+    nomeProduto: item.nomeProduto,
+    quantidade: 1,
+    preco: item.precoUnitario,
+    descontoPercentual: 0,
+    descontoValor: 0,
+    valorLiquido: 0,
+    campoLivre: '',
+    descontoAcrescimoCondicaoPercentual: condicao ? numero(condicao.acrescimoDesconto) : 0,
+    tipo: item.tipo,
+  });
 }
 
 /** A new item from the form and the working item (prices, number, promotion, grades and typed discount kept). */

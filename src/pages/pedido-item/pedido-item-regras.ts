@@ -6,6 +6,7 @@ import { GradeProduto, Produto } from '../../models/produto';
 import { RecalcularItemParametros } from '../../models/recalcular-item';
 import { Vendedor } from '../../models/vendedor';
 import { numero } from '../../services/pedido/pedido-calculo';
+import { PedidoService } from '../../services/pedido/pedido.service';
 
 export const NUMEROS_VENDEDOR = [1, 2, 3, 4, 5] as const;
 export type NumeroVendedor = (typeof NUMEROS_VENDEDOR)[number];
@@ -62,26 +63,35 @@ export function rotuloVendedorItem(configuracao: ConfiguracaoMovimento | null | 
 }
 
 /**
- * The page's stock check: the quantity typed passes the product's balance while the settings check stock, the
- * movement is not a quote, the product is a product, the user may not leave stock below zero and the type lowers
- * balance 1.
+ * Whether the page's stock check applies: the settings check stock, the movement is not a quote, the product is a
+ * product, the user may not leave stock below zero and the type lowers balance 1.
  */
-export function passaDoSaldo(
+export function confereSaldo(
   validarSaldoPedidos: boolean,
   tipoPedido: string,
   produto: Produto,
-  quantidade: unknown,
   podeSaldoZero: boolean,
   operacaoSaldo1: string | undefined,
 ): boolean {
-  return (
-    validarSaldoPedidos &&
-    tipoPedido !== 'O' &&
-    produto.tipo === 'P' &&
-    numero(quantidade) > numero(produto.saldo) &&
-    !podeSaldoZero &&
-    operacaoSaldo1 === 'D'
-  );
+  return validarSaldoPedidos && tipoPedido !== 'O' && produto.tipo === 'P' && !podeSaldoZero && operacaoSaldo1 === 'D';
+}
+
+/**
+ * The balance the item check of the save reads (balance 1 at the movement's branch), so the page's alert and the
+ * save never disagree; the product's own figure when it cannot be read.
+ */
+export async function saldoParaConferir(
+  pedidoService: Pick<PedidoService, 'getSaldoProduto'>,
+  item: PedidoItem,
+  produto: Produto,
+  codigoFilial: unknown,
+): Promise<number> {
+  try {
+    const saldo = await pedidoService.getSaldoProduto(PedidoItem.de({ ...item, codigoProduto: produto.codigo }), codigoFilial);
+    return numero(saldo?.saldo ?? 0);
+  } catch {
+    return numero(produto.saldo);
+  }
 }
 
 /** The recalculation's argument: a copy of the working item with the figures the form holds now. */

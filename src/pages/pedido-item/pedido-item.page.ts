@@ -26,7 +26,7 @@ import { NavegacaoService } from '../../app/navegacao.service';
 import { FiltroMoeda } from '../../filters/filtro-moeda.pipe';
 import { FiltroTipoMovimento } from '../../filters/filtro-tipo-movimento.pipe';
 import { CodigoAcesso } from '../../models/codigo-acesso';
-import { ConfiguracaoMovimento, EdicaoDePrecoItem } from '../../models/configuracao-movimento';
+import { ConfiguracaoMovimento } from '../../models/configuracao-movimento';
 import { ItemGrade } from '../../models/item-grade';
 import { Parametros } from '../../models/parametros';
 import { Pedido } from '../../models/pedido';
@@ -52,8 +52,12 @@ import {
   ROTULOS_DECIMAIS,
   campoSeguinte,
   criarFormularioItem,
+  erroDoCampo,
   escreverItemNoFormulario,
+  escreverProdutoNoFormulario,
   itemDoFormulario,
+  precoMinimoDoItem,
+  selecionarParaDigitar,
 } from './pedido-item-formulario';
 import {
   NUMEROS_VENDEDOR,
@@ -62,8 +66,9 @@ import {
   copiaItem,
   gradesDoProduto,
   rotuloVendedorItem,
+  confereSaldo,
   parametrosRecalculo,
-  passaDoSaldo,
+  saldoParaConferir,
   somaGrades,
   vendedoresHabilitados,
 } from './pedido-item-regras';
@@ -298,20 +303,7 @@ export class PedidoItemPage implements OnInit, OnDestroy {
     this.idPromocao.set(item.idPromocao);
     this.podeEditarNomeItem.set(this.verificarSePodeEditarNomeItem(item.codigoProduto));
 
-    this.semRecalculo(() => {
-      this.formulario.patchValue({
-        codigoProduto: item.codigoProduto,
-        nomeProduto: item.nomeProduto,
-        quantidade: 1,
-        preco: item.precoUnitario,
-        descontoPercentual: 0,
-        descontoValor: 0,
-        valorLiquido: 0,
-        campoLivre: '',
-        descontoAcrescimoCondicaoPercentual: this.pedido.condicaoPagamento ? numero(this.pedido.condicaoPagamento.acrescimoDesconto) : 0,
-        tipo: item.tipo,
-      });
-    });
+    this.semRecalculo(() => escreverProdutoNoFormulario(this.formulario, item, this.pedido.condicaoPagamento));
     // Whatever it was before: a product chosen for a sent movement is recalculated from here on.
     this._recalculoAtivo = true;
     this.versaoEntrada++;
@@ -328,18 +320,7 @@ export class PedidoItemPage implements OnInit, OnDestroy {
    */
   async atualizarPrecoMinimo(): Promise<void> {
     const vez = ++this.versaoPrecoMinimo;
-    let minimo: number | undefined;
-    if (this.configuracao().edicaoDePrecoItem === EdicaoDePrecoItem.EDITA_ACIMA) {
-      const produto = this.produto();
-      try {
-        minimo = produto.codigo
-          ? this.pedidoService.getPrecoProduto(produto, this.pedido).precoUnitario
-          : await this.pedidoService.precoMinimoItem(this.pedido, this.item.codigoProduto);
-      } catch {
-        // Without the product the item check judges the price at saving.
-        minimo = undefined;
-      }
-    }
+    const minimo = await precoMinimoDoItem(this.pedidoService, this.configuracao(), this.produto(), this.pedido, this.item.codigoProduto);
     // Only the answer for the product now on the item counts.
     if (this.fechada || vez !== this.versaoPrecoMinimo) return;
     this.precoMinimo.set(minimo);
@@ -406,11 +387,13 @@ export class PedidoItemPage implements OnInit, OnDestroy {
     if (!atual()) return;
 
     const produto = this.produto();
-    const saldo = numero(produto.saldo);
     const validarSaldo = !!this.configuracaoService.carregarConfiguracao().validarSaldoPedidos;
-    if (passaDoSaldo(validarSaldo, this.pedido.tipo, produto, quantidade, podeSaldoZero, configuracao?.operacaoSaldo1)) {
+    const confere = confereSaldo(validarSaldo, this.pedido.tipo, produto, podeSaldoZero, configuracao?.operacaoSaldo1);
+    const saldo = confere ? await saldoParaConferir(this.pedidoService, this.item, produto, this.pedido.codigoFilial) : 0;
+    if (!atual()) return;
+    if (confere && numero(quantidade) > saldo) {
       this.dialogService.mensagemValidacao(
-        'Quantidade informada (' + formatarQuantidade(quantidade) + ') não deve ser \nmaior que o saldo atual (' + saldo + ')',
+        'Quantidade informada (' + formatarQuantidade(quantidade) + ') não deve ser \nmaior que o saldo atual (' + formatarQuantidade(saldo) + ')',
       );
       this.semRecalculo(() => this.formulario.controls.quantidade.setValue(1));
       quantidade = 1;
@@ -572,9 +555,7 @@ export class PedidoItemPage implements OnInit, OnDestroy {
   // ---- screen helpers
 
   getErroCampo(nome: string): string {
-    const erros = this.formulario.get(nome)?.errors;
-    const texto = erros?.['msgErro'];
-    return typeof texto === 'string' ? texto : '';
+    return erroDoCampo(this.formulario, nome);
   }
 
   /** Under quantity and price: once the user has changed the field and left it. */
@@ -595,14 +576,8 @@ export class PedidoItemPage implements OnInit, OnDestroy {
     return this.mostraMensagemDesconto() && !ehAviso(this.getErroCampo('descontoPercentual'));
   }
 
-  /** A tap on a discount field: a text is selected whole, a number only when it is 0, so typing replaces it. */
   selectAll(evento: Event): void {
-    const alvo = evento.target as HTMLElement | null;
-    const campo = (alvo?.closest('ion-input')?.querySelector('input') ?? (alvo instanceof HTMLInputElement ? alvo : null)) as
-      | HTMLInputElement
-      | null;
-    if (!campo) return;
-    if (campo.type === 'text' || campo.value === '0') campo.select();
+    selecionarParaDigitar(evento);
   }
 
   /** Typing in the product name or the note: the text turns to upper case (the field grows by itself). */

@@ -2,260 +2,25 @@ import { Injectable } from '@angular/core';
 import { Cliente } from '../../models/cliente';
 import { CondicaoPagamento } from '../../models/condicao-pagamento';
 import { ObjetoCliente, ObjetoClienteSimples } from '../../models/objeto-cliente';
-import { Pedido, pedidoSomenteLeitura } from '../../models/pedido';
 import { PedidoItem } from '../../models/pedido-item';
 import { PedidoSimples } from '../../models/pedido-simples';
 import { Prisma } from '../../models/prisma';
 import { TabelaLivre } from '../../models/tabela-livre';
 import { Vendedor } from '../../models/vendedor';
-import { Utils } from '../../services/core/utils.service';
-import { recusasDecimais } from '../../components/campo-decimal/campo-decimal.directive';
-import { PedidoFormModelo, temCodigo } from './pedido-form-modelo';
 import * as regras from './pedido-regras';
+import { temCodigo } from './pedido-form.nucleo';
+import { PedidoFormModelo } from './pedido-form.modelo';
 
-export { ESPERA_RECALCULO_MS } from './pedido-form-modelo';
-export type { OpcaoAnexos, SecaoPedido } from './pedido-form-modelo';
-
-/** The number fields of the form, with their labels for the save's refusal. */
-const ROTULOS_DECIMAIS = {
-  valorFrete: 'Valor frete',
-  valorDesp: 'Despesa R$',
-  percDesp: 'Despesa %',
-  valorSeguro: 'Seguro R$',
-  percSeguro: 'Seguro %',
-  descontoValor: 'Desc. R$',
-  descontoPercentual: 'Desc. %',
-};
+export { ESPERA_RECALCULO_MS } from './pedido-form.nucleo';
+export type { OpcaoAnexos, SecaoPedido } from './pedido-form.nucleo';
 
 /**
  * State of one open movement form, shared by the page shell and its sections (provided by `PedidoPage`, one per
- * open form): over the form model (`PedidoFormModelo`), the load, the selections, the customer object, the items,
- * finishing and the leave guard.
+ * open form): the movement, the form and its change handlers, the load, the selections, recalculation, finishing
+ * and the leave guard. The movement is a mutable record: whoever changes it calls `atualizar()` so the screen redraws.
  */
 @Injectable()
 export class PedidoFormState extends PedidoFormModelo {
-  private verificacaoConsumidor = 0;
-
-  // ---- loading
-
-  /** The page has been opened with these parameters. */
-  iniciar(tipo: string | undefined, pedidoSimples: PedidoSimples | undefined): Promise<void> {
-    this.pedidoSimples = pedidoSimples;
-    this.tipoPedido = tipo || pedidoSimples?.tipo || 'P';
-    this.configuracao = this.configuracaoService.carregarConfiguracao();
-    this.carregaVisibilidadePrecos();
-    const chave = this.chaveTipo();
-    this.exibirAssinatura.set(regras.listaContem(this.configuracao.assinaturaMovimento, chave));
-    this.exibirImagensMovimento.set(regras.listaContem(this.configuracao.anexaImagemMovimento, chave));
-    return this.carregamentoCompleto(this.pedidoSimples, this.tipoPedido);
-  }
-
-  carregaVisibilidadePrecos(): void {
-    this.exibirPreco.set(regras.visibilidadePrecos(this.configuracao));
-  }
-
-  /** The load sequence: configuration, movement, seller, customer, form, then the lookups that answer later. */
-  async carregamentoCompleto(row: PedidoSimples | undefined, tipo: string): Promise<void> {
-    const pedido = this.pedido();
-    pedido.tipo = tipo;
-    try {
-      pedido.configuracaoMovimento = await this.configuracaoMovimentoService.getConfiguracaoMovimento(Utils.getTipoMovimento(tipo));
-    } catch (erro) {
-      if (!this.ativa()) return;
-      this.dialogService.mensagemErro('Não foi possível obter a configuração do tipo de movimento ', erro);
-      await this.fechar();
-      return;
-    }
-    if (!this.ativa()) return;
-
-    if (row) {
-      await this.carregarPedido(row, tipo === 'ROS');
-      if (!this.ativa() || !this.carregarVendedorDefault()) return;
-    } else {
-      if (!this.carregarVendedorDefault()) return;
-      const padrao = pedido.configuracaoMovimento.clientePadrao;
-      if (padrao) {
-        try {
-          pedido.cliente = await padrao;
-        } catch (erro) {
-          if (!this.ativa()) return;
-          this.dialogService.mensagemErro('Não foi possível carregar o cliente padrão do movimento', erro);
-        }
-        if (!this.ativa()) return;
-      }
-      this.pedidoToForm(pedido);
-    }
-    this.aplicarEstadoCarregado();
-  }
-
-  /** Steps after the movement is in place: disabled controls, dates, and the lookups that arrive later. */
-  private aplicarEstadoCarregado(): void {
-    const pedido = this.pedido();
-    const f = this.formulario.controls;
-    if (!pedido.configuracaoMovimento?.usaDescontoMovimento) {
-      f.descontoPercentual.disable({ emitEvent: false });
-      f.descontoValor.disable({ emitEvent: false });
-    }
-    if (pedidoSomenteLeitura(pedido)) this.formulario.disable({ emitEvent: false });
-    if (pedido.status === 'E') {
-      if (this.tipoPedido === 'OS') {
-        f.observacao.enable({ emitEvent: false });
-        f.ordemDeServico.controls.observacaoAbertura.enable({ emitEvent: false });
-      }
-      this.exibirDataEmissaoExterna.set(!!pedido.dataEmissaoExterna);
-      this.dataEmissaoExterna.set(pedido.dataEmissaoExterna ? Utils.formataData(pedido.dataEmissaoExterna) : '');
-      this.exibirDataEncerramentoExterna.set(!!pedido.dataEncerramentoExterna);
-      this.dataEncerramentoExterna.set(pedido.dataEncerramentoExterna ? Utils.formataData(pedido.dataEncerramentoExterna) : '');
-    }
-
-    this.parametroService.getParametros().then(
-      (parametros) => {
-        if (this.fechada) return;
-        this.parametros.set(parametros);
-        this.usaMarcadorCombustivel.set(!!parametros.usaMarcadorCombustivel && this.pedido().tipo === 'OS');
-        this.setarMascaraNumeroDeSerie();
-        this.placeHolderAutocompleteObjetoCliente.set('Buscar por ' + (parametros.nomeNumeroDeSerie ?? ''));
-      },
-      (erro) => {
-        if (!this.fechada) this.dialogService.mensagemErro('Não foi possível carregar os parâmetros', erro);
-      },
-    );
-    this.configuracaoMovimentoService.getConfiguracaoOrdemDeServico().then(
-      (configuracao) => {
-        if (!this.fechada) this.configuracaoOrdemDeServico.set(configuracao);
-      },
-      (erro) => {
-        if (!this.fechada) this.dialogService.mensagemErro('Erro ao carregar configurações da OS', erro);
-      },
-    );
-    this.setaPodeEditarNomeCliente();
-    this.setaFilialPedido();
-    if (!this.ativa()) return;
-    this.pedidoService.iniciaPedidoContext();
-    this.setarEstadoControlesDadosDoObjetoReadOnly();
-    this.setarExibirAutocompleteObjetoCliente();
-    this.atualizar();
-  }
-
-  /** An existing movement, or a new requisition for a service-order row. */
-  async carregarPedido(row: PedidoSimples, requisicao: boolean): Promise<void> {
-    let carregado: Pedido;
-    try {
-      carregado = await this.pedidoService.carregarPedido(row, requisicao);
-    } catch (erro) {
-      if (this.ativa()) this.dialogService.mensagemErro('Não foi possível carregar o pedido', erro);
-      return;
-    }
-    if (!this.ativa()) return;
-    this.pedido.set(carregado);
-    this.pedidoToForm(carregado);
-    // Taken after the form has upper-cased the notes: a note nobody touched does not count as edited.
-    this.observacaoAux = {
-      observacao: carregado.observacao,
-      observacaoAbertura: carregado.ordemDeServico?.observacaoAbertura,
-    };
-    this.pedidoCarregado.next(carregado);
-  }
-
-  /**
-   * The settings' seller for a movement that has none; a movement saved or sent with a seller keeps it. Without any
-   * seller the page cannot go on: false, and the page closes.
-   */
-  carregarVendedorDefault(): boolean {
-    const pedido = this.pedido();
-    if (!temCodigo(pedido.vendedor?.codigo)) {
-      const vendedor = this.configuracao.vendedor;
-      pedido.vendedor = Object.assign(new Vendedor(), vendedor ?? {});
-    }
-    if (!temCodigo(pedido.vendedor.codigo)) {
-      this.dialogService.mensagemValidacao('Configure o vendedor antes de iniciar.');
-      void this.fechar();
-      return false;
-    }
-    this.formulario.controls.vendedor.patchValue(pedido.vendedor);
-    return true;
-  }
-
-  /** Follows the logged branch while the page is open; without a branch the page cannot go on. */
-  setaFilialPedido(): void {
-    this.inscricaoFilial?.unsubscribe();
-    this.inscricaoFilial = this.loginService.filialLogada.subscribe((filial) => {
-      if (!this.ativa()) return;
-      if (filial && temCodigo(filial.codigo) && Number(filial.codigo) !== 0) {
-        this.pedido().codigoFilial = filial.codigo;
-      } else {
-        this.dialogService.mensagemValidacao('Selecione corretamente uma filial antes de iniciar.');
-        void this.fechar();
-      }
-    });
-  }
-
-  // ---- finishing and leaving
-
-  /** Validation, save on the phone, the send question and the send; a second tap meanwhile does nothing. */
-  async finalizarPedido(): Promise<void> {
-    if (this.finalizando() || this.finalizarDesabilitado()) return;
-    this.finalizando.set(true);
-    const pedido = this.pedido();
-    try {
-      // A number field holding what it refuses: the user sees which, nothing is checked or saved.
-      const recusas = this.recusasDosCampos();
-      if (recusas.length > 0) {
-        this.dialogService.mensagemValidacao(recusas);
-        return;
-      }
-      const mensagens = await this.pedidoService.validarPedido(pedido);
-      if (mensagens.length > 0) {
-        this.dialogService.mensagemValidacao(mensagens);
-        return;
-      }
-      if (!pedido.dataEmissao) pedido.dataEmissao = new Date();
-      Utils.desativarLoading();
-      await this.salvarPedido();
-      Utils.ativarLoading();
-      this.canLeave = true;
-      await this.fechar();
-    } catch (erro) {
-      this.dialogService.mensagemErro('Erro ao salvar pedido ', erro);
-      Utils.ativarLoading();
-    } finally {
-      this.finalizando.set(false);
-    }
-  }
-
-  /** The refusals of the number fields, the service order's KM and year included. */
-  recusasDosCampos(): string[] {
-    const os = this.formulario.controls.ordemDeServico.controls;
-    return [
-      ...recusasDecimais(this.formulario.controls, ROTULOS_DECIMAIS),
-      ...recusasDecimais(os, { km: 'KM', ano: this.parametros().nomeAnoFabricacao || 'Ano' }),
-    ];
-  }
-
-  salvarPedido(): Promise<true | unknown> {
-    const notas = regras.notasEditadas(this.observacaoFoiEditada(), this.observacaoAberturaFoiEditada());
-    return this.pedidoService.salvarPedido(this.pedido(), notas);
-  }
-
-  /** The leave guard: true lets the page go. */
-  async podeSair(): Promise<boolean> {
-    if (regras.decisaoSaida(this.canLeave, this.pedido().status, this.formulario.dirty) === 'sair') return true;
-    return this.confirmar('Deseja sair sem salvar?');
-  }
-
-  /** The yes/no question; closed without an answer counts as "Não". */
-  confirmar(texto: string): Promise<boolean> {
-    return new Promise((resolve) =>
-      this.dialogService.mensagemConfirmacao(
-        texto,
-        () => resolve(true),
-        () => resolve(false),
-        false,
-        () => resolve(false),
-      ),
-    );
-  }
-
   // ---- selections
 
   habilitarCliente(): boolean {
@@ -468,6 +233,18 @@ export class PedidoFormState extends PedidoFormModelo {
       ano: objeto.ano ?? '',
       codigoAuxiliar: objeto.codigoAuxiliar ?? '',
     });
+  }
+
+  /** A stored object (server id 0 or more) is shown read-only; one typed in by hand is edited. */
+  setarEstadoControlesDadosDoObjetoReadOnly(): void {
+    const objeto = this.pedido().ordemDeServico?.objetoCliente;
+    this.dadosDoObjetoSaoReadOnly.set(!!objeto && !(Number(objeto.idObjeto) < 0));
+  }
+
+  setarMascaraNumeroDeSerie(): void {
+    const objeto = this.pedido().ordemDeServico?.objetoCliente;
+    const novo = !objeto || Number(objeto.idObjeto) < 0;
+    this.mascaraNumeroSerie.set(novo && !this.somenteLeitura() ? (this.parametros().mascaraNumeroSerieObjeto ?? '') : '');
   }
 
   setarExibirAutocompleteObjetoCliente(): void {

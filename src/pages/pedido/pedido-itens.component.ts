@@ -26,11 +26,15 @@ addIcons({ trash });
 export class PedidoItensComponent {
   readonly estado = inject(PedidoFormState);
   readonly formatarQuantidade = formatarQuantidade;
-  readonly formatarPercentual = formatarPercentual;
 
   /** Gross value of the line, for display only. */
   totalBruto(item: PedidoItem): number {
     return (Number(item.precoUnitario) || 0) * (Number(item.quantidade) || 0);
+  }
+
+  /** The item's discount percent; not known (blank) for a movement read from the server, whose copy lacks it. */
+  descontoDoItem(item: PedidoItem): string {
+    return this.estado.pedido().copiaDoServidor ? '' : `${formatarPercentual(item.descontoPercentual)}%`;
   }
 
   mostraPrecosProduto(item: PedidoItem): boolean {

@@ -1,8 +1,7 @@
 import { Injectable, OnDestroy, inject, signal } from '@angular/core';
-import { AbstractControl, AsyncValidatorFn, ValidationErrors } from '@angular/forms';
+import { AbstractControl } from '@angular/forms';
 import { Subject, Subscription } from 'rxjs';
 import { NavegacaoService, PaginaAlvo, ParametrosPagina } from '../../app/navegacao.service';
-import { CodigoAcesso } from '../../models/codigo-acesso';
 import { Configuracao } from '../../models/configuracao';
 import { ConfiguracaoOrdemDeServico } from '../../models/configuracao-movimento';
 import { Parametros } from '../../models/parametros';
@@ -11,6 +10,7 @@ import { PedidoItem } from '../../models/pedido-item';
 import { PedidoSimples } from '../../models/pedido-simples';
 import { Prisma } from '../../models/prisma';
 import { TabelaLivre } from '../../models/tabela-livre';
+import { Vendedor } from '../../models/vendedor';
 import { ClienteService } from '../../services/cliente/cliente.service';
 import { ConfiguracaoMovimentoService } from '../../services/core/configuracao-movimento.service';
 import { ConfiguracaoService } from '../../services/core/configuracao.service';
@@ -30,27 +30,26 @@ export type OpcaoAnexos = 'imagens' | 'checklist' | 'assinatura';
 /** Wait after the last change of freight, expense or insurance before recalculating. */
 export const ESPERA_RECALCULO_MS = 500;
 
-const TEXTOS_ORDEM_SERVICO = ['numeroSerie', 'modelo', 'cor', 'codigoAuxiliar', 'observacaoAbertura'] as const;
-const CAMPOS_DO_OBJETO = ['numeroSerie', 'modelo', 'cor', 'ano'] as const;
+export const TEXTOS_ORDEM_SERVICO = ['numeroSerie', 'modelo', 'cor', 'codigoAuxiliar', 'observacaoAbertura'] as const;
+export const CAMPOS_DO_OBJETO = ['numeroSerie', 'modelo', 'cor', 'ano'] as const;
 
-function maiusculas<T>(valor: T): T {
+export function maiusculas<T>(valor: T): T {
   return (typeof valor === 'string' ? valor.toUpperCase() : valor) as T;
 }
 
 /** The number of a money or percent field (its number field hands numbers over); empty counts as 0. */
-const comoNumero = numero;
+export const comoNumero = numero;
 
 export function temCodigo(valor: unknown): boolean {
   return valor !== undefined && valor !== null && String(valor).trim() !== '';
 }
 
 /**
- * The movement form's model, under `PedidoFormState`: the services, the movement and the form, the form filled from
- * the movement, the change handlers that carry the form into the movement and recalculate it, and the discount check
- * of "Desc. %". The movement is a mutable record: whoever changes it calls `atualizar()` so the screen redraws.
+ * Core of the movement form's state (see `PedidoFormState`): the movement, the form, the page's flags, the shared
+ * helpers and the load that fills them.
  */
 @Injectable()
-export abstract class PedidoFormModelo implements OnDestroy {
+export abstract class PedidoFormNucleo implements OnDestroy {
   protected readonly navegacao = inject(NavegacaoService);
   protected readonly configuracaoService = inject(ConfiguracaoService);
   protected readonly configuracaoMovimentoService = inject(ConfiguracaoMovimentoService);
@@ -116,18 +115,14 @@ export abstract class PedidoFormModelo implements OnDestroy {
   protected readonly inscricoes = new Subscription();
   protected inscricaoFilial?: Subscription;
   protected fechada = false;
-  private fechando = false;
-  private fecharPagina: () => Promise<unknown> = () => this.navegacao.fecharModal();
-  private readonly timers = new Map<CampoAtrasado, ReturnType<typeof setTimeout>>();
+  protected fechando = false;
+  protected fecharPagina: () => Promise<unknown> = () => this.navegacao.fecharModal();
+  protected readonly timers = new Map<CampoAtrasado, ReturnType<typeof setTimeout>>();
   /** Product lookups under way, by item number and product code. */
-  private readonly buscasProduto = new Set<string>();
-  private manterDigitacao = false;
-  private paginaAberta = false;
-
-  constructor() {
-    this.formulario.controls.descontoPercentual.setAsyncValidators(this.validatorDescontoMaximoPedido());
-    this.ligarAlteracoes();
-  }
+  protected readonly buscasProduto = new Set<string>();
+  protected verificacaoConsumidor = 0;
+  protected manterDigitacao = false;
+  protected paginaAberta = false;
 
   // ---- shared helpers
 
@@ -195,7 +190,159 @@ export abstract class PedidoFormModelo implements OnDestroy {
     this.pedidoCarregado.complete();
   }
 
-  // ---- form mapping
+  // ---- loading
+
+  /** The page has been opened with these parameters. */
+  iniciar(tipo: string | undefined, pedidoSimples: PedidoSimples | undefined): Promise<void> {
+    this.pedidoSimples = pedidoSimples;
+    this.tipoPedido = tipo || pedidoSimples?.tipo || 'P';
+    this.configuracao = this.configuracaoService.carregarConfiguracao();
+    this.carregaVisibilidadePrecos();
+    const chave = this.chaveTipo();
+    this.exibirAssinatura.set(regras.listaContem(this.configuracao.assinaturaMovimento, chave));
+    this.exibirImagensMovimento.set(regras.listaContem(this.configuracao.anexaImagemMovimento, chave));
+    return this.carregamentoCompleto(this.pedidoSimples, this.tipoPedido);
+  }
+
+  carregaVisibilidadePrecos(): void {
+    this.exibirPreco.set(regras.visibilidadePrecos(this.configuracao));
+  }
+
+  /** The load sequence: configuration, movement, seller, customer, form, then the lookups that answer later. */
+  async carregamentoCompleto(row: PedidoSimples | undefined, tipo: string): Promise<void> {
+    const pedido = this.pedido();
+    pedido.tipo = tipo;
+    try {
+      pedido.configuracaoMovimento = await this.configuracaoMovimentoService.getConfiguracaoMovimento(Utils.getTipoMovimento(tipo));
+    } catch (erro) {
+      if (!this.ativa()) return;
+      this.dialogService.mensagemErro('Não foi possível obter a configuração do tipo de movimento ', erro);
+      await this.fechar();
+      return;
+    }
+    if (!this.ativa()) return;
+
+    if (row) {
+      await this.carregarPedido(row, tipo === 'ROS');
+      if (!this.ativa() || !this.carregarVendedorDefault()) return;
+    } else {
+      if (!this.carregarVendedorDefault()) return;
+      const padrao = pedido.configuracaoMovimento.clientePadrao;
+      if (padrao) {
+        try {
+          pedido.cliente = await padrao;
+        } catch (erro) {
+          if (!this.ativa()) return;
+          this.dialogService.mensagemErro('Não foi possível carregar o cliente padrão do movimento', erro);
+        }
+        if (!this.ativa()) return;
+      }
+      this.pedidoToForm(pedido);
+    }
+    this.aplicarEstadoCarregado();
+  }
+
+  /** Steps after the movement is in place: disabled controls, dates, and the lookups that arrive later. */
+  protected aplicarEstadoCarregado(): void {
+    const pedido = this.pedido();
+    const f = this.formulario.controls;
+    if (!pedido.configuracaoMovimento?.usaDescontoMovimento) {
+      f.descontoPercentual.disable({ emitEvent: false });
+      f.descontoValor.disable({ emitEvent: false });
+    }
+    if (pedidoSomenteLeitura(pedido)) this.formulario.disable({ emitEvent: false });
+    if (pedido.status === 'E') {
+      if (this.tipoPedido === 'OS') {
+        f.observacao.enable({ emitEvent: false });
+        f.ordemDeServico.controls.observacaoAbertura.enable({ emitEvent: false });
+      }
+      this.exibirDataEmissaoExterna.set(!!pedido.dataEmissaoExterna);
+      this.dataEmissaoExterna.set(pedido.dataEmissaoExterna ? Utils.formataData(pedido.dataEmissaoExterna) : '');
+      this.exibirDataEncerramentoExterna.set(!!pedido.dataEncerramentoExterna);
+      this.dataEncerramentoExterna.set(pedido.dataEncerramentoExterna ? Utils.formataData(pedido.dataEncerramentoExterna) : '');
+    }
+
+    this.parametroService.getParametros().then(
+      (parametros) => {
+        if (this.fechada) return;
+        this.parametros.set(parametros);
+        this.usaMarcadorCombustivel.set(!!parametros.usaMarcadorCombustivel && this.pedido().tipo === 'OS');
+        this.setarMascaraNumeroDeSerie();
+        this.placeHolderAutocompleteObjetoCliente.set('Buscar por ' + (parametros.nomeNumeroDeSerie ?? ''));
+      },
+      (erro) => {
+        if (!this.fechada) this.dialogService.mensagemErro('Não foi possível carregar os parâmetros', erro);
+      },
+    );
+    this.configuracaoMovimentoService.getConfiguracaoOrdemDeServico().then(
+      (configuracao) => {
+        if (!this.fechada) this.configuracaoOrdemDeServico.set(configuracao);
+      },
+      (erro) => {
+        if (!this.fechada) this.dialogService.mensagemErro('Erro ao carregar configurações da OS', erro);
+      },
+    );
+    this.setaPodeEditarNomeCliente();
+    this.setaFilialPedido();
+    if (!this.ativa()) return;
+    this.pedidoService.iniciaPedidoContext();
+    this.setarEstadoControlesDadosDoObjetoReadOnly();
+    this.setarExibirAutocompleteObjetoCliente();
+    this.atualizar();
+  }
+
+  /** An existing movement, or a new requisition for a service-order row. */
+  async carregarPedido(row: PedidoSimples, requisicao: boolean): Promise<void> {
+    let carregado: Pedido;
+    try {
+      carregado = await this.pedidoService.carregarPedido(row, requisicao);
+    } catch (erro) {
+      if (this.ativa()) this.dialogService.mensagemErro('Não foi possível carregar o pedido', erro);
+      return;
+    }
+    if (!this.ativa()) return;
+    this.pedido.set(carregado);
+    this.pedidoToForm(carregado);
+    // Taken after the form has upper-cased the notes: a note nobody touched does not count as edited.
+    this.observacaoAux = {
+      observacao: carregado.observacao,
+      observacaoAbertura: carregado.ordemDeServico?.observacaoAbertura,
+    };
+    this.pedidoCarregado.next(carregado);
+  }
+
+  /**
+   * The settings' seller for a movement that has none; a movement saved or sent with a seller keeps it. Without any
+   * seller the page cannot go on: false, and the page closes.
+   */
+  carregarVendedorDefault(): boolean {
+    const pedido = this.pedido();
+    if (!temCodigo(pedido.vendedor?.codigo)) {
+      const vendedor = this.configuracao.vendedor;
+      pedido.vendedor = Object.assign(new Vendedor(), vendedor ?? {});
+    }
+    if (!temCodigo(pedido.vendedor.codigo)) {
+      this.dialogService.mensagemValidacao('Configure o vendedor antes de iniciar.');
+      void this.fechar();
+      return false;
+    }
+    this.formulario.controls.vendedor.patchValue(pedido.vendedor);
+    return true;
+  }
+
+  /** Follows the logged branch while the page is open; without a branch the page cannot go on. */
+  setaFilialPedido(): void {
+    this.inscricaoFilial?.unsubscribe();
+    this.inscricaoFilial = this.loginService.filialLogada.subscribe((filial) => {
+      if (!this.ativa()) return;
+      if (filial && temCodigo(filial.codigo) && Number(filial.codigo) !== 0) {
+        this.pedido().codigoFilial = filial.codigo;
+      } else {
+        this.dialogService.mensagemValidacao('Selecione corretamente uma filial antes de iniciar.');
+        void this.fechar();
+      }
+    });
+  }
 
   /**
    * Copies the movement into the form, with the discount handlers off meanwhile. After a recalculation
@@ -213,13 +360,15 @@ export abstract class PedidoFormModelo implements OnDestroy {
         nome: pedido.condicaoPagamento?.nome ?? '',
       });
       f.valorBruto.setValue(pedido.totalBruto);
+      // The server's copy of a sent movement does not carry these: they show blank, not known, never as 0.
+      const conhecido = (valor: number) => (pedido.copiaDoServidor ? null : valor);
       for (const campo of CAMPOS_ATRASADOS) {
         // A value still waiting for its recalculation is the user's: the write-back must not undo it.
-        if (!this.timers.has(campo)) this.escreverNumero(f[campo], pedido[campo]);
+        if (!this.timers.has(campo)) this.escreverNumero(f[campo], conhecido(pedido[campo]));
       }
       f.valorLiquido.setValue(Utils.round(pedido.totalLiquido, 2));
-      this.escreverNumero(f.descontoPercentual, pedido.descontoAdicionalPercent);
-      this.escreverNumero(f.descontoValor, pedido.descontoAdicionalValor);
+      this.escreverNumero(f.descontoPercentual, conhecido(pedido.descontoAdicionalPercent));
+      this.escreverNumero(f.descontoValor, conhecido(pedido.descontoAdicionalValor));
       f.observacao.setValue(pedido.observacao ?? '');
       for (const n of [1, 2, 3, 4, 5] as const) {
         const tabela: Partial<TabelaLivre> = pedido[`tabelaLivre${n}`] ?? {};
@@ -262,7 +411,7 @@ export abstract class PedidoFormModelo implements OnDestroy {
   }
 
   /** Fetches the product of each item that has none yet or whose code changed; one lookup per item and code. */
-  private buscarProdutosDosItens(pedido: Pedido): void {
+  protected buscarProdutosDosItens(pedido: Pedido): void {
     for (const item of pedido.itens) {
       if (this.semProduto(item)) void this.buscarProdutoDoItem(item);
     }
@@ -299,177 +448,16 @@ export abstract class PedidoFormModelo implements OnDestroy {
     return this.pedidoService.getProdutoDetalhe(item);
   }
 
-  /** A stored object (server id 0 or more) is shown read-only; one typed in by hand is edited. */
-  setarEstadoControlesDadosDoObjetoReadOnly(): void {
-    const objeto = this.pedido().ordemDeServico?.objetoCliente;
-    this.dadosDoObjetoSaoReadOnly.set(!!objeto && !(Number(objeto.idObjeto) < 0));
-  }
-
-  setarMascaraNumeroDeSerie(): void {
-    const objeto = this.pedido().ordemDeServico?.objetoCliente;
-    const novo = !objeto || Number(objeto.idObjeto) < 0;
-    this.mascaraNumeroSerie.set(novo && !this.somenteLeitura() ? (this.parametros().mascaraNumeroSerieObjeto ?? '') : '');
-  }
-
-  // ---- form model
-
-  private ligarAlteracoes(): void {
-    const f = this.formulario.controls;
-    this.inscricoes.add(
-      f.cliente.controls.nome.valueChanges.subscribe((nome) => {
-        const texto = this.escreverMaiusculas(f.cliente.controls.nome, nome);
-        if (this.pedido().cliente) this.pedido().cliente.nome = texto ?? '';
-      }),
-    );
-    this.inscricoes.add(
-      f.observacao.valueChanges.subscribe((obs) => {
-        this.pedido().observacao = this.escreverMaiusculas(f.observacao, obs) ?? undefined;
-      }),
-    );
-    this.inscricoes.add(
-      f.descontoPercentual.valueChanges.subscribe((v) => {
-        if (!this._recalculoAtivo) return;
-        this.pedido().descontoAdicionalPercent = comoNumero(v);
-        void this.recalcular(false, 'descontoPercentual');
-      }),
-    );
-    this.inscricoes.add(
-      f.descontoValor.valueChanges.subscribe((v) => {
-        if (!this._recalculoAtivo) return;
-        this.pedido().descontoAdicionalValor = comoNumero(v);
-        void this.recalcular(false, 'descontoValor');
-      }),
-    );
-    for (const campo of CAMPOS_ATRASADOS) {
-      this.inscricoes.add(f[campo].valueChanges.subscribe(() => this.agendarCampo(campo)));
-    }
-    const os = f.ordemDeServico.controls;
-    for (const campo of TEXTOS_ORDEM_SERVICO) {
-      this.inscricoes.add(
-        os[campo].valueChanges.subscribe((v) => {
-          const texto = this.escreverMaiusculas(os[campo], v);
-          const ordem = this.pedido().ordemDeServico as unknown as Record<string, unknown>;
-          ordem[campo] = texto;
-          if ((CAMPOS_DO_OBJETO as readonly string[]).includes(campo) && this.pedido().ordemDeServico.objetoCliente) {
-            (this.pedido().ordemDeServico.objetoCliente as unknown as Record<string, unknown>)[campo] = texto;
-          }
-        }),
-      );
-    }
-    this.inscricoes.add(os.km.valueChanges.subscribe((v) => (this.pedido().ordemDeServico.km = v === null || v === '' ? undefined : numero(v))));
-    this.inscricoes.add(
-      os.ano.valueChanges.subscribe((v) => {
-        // The year is a number field; the movement and its object keep it as the ERP's text.
-        const ano = v === null || v === undefined || v === '' ? '' : String(v);
-        this.pedido().ordemDeServico.ano = ano;
-        if (this.pedido().ordemDeServico.objetoCliente) this.pedido().ordemDeServico.objetoCliente.ano = ano;
-      }),
-    );
-    this.inscricoes.add(os.marcadorCombustivel.valueChanges.subscribe((v) => (this.pedido().ordemDeServico.marcadorCombustivel = Number(v) || 0)));
-    this.inscricoes.add(
-      os.prisma.valueChanges.subscribe((v) => (this.pedido().ordemDeServico.prisma = Object.assign(new Prisma(), v))),
-    );
-  }
-
   /** Writes a figure back into a field the user may be typing in; one that already holds that number is left alone. */
-  private escreverNumero(controle: AbstractControl, valor: number): void {
+  protected escreverNumero(controle: AbstractControl, valor: number | null): void {
     if (this.manterDigitacao && comoNumero(controle.value) === comoNumero(valor)) return;
     controle.setValue(valor);
   }
 
-  /** Writes the upper-cased text back into the control without raising another change; answers that text. */
-  private escreverMaiusculas(controle: AbstractControl, valor: string | null | undefined): string | null | undefined {
-    const texto = maiusculas(valor);
-    if (texto !== valor) controle.setValue(texto, { emitEvent: false });
-    return texto;
-  }
+  // ---- rules of the customer object and the customer, kept with the selections
 
-  private agendarCampo(campo: CampoAtrasado): void {
-    const anterior = this.timers.get(campo);
-    if (anterior) clearTimeout(anterior);
-    this.timers.set(
-      campo,
-      setTimeout(() => {
-        this.timers.delete(campo);
-        if (this.fechada) return;
-        const valor = comoNumero(this.formulario.controls[campo].value);
-        const pedido = this.pedido();
-        if (valor === comoNumero(pedido[campo])) return;
-        pedido[campo] = valor;
-        void this.recalcular(false, campo === 'valorFrete' ? '' : campo);
-      }, ESPERA_RECALCULO_MS),
-    );
-  }
-
-  /**
-   * Recalculates the movement and writes it back into the form. A failure leaves the earlier totals, on screen and
-   * on the movement (the service works on copies until every figure is known).
-   */
-  async recalcular(refazPreco = false, campo = ''): Promise<void> {
-    const pedido = this.pedido();
-    try {
-      await this.pedidoService.recalcular(pedido, refazPreco, campo);
-    } catch (erro) {
-      if (!this.fechada) this.dialogService.mensagemErro('Não foi possível recalcular o pedido', erro);
-      return;
-    }
-    if (this.fechada || pedido !== this.pedido()) return;
-    this.pedidoToForm(pedido, true);
-    this.atualizar();
-  }
-
-  getTotalDescItens(tipo: string): number | string {
-    const pedido = this.pedido();
-    if (tipo === 'value') return pedido.totalDescontoItens;
-    if (tipo === 'percent') {
-      return regras.totalDescItensPercentual(pedido.totalDescontoItens, pedido.totalBruto, this.parametros().decimaisValores);
-    }
-    return 0;
-  }
-
-  /** The maximum-discount check of "Desc. %": its messages under `msgErro` and `msgErroItens`. */
-  validatorDescontoMaximoPedido(): AsyncValidatorFn {
-    return async (controle: AbstractControl): Promise<ValidationErrors | null> => {
-      // The check follows what the field holds now: an emptied field has no additional discount, whatever the
-      // movement still carried before this change reaches it.
-      const percentual = comoNumero(controle.value);
-      if (percentual === 0) return null;
-      const pedido = this.pedido();
-      const resultado = await this.pedidoService.validaDescontoMaximoMovimento(pedido, percentual);
-      if (!resultado.ultrapassou) return null;
-      if (await this.loginService.temAcesso(CodigoAcesso.DESCONTOMAXMOV)) return null;
-      const total = Utils.formatCurrency(Utils.round(resultado.descontoPercentualAux, this.parametros().decimaisValores));
-      return {
-        msgErro: 'Ultrapassou desconto máximo no movimento: ' + resultado.descontoMaximo + '%',
-        msgErroItens: 'Desconto total: ' + total + '%',
-      };
-    };
-  }
-
-  temErro(nome: string): boolean {
-    const controle = this.formulario.get(nome);
-    return !!controle && controle.dirty && !!this.getErroCampo(nome);
-  }
-
-  getErroCampo(nome: string): string {
-    const erro = this.formulario.get(nome)?.errors?.['msgErro'];
-    return erro ? String(erro) : '';
-  }
-
-  getErroItens(nome: string): string {
-    const erro = this.formulario.get(nome)?.errors?.['msgErroItens'];
-    return erro ? String(erro) : '';
-  }
-
-  observacaoFoiEditada(): boolean {
-    return (this.pedido().observacao ?? '') !== (this.observacaoAux.observacao ?? '');
-  }
-
-  observacaoAberturaFoiEditada(): boolean {
-    return (this.pedido().ordemDeServico?.observacaoAbertura ?? '') !== (this.observacaoAux.observacaoAbertura ?? '');
-  }
-
-  finalizarDesabilitado(): boolean {
-    return regras.finalizarDesabilitado(this.pedido(), this.observacaoFoiEditada(), this.observacaoAberturaFoiEditada());
-  }
+  abstract setaPodeEditarNomeCliente(): void;
+  abstract setarEstadoControlesDadosDoObjetoReadOnly(): void;
+  abstract setarMascaraNumeroDeSerie(): void;
+  abstract setarExibirAutocompleteObjetoCliente(): void;
 }
