@@ -334,13 +334,13 @@ describe('ConfiguracaoPage', () => {
   });
 
   it('a first opening with nothing stored marks no field', async () => {
-    const { fixture, el, page } = await abrir();
+    const { fixture, page } = await abrir();
     fixture.detectChanges();
     expect(page.formulario.controls.ip.touched || page.formulario.controls.porta.touched).toBe(false);
   });
 
   it('before a login no seller list is asked: the select says it is chosen after logging in', async () => {
-    const { fixture, el, page, getVendedores, dialog } = await abrir({ guardado: { servidorOvix: 'http://s:1' }, semLogin: true });
+    const { fixture, el, getVendedores, dialog } = await abrir({ guardado: { servidorOvix: 'http://s:1' }, semLogin: true });
     fixture.detectChanges();
     expect(getVendedores).not.toHaveBeenCalled();
     expect(dialog.mensagemErro).not.toHaveBeenCalled();
