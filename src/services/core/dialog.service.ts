@@ -154,7 +154,7 @@ export class DialogService {
 
   constructor() {
     // Ionic tells each page (nav or modal) that it leaves with this event on its element; it does not bubble.
-    this.documento.addEventListener?.(
+    this.documento.addEventListener(
       'ionViewWillLeave',
       (evento) => {
         const atual = this.naTela;
