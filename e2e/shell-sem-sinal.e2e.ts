@@ -113,6 +113,8 @@ test.describe('the shell without signal', () => {
     await page.locator('page-configuracao ovix-button', { hasText: 'Salvar' }).click();
     // The parameters' failure came first; the answer to "Salvar" replaces it.
     await expect.poll(() => toastsNaTela(page)).toEqual(['Não foi possível se conectar com o servidor!']);
+    // The connection test's "Carregando..." goes once its short showing ends; then only the toast covers the page.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await voltar(page)).toBe('pagina');
     await expect(page.locator('page-configuracao')).toHaveCount(0);
     await expect(page.locator('page-login')).toBeVisible();
