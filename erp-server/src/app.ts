@@ -5,6 +5,7 @@ import { header, tokenInvalido, Tokens } from './auth';
 import { openDatabase } from './db';
 import { CORPO_MAXIMO, protegerCorpos } from './entrada';
 import { ErroNegocio } from './errors';
+import { conferirFilialDoCabecalho } from './filiais';
 import { CABECALHO_IDEMPOTENCIA, registrarIdempotencia } from './idempotencia';
 import { modules } from './modules';
 import { defaultOptions, type ServerOptions } from './options';
@@ -79,11 +80,10 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     }
     const auth = header(request, 'OVIXMobileAuth');
     const sessao = auth ? app.tokens.ler(auth) : undefined;
-    if (sessao) {
-      const filial = Number(header(request, 'OVIXFilial'));
-      request.sessao = { ...sessao, codFilial: Number.isFinite(filial) && filial > 0 ? filial : sessao.codFilial };
-    }
+    if (sessao) request.sessao = sessao;
     if (access === 'login' && !sessao) return tokenInvalido(reply);
+    // Only here is the header's branch read, and only for the routes that work on it.
+    if (sessao && request.routeOptions.config?.filial) conferirFilialDoCabecalho(db, request, sessao);
   });
 
   registrarIdempotencia(app, db);

@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -37,6 +37,14 @@ export function conferirSenha(md5Hex: string, salt: string, hash: string): Promi
   });
 }
 
+/**
+ * A login token as kept: its SHA-256. Tokens are 24 random bytes, so a plain hash is enough; a copy of the data file
+ * then holds no session.
+ */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
 export class Tokens {
   constructor(
     private db: Database.Database,
@@ -46,32 +54,35 @@ export class Tokens {
   emitir(usuario: string, codFilial: number): string {
     const token = randomBytes(24).toString('hex');
     this.db
-      .prepare('INSERT INTO GTOKEN (TOKEN, CODUSUARIO, CODFILIAL, EXPIRAEM) VALUES (?, ?, ?, ?)')
-      .run(token, usuario, codFilial, Date.now() + this.ttlSeconds() * 1000);
+      .prepare('INSERT INTO GTOKEN (HASHTOKEN, CODUSUARIO, CODFILIAL, CRIADOEM, EXPIRAEM) VALUES (?, ?, ?, ?, ?)')
+      .run(hashToken(token), usuario, codFilial, Date.now(), Date.now() + this.ttlSeconds() * 1000);
     return token;
   }
 
   /** The session of a live token, or undefined when unknown or expired. */
   ler(token: string): Sessao | undefined {
     const row = this.db
-      .prepare('SELECT TOKEN, CODUSUARIO, CODFILIAL, EXPIRAEM FROM GTOKEN WHERE TOKEN = ?')
-      .get(token) as { TOKEN: string; CODUSUARIO: string; CODFILIAL: number; EXPIRAEM: number } | undefined;
+      .prepare('SELECT CODUSUARIO, CODFILIAL, EXPIRAEM FROM GTOKEN WHERE HASHTOKEN = ?')
+      .get(hashToken(token)) as { CODUSUARIO: string; CODFILIAL: number; EXPIRAEM: number } | undefined;
     if (!row || row.EXPIRAEM <= Date.now()) return undefined;
-    return { token: row.TOKEN, usuario: row.CODUSUARIO, codFilial: row.CODFILIAL };
+    return { token, usuario: row.CODUSUARIO, codFilial: row.CODFILIAL };
   }
 
-  /** A token keeps working for renewal by token even after expiry; this tells whether it was ever issued to the user. */
-  pertenceA(token: string, usuario: string): boolean {
-    return !!this.db.prepare('SELECT 1 FROM GTOKEN WHERE TOKEN = ? AND CODUSUARIO = ?').get(token, usuario);
+  /** When the token was issued to that user (renewal by token works for a while after expiry), or undefined. */
+  emitidoEm(token: string, usuario: string): number | undefined {
+    const row = this.db.prepare('SELECT CRIADOEM FROM GTOKEN WHERE HASHTOKEN = ? AND CODUSUARIO = ?').get(hashToken(token), usuario) as
+      | { CRIADOEM: number }
+      | undefined;
+    return row?.CRIADOEM;
   }
 
   revogar(token: string): void {
-    this.db.prepare('DELETE FROM GTOKEN WHERE TOKEN = ?').run(token);
+    this.db.prepare('DELETE FROM GTOKEN WHERE HASHTOKEN = ?').run(hashToken(token));
   }
 
   /** Tests shorten a token's life to exercise renewal. */
   expirar(token: string): void {
-    this.db.prepare('UPDATE GTOKEN SET EXPIRAEM = 0 WHERE TOKEN = ?').run(token);
+    this.db.prepare('UPDATE GTOKEN SET EXPIRAEM = 0 WHERE HASHTOKEN = ?').run(hashToken(token));
   }
 }
 

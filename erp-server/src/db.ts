@@ -110,7 +110,7 @@ export function versaoDosDados(options: ServerOptions, modules: ErpModule[], fon
 }
 
 const SRC = dirname(fileURLToPath(import.meta.url));
-const SEM_DADOS = new Set(['app.ts', 'main.ts', 'errors.ts', 'options.ts', 'module.ts', 'entrada.ts', 'esquemas.ts', 'tentativas-login.ts'].map((f) => join(SRC, f)));
+const SEM_DADOS = new Set(['app.ts', 'main.ts', 'errors.ts', 'options.ts', 'module.ts', 'entrada.ts', 'esquemas.ts', 'filiais.ts', 'tentativas-login.ts'].map((f) => join(SRC, f)));
 
 /** Source files that can shape the demo data, in a fixed order. */
 export function fontesDosDados(pasta = SRC): string[] {

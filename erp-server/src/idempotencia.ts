@@ -6,9 +6,10 @@ import { ErroNegocio } from './errors';
 
 /**
  * Exactly-once for the routes that create something (`config.idempotente`): a request that carries the header
- * "Idempotency-Key" is answered once; a repeat of it (same user, route, key, URL and body) gets the stored answer and
- * stores nothing again; the same key with another URL or body is refused with 409. A repeat that arrives while the
- * first is still running waits for it. Requests without the header behave as before.
+ * "Idempotency-Key" is answered once; a repeat of it (same user, route and key, and the same path, query and body as
+ * data, whatever the order of their keys) gets the stored answer and stores nothing again; the same key with other
+ * data is refused with 409. A repeat that arrives while the first is still running waits for it. Requests without
+ * the header behave as before.
  */
 
 export const CABECALHO_IDEMPOTENCIA = 'Idempotency-Key';
@@ -73,6 +74,25 @@ export function comChave<T>(request: FastifyRequest, gerar: () => T): T {
   })();
 }
 
+/**
+ * JSON text of a value with the members of every object in code-point order of their names: two bodies that hold the
+ * same data in another order of keys give the same text. Lists keep their order. Bodies are at most 32 levels deep
+ * (entrada.ts), so the recursion is bounded.
+ */
+export function textoCanonico(valor: unknown): string {
+  const ordenar = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(ordenar);
+    if (!v || typeof v !== 'object') return v;
+    const o = v as Record<string, unknown>;
+    return Object.fromEntries(
+      Object.keys(o)
+        .sort()
+        .map((k) => [k, ordenar(o[k])]),
+    );
+  };
+  return JSON.stringify(ordenar(valor));
+}
+
 export function registrarIdempotencia(app: FastifyInstance, db: Database.Database): void {
   db.prepare('DELETE FROM GIDEMPOTENCIA WHERE CRIADOEM < ?').run(Date.now() - DIAS_GUARDADOS * 86400000);
   const ler = db.prepare('SELECT HASHCORPO, STATUS, RESPOSTA FROM GIDEMPOTENCIA WHERE CODUSUARIO = ? AND ROTA = ? AND CHAVE = ?');
@@ -88,9 +108,7 @@ export function registrarIdempotencia(app: FastifyInstance, db: Database.Databas
     const usuario = request.sessao?.usuario ?? '';
     const rota = `${request.method} ${request.routeOptions.url}`;
     const hash = createHash('sha256')
-      .update(request.url)
-      .update('\n')
-      .update(JSON.stringify(request.body ?? null))
+      .update(textoCanonico([request.params ?? null, request.query ?? null, request.body ?? null]))
       .digest('hex');
     const id = JSON.stringify([usuario, rota, chave]);
     for (let espera = emCurso.get(id); espera; espera = emCurso.get(id)) await espera;

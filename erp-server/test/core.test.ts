@@ -161,6 +161,31 @@ describe('login tokens', () => {
     expect(renovada.json().token).toBeTruthy();
   });
 
+  it('keeps no issued token in the data file, only its hash, and still reads and renews it', async () => {
+    const { mkdtempSync, readdirSync, readFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const pasta = mkdtempSync(join(tmpdir(), 'erp-tokens-'));
+    const servidor = await testServer({ dataFile: join(pasta, 'erp.sqlite') });
+    try {
+      const emitidos = [await login(servidor), await login(servidor, 'MARIA', '1234', 2)];
+      servidor.tokens.expirar(emitidos[1]);
+      const renovacao = await servidor.inject({
+        method: 'POST', url: '/login', headers: appHeaders(servidor), payload: { usuario: 'MARIA', token: emitidos[1], filialSelecionada: 2 },
+      });
+      emitidos.push(renovacao.json().token);
+      expect(servidor.tokens.ler(emitidos[0])?.usuario).toBe('JOAO');
+      expect(servidor.tokens.ler(emitidos[2])?.usuario).toBe('MARIA');
+      const arquivos = readdirSync(pasta).map((f) => readFileSync(join(pasta, f)).toString('latin1')).join('\n');
+      for (const t of emitidos) {
+        expect(arquivos.includes(t), 'token em claro').toBe(false);
+        expect(arquivos.includes(Buffer.from(t, 'hex').toString('latin1')), 'token em bytes').toBe(false);
+      }
+    } finally {
+      await servidor.close();
+    }
+  });
+
   it('stores only a salted hash of the password digest', () => {
     const rows = app.db.prepare('SELECT SENHASALT, SENHAHASH FROM GUSUARIO').all() as { SENHASALT: string; SENHAHASH: string }[];
     for (const r of rows) {

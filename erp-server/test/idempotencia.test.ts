@@ -52,6 +52,22 @@ describe('Idempotency-Key', () => {
     expect(contar('OUTRO MUDADO')).toBe(0);
   });
 
+  it('takes a repeat whose keys come in another order as the same content, but not a list in another order', async () => {
+    const itens = [
+      { codigoProduto: '01.001', quantidade: 1, precoUnitario: 10 },
+      { codigoProduto: '01.002', quantidade: 2, precoUnitario: 5 },
+    ];
+    const corpo = { ...movimento('ORDEM'), itens };
+    const inverso = (v: unknown): unknown =>
+      Array.isArray(v) ? v.map(inverso) : v && typeof v === 'object' ? Object.fromEntries(Object.entries(v).reverse().map(([k, x]) => [k, inverso(x)])) : v;
+    const primeiro = await enviar('k-ordem', corpo);
+    const repeticao = await enviar('k-ordem', inverso(corpo));
+    expect(repeticao.statusCode).toBe(200);
+    expect(repeticao.json()).toEqual(primeiro.json());
+    expect(contar('ORDEM')).toBe(1);
+    expect((await enviar('k-ordem', { ...corpo, itens: [...itens].reverse() })).statusCode).toBe(409);
+  });
+
   it('lets two sends at once store one movement, both with its answer', async () => {
     const [a, b] = await Promise.all([enviar('k-juntos', movimento('JUNTOS')), enviar('k-juntos', movimento('JUNTOS'))]);
     expect([a.statusCode, b.statusCode]).toEqual([200, 200]);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { appHeaders, login, testServer } from './helpers';
+import { linhasDoPdf } from './pdf';
 
 let app: FastifyInstance;
 let joao: string;
@@ -327,24 +327,6 @@ describe('images of a service order', () => {
   });
 });
 
-/** The text a PDF shows: its content streams inflated, the hex strings of the text operators decoded in order. */
-function textoDoPdf(pdf: Buffer): string {
-  let texto = '';
-  let inicio = pdf.indexOf('stream');
-  while (inicio >= 0) {
-    const dados = pdf.indexOf('\n', inicio) + 1;
-    const fim = pdf.indexOf('endstream', dados);
-    try {
-      const conteudo = inflateSync(pdf.subarray(dados, fim)).toString('latin1');
-      for (const m of conteudo.matchAll(/<([0-9a-fA-F]+)>/g)) texto += Buffer.from(m[1], 'hex').toString('latin1');
-    } catch {
-      // not a compressed content stream (fonts, images)
-    }
-    inicio = pdf.indexOf('stream', fim + 'endstream'.length);
-  }
-  return texto;
-}
-
 describe('printout', () => {
   it('renders a PDF of the movement', async () => {
     const { idmov } = (await enviar('P', movimento())).json();
@@ -357,7 +339,7 @@ describe('printout', () => {
 
   it('prints the customer, the items and the totals of the stored movement', async () => {
     const { idmov, numeroMovimento } = (await enviar('OS', movimento())).json();
-    const texto = textoDoPdf((await get(`/impresso/${idmov}`)).rawPayload);
+    const texto = (await linhasDoPdf((await get(`/impresso/${idmov}`)).rawPayload)).join('\n');
     for (const trecho of [
       `Ordem de Serviço Nº ${numeroMovimento}`,
       'C90001 - MERCADO SANTOS',

@@ -80,7 +80,9 @@ describe('/produtos/:codigo', () => {
     expect(p).toMatchObject({ CODPRD: '01.001', TIPO: 'P', PRECO1: expect.any(Number), PRECO5: expect.any(Number), IDPROMOCAO: expect.any(Number) });
     expect(p['PROMOCAO']).toMatchObject({ DTA_INICIO: expect.any(String), DTA_TERMINIO: expect.any(String), TIPO: expect.stringMatching(/^[PV]$/) });
     expect(Array.isArray(p['PROMOCAO']['CONDICOES'])).toBe(true);
-    expect(p['saldos'][0]).toEqual(expect.objectContaining({ codFilial: 1, codLocal: '01', saldoFisico1: expect.any(Number), saldoFisico10: expect.any(Number) }));
+    // JOAO's balance rights are 1 to 5 (produtos-direitos.test.ts).
+    expect(p['saldos'][0]).toEqual(expect.objectContaining({ codFilial: 1, codLocal: '01', saldoFisico1: expect.any(Number), saldoFisico5: expect.any(Number) }));
+    expect(p['saldos'][0]).not.toHaveProperty('saldoFisico10');
     const s = (await get('/produtos/01.001/saldos')).json();
     expect(s['saldos']).toEqual(p['saldos']);
     expect((await get('/produtos/XX.999')).statusCode).toBe(400);

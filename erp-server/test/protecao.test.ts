@@ -142,6 +142,23 @@ describe('logins', () => {
     expect((await tentar('JOAO', '1234')).json().token).toEqual(expect.any(String));
   });
 
+  it('checks no more passwords than the limit when guesses arrive all at once, the right one last', async () => {
+    const senhas = [...Array.from({ length: 299 }, (_, i) => 'errada' + i), '1234'];
+    const respostas = await Promise.all(senhas.map((s) => tentar('MARIA', s, '10.0.3.1')));
+    expect(respostas.filter((r) => r.statusCode === 200 && r.body !== 'false')).toEqual([]);
+    expect(respostas.filter((r) => r.body === 'false')).toHaveLength(10);
+    const recusas = respostas.filter((r) => r.statusCode === 429);
+    expect(recusas).toHaveLength(290);
+    expect(recusas.at(-1)!.json().message).toBe('Muitas tentativas de login sem sucesso. Tente de novo em 5 minutos.');
+    expect(Number(recusas.at(-1)!.headers['retry-after'])).toBeGreaterThan(0);
+  });
+
+  it('counts a login that succeeds only while it runs', async () => {
+    for (let i = 0; i < 12; i++) expect((await tentar('JOAO', '1234', '10.0.3.2')).json().token).toEqual(expect.any(String));
+    const juntos = await Promise.all([...Array.from({ length: 9 }, (_, i) => tentar('JOAO', 'errada' + i, '10.0.3.3')), tentar('JOAO', '1234', '10.0.3.3')]);
+    expect(juntos.at(-1)!.json().token).toEqual(expect.any(String));
+  });
+
   it('keeps answering other requests while many wrong passwords are checked', async () => {
     const erradas = Array.from({ length: 40 }, (_, i) => tentar('JOAO', 'errada' + i, `10.1.0.${i}`));
     const inicio = performance.now();

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { registerLocaleData, formatCurrency, formatDate } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { provideHttpClient } from '@angular/common/http';
@@ -15,6 +15,13 @@ import { LoginPage } from '../pages/login/login.page';
 import { HomePage } from '../pages/home/home.page';
 import { Filial } from '../models/filial';
 import { providePaginas } from './page-registry';
+import { Utils } from '../services/core/utils.service';
+
+/** The side menu is built once the screen is idle: waits for that moment, then for the block to load and draw. */
+async function depoisDoOcio(fixture: ComponentFixture<AppComponent>): Promise<void> {
+  await new Promise<void>((r) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => r()) : setTimeout(r, 0)));
+  await fixture.whenStable();
+}
 
 describe('AppComponent', () => {
   beforeAll(() => registerIcons());
@@ -29,8 +36,7 @@ describe('AppComponent', () => {
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('ion-nav')).toBeTruthy();
     // The side menu is built once the first screen is idle.
-    await fixture.whenStable();
-    fixture.detectChanges();
+    await depoisDoOcio(fixture);
     expect(fixture.nativeElement.querySelector('ion-menu')).toBeTruthy();
   });
 
@@ -44,7 +50,10 @@ describe('AppComponent', () => {
     let logoutServico: ReturnType<typeof vi.fn>;
     let nav: { registrarPilha: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn>; abrirModal: ReturnType<typeof vi.fn> };
 
-    async function criar(): Promise<AppComponent> {
+    let fixture: ComponentFixture<AppComponent>;
+
+    /** With `desenhar` the real template is drawn (the login page inside the stack included). */
+    async function criar(desenhar = false): Promise<AppComponent> {
       login = new Subject();
       logout = new Subject();
       usuario = '';
@@ -77,6 +86,7 @@ describe('AppComponent', () => {
               logoutEvent: () => logout,
               getCurrentUserName: () => usuario,
               getCurrentToken: () => token,
+              getCurrentFilial: () => 0,
               temAcesso,
               setCurrentFilial,
               logout: logoutServico,
@@ -84,9 +94,10 @@ describe('AppComponent', () => {
           },
         ],
       });
-      TestBed.overrideComponent(AppComponent, { set: { template: '' } });
+      if (!desenhar) TestBed.overrideComponent(AppComponent, { set: { template: '' } });
       await TestBed.compileComponents();
-      return TestBed.createComponent(AppComponent).componentInstance;
+      fixture = TestBed.createComponent(AppComponent);
+      return fixture.componentInstance;
     }
 
     const entrada = (app: AppComponent, titulo: string) => app.pages.find((p) => p.title === titulo)!;
@@ -94,7 +105,7 @@ describe('AppComponent', () => {
 
     it('starts with the login page as root and only "Configuração" and "Sobre o Ovix ON"', async () => {
       const app = await criar();
-      expect(app.rootPage).toBe(LoginPage);
+      expect(app.rootPage()).toBe(LoginPage);
       expect(visiveis(app)).toEqual(['Configuração', 'Sobre o Ovix ON']);
       expect(app.exibeBotaoLogout).toBe(false);
     });
@@ -106,10 +117,10 @@ describe('AppComponent', () => {
       login.next();
       await Promise.resolve();
       await Promise.resolve();
-      expect(app.rootPage).toBe(HomePage);
+      expect(app.rootPage()).toBe(HomePage);
       expect(nav.setRoot).toHaveBeenCalledWith(HomePage);
       expect(temAcesso).toHaveBeenCalledWith('MN_CADLAN', 'F');
-      expect(app.temAcessoAoFinanceiro).toBe(true);
+      expect(app.temAcessoAoFinanceiro()).toBe(true);
       expect(visiveis(app)).toEqual(['Filial', 'Configuração', 'Inventário', 'Financeiro', 'Sobre o Ovix ON']);
       expect(app.exibeBotaoLogout).toBe(true);
     });
@@ -120,7 +131,7 @@ describe('AppComponent', () => {
       token = 't';
       login.next();
       await app.openPage(entrada(app, 'Configuração'));
-      expect(app.rootPage).toBe('ConfiguracaoPage');
+      expect(app.rootPage()).toBe('ConfiguracaoPage');
       expect(nav.setRoot).toHaveBeenLastCalledWith('ConfiguracaoPage');
       expect(visiveis(app)).toContain('Home');
       expect(visiveis(app)).not.toContain('Configuração');
@@ -136,7 +147,7 @@ describe('AppComponent', () => {
       await app.openPage(entrada(app, 'Configuração'));
       nav.setRoot.mockClear();
       login.next();
-      expect(app.rootPage).toBe(HomePage);
+      expect(app.rootPage()).toBe(HomePage);
       expect(nav.setRoot).toHaveBeenCalledWith(HomePage);
     });
 
@@ -146,7 +157,7 @@ describe('AppComponent', () => {
       await app.openPage(entrada(app, 'Financeiro'));
       await app.openPage(entrada(app, 'Sobre o Ovix ON'));
       expect(nav.push.mock.calls).toEqual([['ContagemEstoqueListaPage'], ['GraficosPage'], ['SobrePage']]);
-      expect(app.rootPage).toBe(LoginPage);
+      expect(app.rootPage()).toBe(LoginPage);
     });
 
     it('"Filial" opens the branch list as a modal page and sets the branch handed back', async () => {
@@ -169,8 +180,8 @@ describe('AppComponent', () => {
       nav.setRoot.mockClear();
       await app.sair();
       expect(logoutServico).toHaveBeenCalledTimes(1);
-      expect(app.rootPage).toBe(LoginPage);
-      expect(app.temAcessoAoFinanceiro).toBe(false);
+      expect(app.rootPage()).toBe(LoginPage);
+      expect(app.temAcessoAoFinanceiro()).toBe(false);
       expect(nav.setRoot.mock.calls).toEqual([[LoginPage]]);
       expect(visiveis(app)).toEqual(['Configuração', 'Sobre o Ovix ON']);
     });
@@ -197,7 +208,35 @@ describe('AppComponent', () => {
       entretanto(app, responder);
       responder[0](true);
       await new Promise((r) => setTimeout(r, 0));
-      expect(app.temAcessoAoFinanceiro).toBe(false);
+      expect(app.temAcessoAoFinanceiro()).toBe(false);
+    });
+
+    it('the drawn menu follows a login, the permission, the branch, a root entry and a logout by itself', async () => {
+      const app = await criar(true);
+      await depoisDoOcio(fixture);
+      const menu = () => fixture.nativeElement.querySelector('ion-menu') as HTMLElement;
+      const entradas = () => Array.from(menu().querySelectorAll('ion-label')).map((l) => l.textContent!.trim());
+      expect(entradas()).toEqual(['Configuração', 'Sobre o Ovix ON']);
+      usuario = 'JOAO';
+      token = 't';
+      login.next();
+      Utils.nomeFilialLogada = '1-MATRIZ';
+      // No redraw asked for by the test: what changed must redraw the menu by itself.
+      await fixture.whenStable();
+      expect(entradas()).toEqual(['Filial', 'Configuração', 'Inventário', 'Financeiro', 'Sobre o Ovix ON', 'Logout']);
+      expect(menu().querySelector('.menu-usuario-nome')!.textContent).toBe('JOAO');
+      expect(menu().querySelector('[data-testid=menu-filial]')!.textContent).toBe('1-MATRIZ');
+      await app.openPage(entrada(app, 'Configuração'));
+      await fixture.whenStable();
+      expect(entradas()).toEqual(['Home', 'Filial', 'Inventário', 'Financeiro', 'Sobre o Ovix ON', 'Logout']);
+      await app.openPage(entrada(app, 'Home'));
+      await fixture.whenStable();
+      expect(entradas()).not.toContain('Home');
+      await app.sair();
+      Utils.nomeFilialLogada = '';
+      await fixture.whenStable();
+      expect(entradas()).toEqual(['Configuração', 'Sobre o Ovix ON']);
+      expect(menu().querySelector('.menu-usuario-nome')).toBeNull();
     });
 
     it('a refused permission hides "Financeiro"', async () => {

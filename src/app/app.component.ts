@@ -1,4 +1,4 @@
-import { Component, EnvironmentInjector, OnInit, Type, ViewChild, inject } from '@angular/core';
+import { Component, EnvironmentInjector, OnInit, Type, ViewChild, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -103,11 +103,14 @@ export class AppComponent implements OnInit {
 
   @ViewChild(IonNav, { static: true }) private nav!: IonNav;
 
-  /** The page the menu judges by; the navigation stack is replaced whenever it changes. */
-  rootPage: Type<unknown> | NomePagina;
+  /**
+   * The page the menu judges by; the navigation stack is replaced whenever it changes. Signals, like the login
+   * state the menu reads, so that the menu redraws when a login, a logout or a permission answer changes them.
+   */
+  readonly rootPage = signal<Type<unknown> | NomePagina>(LoginPage);
   /** The first page of the stack; later root pages are set through the navigation service. */
-  readonly paginaInicial: Type<unknown>;
-  temAcessoAoFinanceiro = false;
+  readonly paginaInicial: Type<unknown> = LoginPage;
+  readonly temAcessoAoFinanceiro = signal(false);
   /** Bumped by every login and logout event. */
   private sessaoDaPermissao = 0;
 
@@ -136,8 +139,6 @@ export class AppComponent implements OnInit {
 
   constructor() {
     AppModule.injector = inject(EnvironmentInjector);
-    this.rootPage = LoginPage;
-    this.paginaInicial = LoginPage;
     // Created with the root so that its settings are read before the first screen.
     void this.configuracaoService;
     this.loginService.loginEvent().subscribe(() => {
@@ -145,7 +146,7 @@ export class AppComponent implements OnInit {
       const sessao = ++this.sessaoDaPermissao;
       // Only the answer asked for by the latest login counts: a late one must not outlive a logout.
       const aplicar = (acesso: boolean) => {
-        if (sessao === this.sessaoDaPermissao) this.temAcessoAoFinanceiro = acesso;
+        if (sessao === this.sessaoDaPermissao) this.temAcessoAoFinanceiro.set(acesso);
       };
       this.loginService
         .temAcesso(CodigoAcesso.LANCAMENTOS, 'F')
@@ -154,9 +155,9 @@ export class AppComponent implements OnInit {
     });
     this.loginService.logoutEvent().subscribe(() => {
       this.sessaoDaPermissao++;
-      this.temAcessoAoFinanceiro = false;
+      this.temAcessoAoFinanceiro.set(false);
       // Always: the stack may show the home page while the root is still the login page (start with a stored login).
-      this.rootPage = LoginPage;
+      this.rootPage.set(LoginPage);
       void this.navegacao.setRoot(LoginPage);
     });
     void this.initializeApp();
@@ -174,8 +175,8 @@ export class AppComponent implements OnInit {
     return {
       usuario: !!this.loginService.getCurrentUserName(),
       token: !!this.loginService.getCurrentToken(),
-      raiz: marcadorDaPagina(this.rootPage),
-      temAcessoAoFinanceiro: this.temAcessoAoFinanceiro,
+      raiz: marcadorDaPagina(this.rootPage()),
+      temAcessoAoFinanceiro: this.temAcessoAoFinanceiro(),
     };
   }
 
@@ -207,7 +208,7 @@ export class AppComponent implements OnInit {
       return;
     }
     if (entrada.isRootPage) {
-      this.rootPage = entrada.component;
+      this.rootPage.set(entrada.component);
       await this.navegacao.setRoot(entrada.component);
       return;
     }
@@ -222,7 +223,7 @@ export class AppComponent implements OnInit {
   logout(): void {
     // The logout event makes the login page the only page.
     this.loginService.logout();
-    if (this.rootPage !== LoginPage) this.mudarRaiz(LoginPage);
+    if (this.rootPage() !== LoginPage) this.mudarRaiz(LoginPage);
   }
 
   async initializeApp(): Promise<void> {
@@ -233,8 +234,8 @@ export class AppComponent implements OnInit {
   }
 
   private mudarRaiz(pagina: Type<unknown>): void {
-    if (this.rootPage === pagina) return;
-    this.rootPage = pagina;
+    if (this.rootPage() === pagina) return;
+    this.rootPage.set(pagina);
     void this.navegacao.setRoot(pagina);
   }
 

@@ -62,7 +62,8 @@ describe('page registry', () => {
       expect(componente, nome).toBeTypeOf('function');
       expect(parametros['tipo']).toBe('P');
     }
-  });
+    // Loads every page module once: seconds on a busy machine.
+  }, 30_000);
 
   it('takes a class as it is and refuses a name it does not know', async () => {
     expect((await resolverPagina(LoginPage, {})).componente).toBe(LoginPage);

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject, of, throwError } from 'rxjs';
+import { registerIcons } from '../../app/icons';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { Cidade } from '../../models/cidade';
 import { Cliente, LancamentoFinanceiro, PosicaoCliente, UltimaVenda } from '../../models/cliente';
@@ -324,5 +325,53 @@ describe('ClienteDetalhePage', () => {
       expect(dialog.toast).not.toHaveBeenCalled();
       expect(pagina.form.controls.nome.value).toBe('PADARIA');
     });
+  });
+});
+
+describe('ClienteDetalhePage on screen', () => {
+  beforeAll(() => registerIcons());
+  afterEach(() => Utils.ativarLoading());
+
+  it('an existing customer: its fields, its person type and then the position segment, with no redraw by hand', async () => {
+    let responder: (c: Cliente) => void = () => undefined;
+    let liberar: (pode: boolean) => void = () => undefined;
+    TestBed.configureTestingModule({
+      imports: [ClienteDetalhePage],
+      providers: [
+        provideIonicAngular(),
+        {
+          provide: ClienteService,
+          useValue: {
+            getClientePorCodCFO: () => new Promise((r) => (responder = r)),
+            getPosicaoClientePorCodCFO: async () => new PosicaoCliente(),
+            getLancamentosFinanceiroClientePorCodCFO: () => of([]),
+            getUltimasVendasPorCodCFO: () => of([]),
+          },
+        },
+        { provide: LoginService, useValue: { temAcesso: () => new Promise((r) => (liberar = r)) } },
+        { provide: DialogService, useValue: { mensagemErro: vi.fn() } },
+        { provide: NavegacaoService, useValue: {} },
+      ],
+    });
+    const fixture = TestBed.createComponent(ClienteDetalhePage);
+    fixture.componentInstance.codcfo = 'C00042';
+    const el = fixture.nativeElement as HTMLElement;
+    const campo = (nome: string) => el.querySelector(`ion-input[formcontrolname=${nome}]`) as unknown as { value: unknown } | null;
+    await fixture.whenStable();
+    expect(campo('razaoSocial')?.value).toBe('');
+
+    responder(Object.assign(new Cliente(), { codigo: 'C00042', nome: 'ANA', razaoSocial: 'ANA SOUZA', tipoPessoa: 'F' }));
+    await esperar();
+    await fixture.whenStable();
+    expect(campo('razaoSocial')?.value).toBe('ANA SOUZA');
+    // A natural person: the RG fields in place of the state registration.
+    expect(el.querySelector('ion-input[formcontrolname=rg_idestrangeira]')).not.toBeNull();
+    expect(el.querySelector('ion-input[formcontrolname=inscricaoEstadual]')).toBeNull();
+    expect(el.querySelectorAll('ion-segment-button')).toHaveLength(1);
+
+    liberar(true);
+    await esperar();
+    await fixture.whenStable();
+    expect(el.querySelectorAll('ion-segment-button')).toHaveLength(2);
   });
 });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject, of, throwError } from 'rxjs';
+import { registerIcons } from '../../app/icons';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { Cliente, ClienteSimples, PosicaoCliente, type ValoresFinanceiros } from '../../models/cliente';
 import { CodigoAcesso } from '../../models/codigo-acesso';
@@ -247,5 +248,54 @@ describe('ClienteListaPage', () => {
       await esperar(600);
       expect(clienteService.getClientes).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe('ClienteListaPage on screen', () => {
+  beforeAll(() => registerIcons());
+  afterEach(() => Utils.ativarLoading());
+
+  /** Row texts; Ionic's scoped elements hide their light-DOM text from textContent in this environment. */
+  const linhasNaTela = (el: HTMLElement) =>
+    [...el.querySelectorAll('.linha-cliente .nome-cliente')].map((b) => b.outerHTML.replace(/<[^>]*>/g, '').trim());
+
+  it('draws the answer by trade name when so set, and the add button once the right comes, with no redraw by hand', async () => {
+    localStorage.clear();
+    localStorage.setItem('configuracao', JSON.stringify({ verListaClientes: 'nomefantasia' }));
+    let responder: (linhas: ClienteSimples[]) => void = () => undefined;
+    let liberar: (pode: boolean) => void = () => undefined;
+    TestBed.configureTestingModule({
+      imports: [ClienteListaPage],
+      providers: [
+        provideIonicAngular(),
+        { provide: ClienteService, useValue: { getClientes: () => new Promise((r) => (responder = r)) } },
+        {
+          provide: LoginService,
+          useValue: {
+            temAcesso: (codigo: string) =>
+              codigo === CodigoAcesso.CADSTRO_DE_CLIENTE ? new Promise((r) => (liberar = r)) : Promise.resolve(false),
+          },
+        },
+        { provide: RegiaoService, useValue: { getRegioes: () => of([]) } },
+        { provide: DialogService, useValue: { mensagemErro: vi.fn() } },
+        { provide: NavegacaoService, useValue: {} },
+      ],
+    });
+    const fixture = TestBed.createComponent(ClienteListaPage);
+    const el = fixture.nativeElement as HTMLElement;
+    await fixture.whenStable();
+    expect(el.querySelector('[data-testid=carregando]')).not.toBeNull();
+
+    responder([linha(), linha({ codigo: 'C00011', nome: 'SO A RAZAO', nomefantasia: '' })]);
+    await esperar();
+    await fixture.whenStable();
+    expect(el.querySelector('[data-testid=carregando]')).toBeNull();
+    expect(linhasNaTela(el)).toEqual(['C00010 - FANTASIA', 'C00011 - SO A RAZAO']);
+    expect(el.querySelector('ion-fab-button')).toBeNull();
+
+    liberar(true);
+    await esperar();
+    await fixture.whenStable();
+    expect(el.querySelector('ion-fab ion-fab-button')).not.toBeNull();
   });
 });

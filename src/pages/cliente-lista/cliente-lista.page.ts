@@ -103,7 +103,8 @@ export class ClienteListaPage implements OnInit, OnDestroy {
   readonly regiao = signal<Regiao>(new Regiao());
   readonly filtrosExpandidos = signal(false);
   readonly expandHeight = 'fit-content';
-  nomeVisualizar = 'nome';
+  /** Which name the rows show ("nome" or the trade name), from the settings once the first page has come. */
+  readonly nomeVisualizar = signal('nome');
 
   private timerPesquisa: ReturnType<typeof setTimeout> | undefined;
   private regioesSub?: Subscription;
@@ -152,7 +153,7 @@ export class ClienteListaPage implements OnInit, OnDestroy {
     this.carregaRegioes();
     const guardadas = this.configuracaoService.carregarOpcoesPesquisa<Partial<OpcoesPesquisaCliente>>(TELA_PESQUISA_CLIENTE);
     if (guardadas && typeof guardadas === 'object' && typeof guardadas.tipo === 'string') this.opcoesPesquisa.tipo = guardadas.tipo;
-    this.nomeVisualizar = this.configuracaoService.carregarConfiguracao()?.verListaClientes || 'nome';
+    this.nomeVisualizar.set(this.configuracaoService.carregarConfiguracao()?.verListaClientes || 'nome');
   }
 
   // ---- the app's loading flag
@@ -275,7 +276,7 @@ export class ClienteListaPage implements OnInit, OnDestroy {
   }
 
   nomeDaLinha(linha: ClienteSimples): string {
-    return nomeVisualizar(linha, this.nomeVisualizar);
+    return nomeVisualizar(linha, this.nomeVisualizar());
   }
 
   // ---- rows

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Subject, of, throwError } from 'rxjs';
+import { Subject } from 'rxjs';
 import { registerIcons } from '../../app/icons';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { ItemVenda, UltimaVenda } from '../../models/cliente';
@@ -32,10 +32,13 @@ describe('ClientePosicaoVendaDetalhePage', () => {
     expect(fixture.componentInstance.itensVenda()).toEqual([]);
   });
 
-  it('shows each item: code and name, plain quantity, money values', () => {
-    getItensVenda = vi.fn(() => of([item({ quantidade: 2.5, precoUnitario: 12.5, valorTotalItem: 31.25 }), item({ precoUnitario: 0.125, valorTotalItem: 'x' as unknown as number })]));
+  it('shows each item: code and name, plain quantity, money values', async () => {
+    const resposta = new Subject<ItemVenda[]>();
+    getItensVenda = vi.fn(() => resposta);
     const fixture = criar({ venda });
-    fixture.detectChanges();
+    // The answer comes after the first drawing; no redraw by hand.
+    resposta.next([item({ quantidade: 2.5, precoUnitario: 12.5, valorTotalItem: 31.25 }), item({ precoUnitario: 0.125, valorTotalItem: 'x' as unknown as number })]);
+    await fixture.whenStable();
     expect(getItensVenda).toHaveBeenCalledWith(12, 'C00005');
     const cartoes = Array.from(fixture.nativeElement.querySelectorAll('.cartao-item')) as HTMLElement[];
     expect(cartoes).toHaveLength(2);
@@ -44,10 +47,12 @@ describe('ClientePosicaoVendaDetalhePage', () => {
     expect(linhas(cartoes[1]).slice(1)).toEqual(['Quantidade: 0Preço Un.: R$ 0,125', 'Valor Total: R$ 0,00']);
   });
 
-  it('a failed read shows its error instead of an empty list', () => {
-    getItensVenda = vi.fn(() => throwError(() => new HttpErrorResponse({ status: 403, error: { message: 'Usuário sem permissão' } })));
+  it('a failed read shows its error instead of an empty list', async () => {
+    const resposta = new Subject<ItemVenda[]>();
+    getItensVenda = vi.fn(() => resposta);
     const fixture = criar({ venda });
-    fixture.detectChanges();
+    resposta.error(new HttpErrorResponse({ status: 403, error: { message: 'Usuário sem permissão' } }));
+    await fixture.whenStable();
     expect(fixture.componentInstance.erro()).toBe('Usuário sem permissão');
     expect(fixture.nativeElement.querySelector('[data-testid=erro-itens]').textContent).toContain('Usuário sem permissão');
   });

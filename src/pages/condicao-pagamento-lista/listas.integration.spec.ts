@@ -14,12 +14,12 @@ import { PrismaListaPage } from '../prisma-lista/prisma-lista.page';
 import { TabelaLivreListaPage } from '../tabela-livre-lista/tabela-livre-lista.page';
 import { CondicaoPagamentoListaPage } from './condicao-pagamento-lista.page';
 
-async function estabilizar(fixture: { whenStable(): Promise<unknown>; detectChanges(): void }) {
+/** Lets the server's answers come in; no redraw by hand: each page must draw them by itself. */
+async function estabilizar(fixture: { whenStable(): Promise<unknown> }) {
   for (let i = 0; i < 20; i++) {
     await new Promise((r) => setTimeout(r, 10));
     await fixture.whenStable();
   }
-  fixture.detectChanges();
 }
 
 describe('pick lists against the stand-in server', () => {

@@ -32,6 +32,10 @@ describe('ContagemEstoqueItemPage', () => {
   let mensagemValidacao: ReturnType<typeof vi.fn>;
 
   function criar(item?: ContagemEstoqueItem) {
+    return montar(item, false).componentInstance;
+  }
+
+  function montar(item: ContagemEstoqueItem | undefined, renderizar: boolean) {
     abrirModal = vi.fn().mockResolvedValue(undefined);
     fecharModal = vi.fn().mockResolvedValue(true);
     getContagemEstoqueItem = vi.fn();
@@ -47,11 +51,11 @@ describe('ContagemEstoqueItemPage', () => {
         { provide: DialogService, useValue: { mensagemErro, mensagemValidacao } },
       ],
     });
-    TestBed.overrideComponent(ContagemEstoqueItemPage, { set: { template: '', imports: [] } });
+    if (!renderizar) TestBed.overrideComponent(ContagemEstoqueItemPage, { set: { template: '', imports: [] } });
     const fixture = TestBed.createComponent(ContagemEstoqueItemPage);
     Object.assign(fixture.componentInstance, { idContagem: 1022, item });
     fixture.detectChanges();
-    return fixture.componentInstance;
+    return fixture;
   }
 
   it('opened for a row shows its product and counts', () => {
@@ -81,6 +85,31 @@ describe('ContagemEstoqueItemPage', () => {
     expect(pagina.form.getRawValue()).toEqual({ produto: '02.001 - PASTILHA', contagem1: 3, contagem2: null, contagem3: null });
     await pagina.salvarItem();
     expect(salvarContagemItem.mock.calls[0][1]).toMatchObject({ codigoProduto: '02.001', contagem1: 3, novoItem: true });
+  });
+
+  // No manual redraw: the picked product and the save in progress must reach the screen by themselves.
+  it('draws the picked product with "Salvar" on, and "Salvar" off while the save runs', async () => {
+    const fixture = montar(undefined, true);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const salvar = () => el.querySelector('[data-testid=salvar]') as HTMLIonFabButtonElement;
+    expect(salvar().disabled).toBe(true);
+    abrirModal.mockResolvedValueOnce({ produto: { codigo: '01.001' } });
+    getContagemEstoqueItem.mockResolvedValueOnce(linha());
+    await fixture.componentInstance.selecionarProduto();
+    await fixture.whenStable();
+    expect((el.querySelector('[data-testid=produto]') as HTMLIonInputElement).value).toBe('01.001 - FILTRO');
+    expect((el.querySelector('[data-testid=contagem1]') as HTMLIonInputElement).value).toBe(5);
+    expect(salvar().disabled).toBe(false);
+    let terminar!: () => void;
+    salvarContagemItem.mockReturnValueOnce(new Promise<void>((r) => (terminar = r)));
+    const salvando = fixture.componentInstance.salvarItem();
+    await fixture.whenStable();
+    expect(salvar().disabled).toBe(true);
+    terminar();
+    await salvando;
+    await fixture.whenStable();
+    expect(salvar().disabled).toBe(false);
   });
 
   it('the picker closed with the back arrow, or a failed read, keeps item and counts', async () => {

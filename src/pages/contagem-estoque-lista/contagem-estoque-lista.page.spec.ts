@@ -31,7 +31,8 @@ describe('ContagemEstoqueListaPage', () => {
     const fixture = TestBed.createComponent(ContagemEstoqueListaPage);
     fixture.detectChanges();
     await esperar();
-    fixture.detectChanges();
+    // No manual redraw: the answer must reach the screen by itself.
+    await fixture.whenStable();
     return fixture;
   }
 

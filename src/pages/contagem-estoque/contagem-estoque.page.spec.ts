@@ -37,7 +37,7 @@ describe('ContagemEstoquePage', () => {
   let abrirModal: ReturnType<typeof vi.fn>;
   let mensagemErro: ReturnType<typeof vi.fn>;
 
-  function criar() {
+  function criar(renderizar = false) {
     pedidos = [];
     const getContagemDeEstoqueItens = vi.fn((_id: unknown, opcoes: OpcoesItensContagem) => {
       return new Promise<ContagemEstoqueItem[]>((resolve, reject) => {
@@ -67,11 +67,11 @@ describe('ContagemEstoquePage', () => {
         { provide: DialogService, useValue: { mensagemErro } },
       ],
     });
-    TestBed.overrideComponent(ContagemEstoquePage, { set: { template: '', imports: [] } });
+    if (!renderizar) TestBed.overrideComponent(ContagemEstoquePage, { set: { template: '', imports: [] } });
     const fixture = TestBed.createComponent(ContagemEstoquePage);
     fixture.componentInstance.contagemEstoque = Object.assign(new ContagemEstoque(), { id: 1022, descricao: 'ROTATIVA' });
     fixture.detectChanges();
-    return { pagina: fixture.componentInstance, servico: getContagemDeEstoqueItens };
+    return { pagina: fixture.componentInstance, servico: getContagemDeEstoqueItens, fixture };
   }
 
   afterEach(() => vi.useRealTimers());
@@ -82,6 +82,22 @@ describe('ContagemEstoquePage', () => {
     expect(servico).toHaveBeenCalledWith(1022, { pagina: 1, codigo: '', codigoDeBarras: '' });
     await pedidos[0].responder([item('01.001')]);
     expect(pagina.contagemEstoqueItens().map((i) => i.codigoProduto)).toEqual(['01.001']);
+  });
+
+  // No manual redraw: the answers must reach the screen by themselves.
+  it('draws the title, the first answer and a further page', async () => {
+    const { pagina, fixture } = criar(true);
+    const el = fixture.nativeElement as HTMLElement;
+    const linhas = () => [...el.querySelectorAll('[data-testid=item-contagem]')].map((l) => l.textContent!.trim());
+    await pedidos[0].responder([item('01.001'), item('01.002')]);
+    await fixture.whenStable();
+    expect(el.querySelector('ion-title')!.textContent!.trim()).toBe('Inventário ROTATIVA');
+    expect(linhas()).toEqual(['01.001 - P 01.001', '01.002 - P 01.002']);
+    const proxima = pagina.doInfinite({ target: { complete: vi.fn() } } as unknown as Event);
+    await pedidos[1].responder([item('01.003')]);
+    await proxima;
+    await fixture.whenStable();
+    expect(linhas()).toHaveLength(3);
   });
 
   it('sends 13 digits as the barcode and anything else as the code', async () => {

@@ -51,14 +51,14 @@ describe('FilialListaPage', () => {
     expect(getFiliaisPorUsuarioRemoto).toHaveBeenCalledWith('JOAO');
     acesso.next({ acessoFilial });
     await esperar();
-    expect(pagina.filiais.map((f) => f.codigo)).toEqual(codigos);
+    expect(pagina.filiais().map((f) => f.codigo)).toEqual(codigos);
   });
 
   it('a failed access lookup: an empty list and no message', async () => {
     const pagina = criar().componentInstance;
     acesso.error(new Error('usuário sem cadastro'));
     await esperar();
-    expect(pagina.filiais).toEqual([]);
+    expect(pagina.filiais()).toEqual([]);
     expect(mensagemErro).not.toHaveBeenCalled();
   });
 
@@ -69,7 +69,7 @@ describe('FilialListaPage', () => {
     acesso.next({ acessoFilial: [{ CODFILIAL: 1 }] });
     await esperar();
     expect(mensagemErro).toHaveBeenCalledWith('Erro ao obter as filiais', erro);
-    expect(pagina.filiais).toEqual([]);
+    expect(pagina.filiais()).toEqual([]);
   });
 
   it('hands the tapped branch back; the back arrow hands back nothing', () => {
@@ -87,7 +87,7 @@ describe('FilialListaPage', () => {
     fixture.destroy();
     responder(TODAS);
     await esperar();
-    expect(fixture.componentInstance.filiais).toEqual([]);
+    expect(fixture.componentInstance.filiais()).toEqual([]);
     expect(acesso.observed).toBe(false);
   });
 

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,7 +32,7 @@ import { Utils } from '../../services/core/utils.service';
     </ion-header>
     <ion-content>
       <ion-list>
-        @for (f of filiais; track f.codigo) {
+        @for (f of filiais(); track f.codigo) {
           <ion-item button detail="false" (click)="selecionaFilial(f)">
             <ion-icon slot="start" name="briefcase" aria-hidden="true"></ion-icon>
             <ion-label>{{ f.codigo }} - {{ f.nomeFantasia }}</ion-label>
@@ -54,7 +54,8 @@ export class FilialListaPage implements OnInit, OnDestroy {
   private dialogService = inject(DialogService);
   private navegacao = inject(NavegacaoService);
 
-  filiais: Filial[] = [];
+  /** A signal: the list arrives after the page has been drawn. */
+  readonly filiais = signal<Filial[]>([]);
   /** Passed by the side menu ("TrocaFilial"); not read. */
   opcao?: string;
   private readonly parar = new Subject<void>();
@@ -82,7 +83,7 @@ export class FilialListaPage implements OnInit, OnDestroy {
     try {
       const todas = await this.filialService.getFiliais();
       if (this.encerrada) return;
-      this.filiais = filtrarFilial(todas, acesso);
+      this.filiais.set(filtrarFilial(todas, acesso));
     } catch (erro) {
       if (!this.encerrada) this.dialogService.mensagemErro('Erro ao obter as filiais', erro);
     }

@@ -1,7 +1,9 @@
+import { Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
 import { NavegacaoService } from '../../app/navegacao.service';
+import { GraficoComponent } from '../../components/grafico/grafico.component';
 import type { CentroDeCustos, FiltroLancamentos } from '../../models/graficos';
 import { DialogService } from '../../services/core/dialog.service';
 import { LoginService } from '../../services/core/login.service';
@@ -10,6 +12,16 @@ import { COR_PAGAR, COR_RECEBER } from '../../theme/cores-graficos';
 import { GraficoCentroDeCustosPage, MENSAGEM_FALHA_CENTROS, alturaGrafico } from './grafico-centro-de-custos.page';
 
 const esperar = () => new Promise((r) => setTimeout(r, 0));
+
+/** Stands in for the chart (no canvas here): shows what it was given. */
+@Component({ selector: 'ovix-grafico', template: '{{ dados().join(";") }}' })
+class GraficoFalso {
+  readonly tipo = input<string>();
+  readonly labels = input<readonly string[]>([]);
+  readonly dados = input<readonly number[]>([]);
+  readonly cores = input<unknown>();
+  readonly tocado = output<unknown>();
+}
 const centros = (n: number): CentroDeCustos[] =>
   Array.from({ length: n }, (_v, i) => ({ codigo: i, descricao: 'CC ' + i, total: 100 - i }));
 
@@ -31,6 +43,10 @@ describe('GraficoCentroDeCustosPage', () => {
   let getInformacoesCentroDeCustos: ReturnType<typeof vi.fn>;
 
   async function criar(filtro: FiltroLancamentos) {
+    return (await montar(filtro, false)).componentInstance;
+  }
+
+  async function montar(filtro: FiltroLancamentos, renderizar: boolean) {
     resposta = new Subject();
     getInformacoesCentroDeCustos = vi.fn(() => resposta);
     push = vi.fn().mockResolvedValue(true);
@@ -45,15 +61,31 @@ describe('GraficoCentroDeCustosPage', () => {
         { provide: DialogService, useValue: { mensagemErro, toast: vi.fn() } },
       ],
     });
-    TestBed.overrideComponent(GraficoCentroDeCustosPage, { set: { template: '', imports: [] } });
+    if (renderizar) {
+      TestBed.overrideComponent(GraficoCentroDeCustosPage, { remove: { imports: [GraficoComponent] }, add: { imports: [GraficoFalso] } });
+    } else {
+      TestBed.overrideComponent(GraficoCentroDeCustosPage, { set: { template: '', imports: [] } });
+    }
     const fixture = TestBed.createComponent(GraficoCentroDeCustosPage);
     Object.assign(fixture.componentInstance, filtro);
     fixture.detectChanges();
     await esperar();
-    return fixture.componentInstance;
+    return fixture;
   }
 
   const pagar: FiltroLancamentos = { label: 'Pagar', tipoLancamento: 'P', periodo: 7, tipo: 'vencido', dataBase: '2026-11-30T10:00:00.000-03:00' };
+
+  // No manual redraw: the answer must reach the screen by itself.
+  it('draws the bars and the height of the answer', async () => {
+    const fixture = await montar(pagar, true);
+    await fixture.whenStable();
+    const caixa = (fixture.nativeElement as HTMLElement).querySelector('.caixa-barras') as HTMLElement;
+    expect(caixa.style.height).toBe('600px');
+    resposta.next(centros(3));
+    await fixture.whenStable();
+    expect(caixa.style.height).toBe('90px');
+    expect(caixa.textContent!.trim()).toBe('100;99;98');
+  });
 
   it.each<[FiltroLancamentos, string]>([
     [pagar, COR_PAGAR],

@@ -1,7 +1,9 @@
+import { Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
 import { NavegacaoService } from '../../app/navegacao.service';
+import { GraficoComponent } from '../../components/grafico/grafico.component';
 import { CodigoAcesso } from '../../models/codigo-acesso';
 import type { TotaisPagarReceber } from '../../models/graficos';
 import { DialogService } from '../../services/core/dialog.service';
@@ -11,6 +13,16 @@ import { MENSAGEM_SEM_ACESSO_FINANCEIRO } from './acesso-financeiro';
 import { GraficosPage, MENSAGEM_FALHA_TOTAIS } from './graficos.page';
 
 const esperar = () => new Promise((r) => setTimeout(r, 0));
+
+/** Stands in for the chart (no canvas here): shows what it was given. */
+@Component({ selector: 'ovix-grafico', template: '{{ dados().join(";") }}' })
+class GraficoFalso {
+  readonly tipo = input<string>();
+  readonly labels = input<readonly string[]>([]);
+  readonly dados = input<readonly number[]>([]);
+  readonly cores = input<unknown>();
+  readonly tocado = output<unknown>();
+}
 
 describe('GraficosPage', () => {
   let respostas: Subject<TotaisPagarReceber>[];
@@ -22,6 +34,10 @@ describe('GraficosPage', () => {
   let mensagemErro: ReturnType<typeof vi.fn>;
 
   async function criar(acesso = true) {
+    return (await montar(acesso, false)).componentInstance;
+  }
+
+  async function montar(acesso: boolean, renderizar: boolean) {
     respostas = [];
     getInformacoesGraficoPagarReceber = vi.fn(() => {
       const s = new Subject<TotaisPagarReceber>();
@@ -43,12 +59,27 @@ describe('GraficosPage', () => {
         { provide: DialogService, useValue: { toast, mensagemErro } },
       ],
     });
-    TestBed.overrideComponent(GraficosPage, { set: { template: '', imports: [] } });
+    if (renderizar) TestBed.overrideComponent(GraficosPage, { remove: { imports: [GraficoComponent] }, add: { imports: [GraficoFalso] } });
+    else TestBed.overrideComponent(GraficosPage, { set: { template: '', imports: [] } });
     const fixture = TestBed.createComponent(GraficosPage);
     fixture.detectChanges();
     await esperar();
-    return fixture.componentInstance;
+    return fixture;
   }
+
+  // No manual redraw: what the right check and the answers change must reach the screen by itself.
+  it('draws the period once the right is checked, and the totals once they arrive', async () => {
+    const fixture = await montar(true, true);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const periodo = el.querySelector('[data-testid=descricao-periodo]')!.textContent!.trim();
+    expect(periodo).toBe('Período: ' + fixture.componentInstance.descricaoFiltroData());
+    expect(fixture.componentInstance.descricaoFiltroData()).not.toBe('');
+    expect(el.querySelector('[data-testid=pizza]')!.textContent!.trim()).toBe('');
+    respostas[0].next({ totalAPagar: 10, totalAReceber: 20 });
+    await fixture.whenStable();
+    expect(el.querySelector('[data-testid=pizza]')!.textContent!.trim()).toBe('10;20');
+  });
 
   it('checks the financial right, then opens on "Atual" without a base date', async () => {
     const pagina = await criar();

@@ -99,8 +99,8 @@ describe('HomePage', () => {
       http.expectOne(URL_VERSAO).flush({ versaoMobile: versaoServidor });
       await estabilizar(fixture);
       const pagina = fixture.componentInstance;
-      expect(pagina.versao.versaoCorreta).toBe(aceito);
-      expect(pagina.versao.carregada).toBe(true);
+      expect(pagina.versao().versaoCorreta).toBe(aceito);
+      expect(pagina.versao().carregada).toBe(true);
       expect(areaDeTilesVisivel(fixture)).toBe(aceito);
       const guardado = localStorage.getItem('dadosVersaoLocal');
       if (aceito) {
@@ -140,7 +140,7 @@ describe('HomePage', () => {
       http.expectOne(URL_VERSAO).flush({ message: 'falhou' }, { status: 500, statusText: 'Erro' });
       await estabilizar(fixture);
       expect(areaDeTilesVisivel(fixture)).toBe(false);
-      expect(fixture.componentInstance.versao.mensagem).toMatch(/^Erro ao verificar versão App: .+/);
+      expect(fixture.componentInstance.versao().mensagem).toMatch(/^Erro ao verificar versão App: .+/);
       expect(localStorage.getItem('dadosVersaoLocal')).toBe('{"versaoCorreta":true,"carregada":true}');
       expect(Utils.loadingAtivo()).toBe(true);
     });
@@ -149,8 +149,8 @@ describe('HomePage', () => {
       preparar(null);
       const fixture = criar();
       await estabilizar(fixture);
-      expect(fixture.componentInstance.versao.versaoCorreta).toBe(false);
-      expect(fixture.componentInstance.versao.mensagem).toMatch(/^Erro ao verificar versão App: /);
+      expect(fixture.componentInstance.versao().versaoCorreta).toBe(false);
+      expect(fixture.componentInstance.versao().mensagem).toMatch(/^Erro ao verificar versão App: /);
     });
 
     it('an answer without "versaoMobile" fails after deciding "SAVE_CACHE"', async () => {
@@ -159,8 +159,8 @@ describe('HomePage', () => {
       const fixture = criar();
       http.expectOne(URL_VERSAO).flush({ versaoMobile: null });
       await estabilizar(fixture);
-      expect(fixture.componentInstance.versao.versaoCorreta).toBe(false);
-      expect(fixture.componentInstance.versao.mensagem).toMatch(/^Erro ao verificar versão App: /);
+      expect(fixture.componentInstance.versao().versaoCorreta).toBe(false);
+      expect(fixture.componentInstance.versao().mensagem).toMatch(/^Erro ao verificar versão App: /);
       expect(sessionStorage.getItem('SAVE_CACHE')).toBeNull();
       expect(localStorage.getItem('dadosVersaoLocal')).toBeNull();
     });

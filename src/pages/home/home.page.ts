@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, inject, signal, untracked } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -42,9 +42,10 @@ export class HomePage implements OnDestroy {
   private navegacao = inject(NavegacaoService);
   private elemento = inject(ElementRef<HTMLElement>);
 
-  versao: DadosVersao = { versaoCorreta: false, mensagem: '', carregada: false };
+  /** The version check on screen; signals, since both answers arrive after the page has been drawn. */
+  readonly versao = signal<DadosVersao>({ versaoCorreta: false, mensagem: '', carregada: false });
 
-  private _usuario = new Usuario();
+  private readonly _usuario = signal(new Usuario());
   private usuarioCarregado = false;
   private carregandoUsuario = false;
   /** Bumped by a logout and when the page closes: a record asked for before is dropped. */
@@ -54,21 +55,25 @@ export class HomePage implements OnDestroy {
 
   constructor() {
     const guardada = Utils.getDadosVersaoLocal();
-    if (guardada && typeof guardada === 'object') Object.assign(this.versao, guardada);
+    if (guardada && typeof guardada === 'object') this.versao.update((v) => ({ ...v, ...guardada }));
     this.verificaVersaoMobileON().then(
-      (resultado) => {
-        this.versao.carregada = true;
-        this.versao.mensagem = resultado.mensagem;
-        this.versao.versaoCorreta = resultado.versaoCorreta;
-      },
-      (erro) => {
-        this.versao.versaoCorreta = false;
-        this.versao.mensagem = 'Erro ao verificar versão App: ' + Utils.getMensagemDeErro(erro);
-      },
+      (resultado) =>
+        this.versao.update((v) => ({
+          ...v,
+          carregada: true,
+          mensagem: resultado.mensagem,
+          versaoCorreta: resultado.versaoCorreta,
+        })),
+      (erro) =>
+        this.versao.update((v) => ({
+          ...v,
+          versaoCorreta: false,
+          mensagem: 'Erro ao verificar versão App: ' + Utils.getMensagemDeErro(erro),
+        })),
     );
     this.logout = this.loginService.logoutEvent().subscribe(() => {
       this.geracaoUsuario++;
-      this._usuario = new Usuario();
+      this._usuario.set(new Usuario());
     });
   }
 
@@ -84,25 +89,28 @@ export class HomePage implements OnDestroy {
 
   /** The logged user's record; the first read starts loading it, once per page. */
   get usuario(): Usuario {
-    if (!this.usuarioCarregado && !this.carregandoUsuario) {
-      this.carregandoUsuario = true;
-      const geracao = this.geracaoUsuario;
-      // After a logout or once the page has closed, neither the record nor its failure is shown.
-      const atual = () => geracao === this.geracaoUsuario;
-      this.loginService.getUsuarioLogado().then(
-        (usuario) => {
-          if (!atual()) return;
-          this._usuario = usuario;
-          this.usuarioCarregado = true;
-          this.carregandoUsuario = false;
-        },
-        // The loading mark stays: this page does not ask again.
-        (erro) => {
-          if (atual()) this.dialogService.mensagemErro('Erro ao obter usuário ', erro);
-        },
-      );
-    }
-    return this._usuario;
+    if (!this.usuarioCarregado && !this.carregandoUsuario) untracked(() => this.carregarUsuario());
+    return this._usuario();
+  }
+
+  /** Started by the first read of `usuario`, which happens while the template is drawn. */
+  private carregarUsuario(): void {
+    this.carregandoUsuario = true;
+    const geracao = this.geracaoUsuario;
+    // After a logout or once the page has closed, neither the record nor its failure is shown.
+    const atual = () => geracao === this.geracaoUsuario;
+    this.loginService.getUsuarioLogado().then(
+      (usuario) => {
+        if (!atual()) return;
+        this._usuario.set(usuario);
+        this.usuarioCarregado = true;
+        this.carregandoUsuario = false;
+      },
+      // The loading mark stays: this page does not ask again.
+      (erro) => {
+        if (atual()) this.dialogService.mensagemErro('Erro ao obter usuário ', erro);
+      },
+    );
   }
 
   /** One check of the server's version; resolves with the result, which is also stored. */
@@ -111,7 +119,7 @@ export class HomePage implements OnDestroy {
   }
 
   linhaMensagem(indice: number): string {
-    return (this.versao.mensagem ?? '').split('\n')[indice] ?? '';
+    return (this.versao().mensagem ?? '').split('\n')[indice] ?? '';
   }
 
   /** Whether a server address is set; else says so. */

@@ -18,6 +18,10 @@ describe('ListaContasPagarReceberPage', () => {
   const evento = () => ({ target: { complete: vi.fn() } }) as unknown as Event;
 
   async function criar() {
+    return (await montar(false)).componentInstance;
+  }
+
+  async function montar(renderizar: boolean) {
     respostas = [];
     servico = vi.fn(() => {
       const s = new Subject<LancamentoPagarReceber[]>();
@@ -35,13 +39,28 @@ describe('ListaContasPagarReceberPage', () => {
         { provide: DialogService, useValue: { mensagemErro, toast: vi.fn() } },
       ],
     });
-    TestBed.overrideComponent(ListaContasPagarReceberPage, { set: { template: '', imports: [] } });
+    if (!renderizar) TestBed.overrideComponent(ListaContasPagarReceberPage, { set: { template: '', imports: [] } });
     const fixture = TestBed.createComponent(ListaContasPagarReceberPage);
     Object.assign(fixture.componentInstance, { label: 'Receber', tipoLancamento: 'R', periodo: 7, tipo: 'avencer', dataBase: 'B' });
     fixture.detectChanges();
     await esperar();
-    return fixture.componentInstance;
+    return fixture;
   }
+
+  // No manual redraw: the answers must reach the screen by themselves.
+  it('draws the title, the first page and a further one', async () => {
+    const fixture = await montar(true);
+    const el = fixture.nativeElement as HTMLElement;
+    const nomes = () => [...el.querySelectorAll('[data-testid=lancamento] .nome')].map((n) => n.textContent!.trim());
+    respostas[0].next([lanc('a'), lanc('b')]);
+    await fixture.whenStable();
+    expect(el.querySelector('ion-title')!.textContent!.trim()).toBe('Contas Receber');
+    expect(nomes()).toEqual(['a', 'b']);
+    fixture.componentInstance.doInfinite(evento());
+    respostas[1].next([lanc('c')]);
+    await fixture.whenStable();
+    expect(nomes()).toEqual(['a', 'b', 'c']);
+  });
 
   it('pages 1 and 2 full and page 3 empty: both pages in order, then nothing more', async () => {
     const pagina = await criar();

@@ -183,9 +183,9 @@ describe('LoginPage', () => {
     ])('%s', async (_nome, fixa, acesso, mostrar, codigos, escolhida) => {
       const pagina = (await criar());
       await consultar(pagina, 'JOAO', fixa, acesso);
-      expect(pagina.mostrarSelecionaFilial).toBe(mostrar);
-      expect(pagina.filiais.map((f) => f.codigo)).toEqual(codigos);
-      expect(pagina.filial?.codigo).toBe(escolhida);
+      expect(pagina.mostrarSelecionaFilial()).toBe(mostrar);
+      expect(pagina.filiais().map((f) => f.codigo)).toEqual(codigos);
+      expect(pagina.filial()?.codigo).toBe(escolhida);
       expect(Utils.loadingAtivo()).toBe(true);
       pagina.senha = '1234';
       await pagina.login();
@@ -201,9 +201,9 @@ describe('LoginPage', () => {
       informacoes['ovix'][0].complete();
       acessos['ovix'][0].error(new Error('usuário sem cadastro'));
       await esperar();
-      expect(pagina.mostrarSelecionaFilial).toBe(true);
-      expect(pagina.filiais).toEqual(TODAS);
-      expect(pagina.filial?.codigo).toBe(3);
+      expect(pagina.mostrarSelecionaFilial()).toBe(true);
+      expect(pagina.filiais()).toEqual(TODAS);
+      expect(pagina.filial()?.codigo).toBe(3);
     });
 
     it('switches the overlay off during the lookup and on again when it fails', async () => {
@@ -214,18 +214,18 @@ describe('LoginPage', () => {
       informacoes['JOAO'][0].error(new Error('falhou'));
       await esperar();
       expect(Utils.loadingAtivo()).toBe(true);
-      expect(pagina.mostrarSelecionaFilial).toBe(false);
+      expect(pagina.mostrarSelecionaFilial()).toBe(false);
     });
 
     it('a failed lookup clears the earlier choice', async () => {
       const pagina = (await criar());
       await consultar(pagina, 'JOAO', 1, [{ CODFILIAL: 1 }, { CODFILIAL: 2 }]);
-      expect(pagina.filial?.codigo).toBe(1);
+      expect(pagina.filial()?.codigo).toBe(1);
       pagina.onBlurNomeUsuario();
       informacoes['JOAO'][1].error(new Error('falhou'));
       await esperar();
-      expect(pagina.filial).toBeUndefined();
-      expect(pagina.mostrarSelecionaFilial).toBe(false);
+      expect(pagina.filial()).toBeUndefined();
+      expect(pagina.mostrarSelecionaFilial()).toBe(false);
       await pagina.login();
       expect(login).toHaveBeenCalledWith('JOAO', expect.any(String), 0);
     });
@@ -240,9 +240,9 @@ describe('LoginPage', () => {
       acessos['JOAO'][0].next({ acessoFilial: [{ CODFILIAL: 1 }, { CODFILIAL: 2 }] });
       acessos['JOAO'][0].complete();
       await esperar();
-      expect(pagina.mostrarSelecionaFilial).toBe(false);
-      expect(pagina.filiais).toEqual([]);
-      expect(pagina.filial).toBeUndefined();
+      expect(pagina.mostrarSelecionaFilial()).toBe(false);
+      expect(pagina.filiais()).toEqual([]);
+      expect(pagina.filial()).toBeUndefined();
       expect(getFiliais).not.toHaveBeenCalled();
       expect(Utils.loadingAtivo()).toBe(true);
     });
@@ -258,8 +258,8 @@ describe('LoginPage', () => {
       pagina.usuario = 'MARIA';
       responder(TODAS);
       await esperar();
-      expect(pagina.filiais).toEqual([]);
-      expect(pagina.filial).toBeUndefined();
+      expect(pagina.filiais()).toEqual([]);
+      expect(pagina.filial()).toBeUndefined();
     });
 
     it('a new lookup cancels one still waiting for its first answer', async () => {
@@ -287,7 +287,7 @@ describe('LoginPage', () => {
     it('sends the name in capitals, the password digest and the chosen branch; then the home page', async () => {
       const pagina = (await criar());
       await consultar(pagina, 'joao', 1, [{ CODFILIAL: 1 }, { CODFILIAL: 2 }]);
-      pagina.filial = pagina.filiais[1];
+      pagina.filial.set(pagina.filiais()[1]);
       pagina.senha = '1234';
       await pagina.login();
       expect(login).toHaveBeenCalledWith('JOAO', '81DC9BDB52D04DC20036DBD8313ED055', 2);
@@ -346,11 +346,11 @@ describe('LoginPage', () => {
 
   it('shows the branch options as code, "-" and name, in the server order', async () => {
     const pagina = await criar(true);
-    await consultar(pagina, 'JOAO', 1, [{ CODFILIAL: 3 }, { CODFILIAL: 1 }, { CODFILIAL: 2 }]);
-    fixture.detectChanges();
-    // The select's deferred block loads, then shows.
+    // The form is drawn and settled before the user leaves the name field.
     await fixture.whenStable();
-    fixture.detectChanges();
+    await consultar(pagina, 'JOAO', 1, [{ CODFILIAL: 3 }, { CODFILIAL: 1 }, { CODFILIAL: 2 }]);
+    // No redraw asked for: the answers redraw the form by themselves; the select's deferred block loads, then shows.
+    await fixture.whenStable();
     const opcoes = Array.from(fixture.nativeElement.querySelectorAll('ion-select-option')).map((o) =>
       (o as HTMLElement).textContent!.trim(),
     );

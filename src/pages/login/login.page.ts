@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -52,9 +52,10 @@ export class LoginPage implements OnInit, OnDestroy {
   senha = '';
   /** Handed to the login service before every login: the login is always kept. */
   salvarLogin = true;
-  mostrarSelecionaFilial = false;
-  filiais: Filial[] = [];
-  filial: Filial | undefined;
+  // Signals: the lookups answer after the form has been drawn.
+  readonly mostrarSelecionaFilial = signal(false);
+  readonly filiais = signal<Filial[]>([]);
+  readonly filial = signal<Filial | undefined>(undefined);
 
   /** The user lookup's first request, while it has not answered. */
   private consultaUsuario: Subscription | undefined;
@@ -128,8 +129,8 @@ export class LoginPage implements OnInit, OnDestroy {
     this.consultaUsuario?.unsubscribe();
     this.consultaUsuario = undefined;
     // The choice belonged to the name looked up before.
-    this.filial = undefined;
-    this.filiais = [];
+    this.filial.set(undefined);
+    this.filiais.set([]);
     const consulta = Utils.semLoading(() => this.filialService.getInformacoesFiliaisPorUsuarioRemoto(nome)).subscribe({
       next: (informacoes) => {
         this.consultaUsuario = undefined;
@@ -139,8 +140,8 @@ export class LoginPage implements OnInit, OnDestroy {
       error: () => {
         this.consultaUsuario = undefined;
         if (!this.aindaNoCampo(nome)) return;
-        this.mostrarSelecionaFilial = false;
-        this.filial = undefined;
+        this.mostrarSelecionaFilial.set(false);
+        this.filial.set(undefined);
       },
     });
     if (!consulta.closed) this.consultaUsuario = consulta;
@@ -151,17 +152,17 @@ export class LoginPage implements OnInit, OnDestroy {
         next: (resposta) => {
           if (!this.aindaNoCampo(nome)) return;
           const acesso = listaDeAcesso(resposta?.acessoFilial);
-          this.mostrarSelecionaFilial = acesso.length > 1;
+          this.mostrarSelecionaFilial.set(acesso.length > 1);
           void this.carregarFiliais(filialFixa, acesso, nome);
         },
         error: () => {
           if (!this.aindaNoCampo(nome)) return;
-          this.filial = undefined;
+          this.filial.set(undefined);
           if (nome.toUpperCase() === USUARIO_SUPORTE) {
-            this.mostrarSelecionaFilial = true;
+            this.mostrarSelecionaFilial.set(true);
             void this.carregarFiliais(filialFixa, TODAS_AS_FILIAIS, nome);
           } else {
-            this.mostrarSelecionaFilial = false;
+            this.mostrarSelecionaFilial.set(false);
           }
         },
       });
@@ -176,9 +177,10 @@ export class LoginPage implements OnInit, OnDestroy {
     try {
       const todas = await Utils.semLoadingAsync(() => this.filialService.getFiliais());
       if (this.encerrada || (nome !== undefined && !this.aindaNoCampo(nome))) return;
-      this.filiais = acesso === TODAS_AS_FILIAIS ? todas : filtrarFilial(todas, acesso);
-      if (this.filiais.length > 0) {
-        this.filial = this.filiais.find((f) => Number(f.codigo) === Number(filialFixa)) ?? this.filiais[0];
+      const filiais = acesso === TODAS_AS_FILIAIS ? todas : filtrarFilial(todas, acesso);
+      this.filiais.set(filiais);
+      if (filiais.length > 0) {
+        this.filial.set(filiais.find((f) => Number(f.codigo) === Number(filialFixa)) ?? filiais[0]);
       }
     } catch {
       // Nothing to show: the options stay as they were.
@@ -193,8 +195,8 @@ export class LoginPage implements OnInit, OnDestroy {
   async login(): Promise<void> {
     // A second tap while the first login is on its way would log in twice.
     if (this.entrando) return;
-    const codigo = this.filial?.codigo ?? 0;
-    if (this.mostrarSelecionaFilial && !codigo) {
+    const codigo = this.filial()?.codigo ?? 0;
+    if (this.mostrarSelecionaFilial() && !codigo) {
       this.dialogService.mensagemValidacao('Deve selecionar uma filial');
       return;
     }

@@ -23,7 +23,8 @@ describe('ObjetosClienteListaPage', () => {
     fixture.componentInstance.codcfo = 'C00003';
     fixture.detectChanges();
     await esperar();
-    fixture.detectChanges();
+    // No redraw by hand: the page draws the answer itself.
+    await fixture.whenStable();
     return fixture;
   }
 

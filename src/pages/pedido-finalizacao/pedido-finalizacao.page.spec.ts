@@ -59,6 +59,15 @@ describe('PedidoFinalizacaoPage', () => {
     expect(navegacao.fecharModal).toHaveBeenCalledWith({ finalizado: true });
   });
 
+  it('once sent, "Enviar Pedido" is gone by itself while the page closes', async () => {
+    const pedido = Object.assign(new Pedido(), { id: 3, status: 'P' });
+    const { page, fixture } = await abrir(pedido, async (p) => p);
+    expect(botaoEnviar(fixture)).toBeDefined();
+    await page.enviarPedido();
+    await fixture.whenStable();
+    expect(botaoEnviar(fixture)).toBeUndefined();
+  });
+
   it('a failed send keeps the page open and the status "P"', async () => {
     const pedido = Object.assign(new Pedido(), { id: 3, status: 'P' });
     const { page, navegacao, dialog } = await abrir(pedido, async () => {

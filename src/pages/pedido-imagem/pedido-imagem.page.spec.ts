@@ -24,8 +24,9 @@ describe('PedidoImagemPage', () => {
     Object.assign(fixture.componentInstance, params);
     fixture.detectChanges();
     await fixture.whenStable();
+    // The photo arrives after the first drawing; the page draws it by itself.
     await Promise.resolve();
-    fixture.detectChanges();
+    await fixture.whenStable();
     const img = () => fixture.nativeElement.querySelector('img') as HTMLImageElement | null;
     return { fixture, img };
   }

@@ -27,12 +27,12 @@ class Dialogo extends DialogoFalso {
   }
 }
 
-async function estabilizar(fixture: { whenStable(): Promise<unknown>; detectChanges(): void }) {
+/** Lets the server's answers arrive; the page must draw them by itself (no manual change detection). */
+async function estabilizar(fixture: { whenStable(): Promise<unknown> }) {
   for (let i = 0; i < 30; i++) {
     await new Promise((r) => setTimeout(r, 10));
     await fixture.whenStable();
   }
-  fixture.detectChanges();
 }
 
 /** Logs in on the stand-in server and opens the item page for a new item of an order, picking `codigo`. */

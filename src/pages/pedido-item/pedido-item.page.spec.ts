@@ -43,12 +43,12 @@ function produto(dados: Partial<Produto> = {}): Produto {
   return Object.assign(new Produto(), { codigo: '04.001', nome: 'AMORTECEDOR', tipo: 'P', preco1: 20, saldo: 3 }, dados);
 }
 
-async function estabilizar(fixture: { whenStable(): Promise<unknown>; detectChanges(): void }) {
+/** Lets the answers arrive; the page must draw them by itself (no manual change detection). */
+async function estabilizar(fixture: { whenStable(): Promise<unknown> }) {
   for (let i = 0; i < 5; i++) {
     await new Promise((r) => setTimeout(r, 0));
     await fixture.whenStable();
   }
-  fixture.detectChanges();
 }
 
 async function abrir(c: Cenario = {}) {

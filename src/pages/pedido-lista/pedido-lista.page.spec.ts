@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { ClienteSimples } from '../../models/cliente';
@@ -54,7 +55,7 @@ describe('PedidoListaPage', () => {
   let camera: { getImage: ReturnType<typeof vi.fn> };
   let selecionado: string | undefined;
 
-  function preparar() {
+  function preparar(comTela = false) {
     localStorage.clear();
     selecionado = undefined;
     folhas = [];
@@ -83,9 +84,10 @@ describe('PedidoListaPage', () => {
     dialog = { toast: vi.fn(), mensagemErro: vi.fn(), mensagemConfirmacao: vi.fn((_t: string, sim: () => void) => sim()) };
     abrirModal = vi.fn(async () => undefined);
     camera = { getImage: vi.fn(async () => ({ imageType: 'JPEG', imageDataType: 'BASE64', data: 'AAAA' })) };
-    TestBed.overrideComponent(PedidoListaPage, { set: { template: '', imports: [] } });
+    if (!comTela) TestBed.overrideComponent(PedidoListaPage, { set: { template: '', imports: [] } });
     TestBed.configureTestingModule({
       providers: [
+        ...(comTela ? [provideIonicAngular()] : []),
         { provide: PedidoService, useValue: servico },
         { provide: ClienteService, useValue: clientes },
         { provide: DialogService, useValue: dialog },
@@ -525,6 +527,29 @@ describe('PedidoListaPage', () => {
     expect(dialog.mensagemErro.mock.calls).toEqual([['Não foi possivel carregar a configuração da OS', expect.any(Error)]]);
     expect(page.configuracaoOrdemDeServico().nomeCor).toBeUndefined();
     expect(page.parametros().nomeNumeroDeSerie).toBeUndefined();
+  });
+
+  it('on screen: the rows of the read, then the names that come later, with no redraw by hand', async () => {
+    TestBed.resetTestingModule();
+    preparar(true);
+    const nome = adiado<{ codigo: string; nome: string }>();
+    clientes.getClientePorCodCFO.mockReturnValue(nome.promise);
+    servico['lerPedidosSimples'].mockImplementation(async (_t, _s, _f, aoLote) => {
+      aoLote([linha({ _id: 'e', id: 4, status: 'E', codigoCliente: 'C7', nomeCliente: 'ANTIGO' }), linha({ _id: 'p', id: 3, status: 'P', codigoCliente: 'C1', nomeCliente: 'LOCAL' })]);
+      return 2;
+    });
+    selecionado = 'T';
+    const fixture = TestBed.createComponent(PedidoListaPage);
+    fixture.componentInstance.tipo = 'P';
+    const el = fixture.nativeElement as HTMLElement;
+    const clientesNaTela = () => [...el.querySelectorAll('linha-pedido .linha-cliente')].map((c) => c.textContent!.trim());
+    await esperar();
+    await fixture.whenStable();
+    expect(clientesNaTela()).toEqual(['C7 - ANTIGO', 'C1 - LOCAL']);
+    nome.resolve({ codigo: 'C7', nome: 'NOVO NOME' });
+    for (let i = 0; i < 3; i++) await esperar();
+    await fixture.whenStable();
+    expect(clientesNaTela()).toEqual(['C7 - NOVO NOME', 'C1 - LOCAL']);
   });
 
   it('takes the object labels and the serial-number placeholder when they arrive', async () => {

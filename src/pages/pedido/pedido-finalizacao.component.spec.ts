@@ -67,4 +67,21 @@ describe('PedidoFinalizacaoComponent', () => {
     const linhas = Array.from(fixture.nativeElement.querySelectorAll('.erro-desconto p')).map((p) => (p as HTMLElement).textContent);
     expect(linhas).toEqual(['Ultrapassou desconto máximo no movimento: 10%', 'Desconto total: 15,00%']);
   });
+
+  it('a discount typed in the field shows the check once it answers, later, without anything else redrawing', async () => {
+    const { fixture, fakes } = await montar({ usaDescontoMovimento: true });
+    let responder!: () => void;
+    fakes.pedidoService.validaDescontoMaximoMovimento = () =>
+      new Promise((r) => (responder = () => r(Object.assign(fakes.pedidoService.desconto, { ultrapassou: true, descontoMaximo: 10, descontoPercentualAux: 15 }))));
+    const campo = fixture.nativeElement.querySelector('[data-testid=desconto-percentual]') as HTMLIonInputElement;
+    campo.value = '15';
+    campo.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('.erro-desconto')).toBeNull();
+    responder();
+    await esvaziar();
+    await fixture.whenStable();
+    const linhas = Array.from(fixture.nativeElement.querySelectorAll('.erro-desconto p')).map((p) => (p as HTMLElement).textContent);
+    expect(linhas).toEqual(['Ultrapassou desconto máximo no movimento: 10%', 'Desconto total: 15,00%']);
+  });
 });

@@ -25,6 +25,24 @@ describe('PedidoInicioComponent', () => {
     expect(legendas()).toEqual(['Cliente', 'Vendedor', 'Condição de Pagamento', '3 Prioridade *']);
   });
 
+  it('draws the free tables once the parameters answer, after the section is already on screen', async () => {
+    const fakes = criarFakes();
+    Object.assign(fakes.configuracaoMovimento, { editaTabelaLivre3: true });
+    let responder!: () => void;
+    fakes.parametroService.getParametros = () =>
+      new Promise((r) => (responder = () => r(Object.assign(fakes.parametros, { usaTabelaLivre3: true, nomeTabelaLivre3: 'Prioridade' }))));
+    const { estado } = montarEstado(fakes);
+    const fixture = TestBed.createComponent(PedidoInicioComponent);
+    await estado.iniciar('P', undefined);
+    await fixture.whenStable();
+    const legendas = () => Array.from(fixture.nativeElement.querySelectorAll('legend')).map((l) => (l as HTMLElement).textContent!.replace(/\s+/g, ' ').trim());
+    expect(legendas()).toEqual(['Cliente', 'Vendedor', 'Condição de Pagamento']);
+    responder();
+    await esvaziar();
+    await fixture.whenStable();
+    expect(legendas()).toEqual(['Cliente', 'Vendedor', 'Condição de Pagamento', '3 Prioridade']);
+  });
+
   it('marks a customer with debts and drops the mark for one without', async () => {
     const { fixture, estado, legendas } = await montar();
     await estado.selecionarCliente(Object.assign(new Cliente(), { codigo: '9', nome: 'DEVEDOR', bloqVenda: true }));

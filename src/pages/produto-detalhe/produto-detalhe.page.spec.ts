@@ -66,7 +66,8 @@ describe('ProdutoDetalhePage', () => {
     fixture.componentInstance.codprd = '01.001';
     fixture.detectChanges();
     for (let i = 0; i < 4; i++) await esperar();
-    fixture.detectChanges();
+    // No manual redraw: what the answers changed must reach the screen by itself.
+    await fixture.whenStable();
     return fixture;
   }
 
@@ -108,7 +109,7 @@ describe('ProdutoDetalhePage', () => {
     getImagensProduto.mockResolvedValueOnce([{ codigoProduto: '01.001', codigoImagem: 1, data: JPEG }]);
     botao.click();
     await esperar();
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(getImagensProduto).toHaveBeenCalledTimes(2);
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('.tile img').length).toBe(1);
   });

@@ -47,6 +47,10 @@ describe('ProdutoFormPage', () => {
   });
 
   async function criar() {
+    return (await montar(false)).componentInstance;
+  }
+
+  async function montar(renderizar: boolean) {
     TestBed.configureTestingModule({
       imports: [ProdutoFormPage],
       providers: [
@@ -63,13 +67,13 @@ describe('ProdutoFormPage', () => {
         { provide: NavegacaoService, useValue: { abrirModal, fecharModal } },
       ],
     });
-    TestBed.overrideComponent(ProdutoFormPage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
+    if (!renderizar) TestBed.overrideComponent(ProdutoFormPage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
     const fixture = TestBed.createComponent(ProdutoFormPage);
     fixture.componentInstance.codprd = '01.001';
     fixture.detectChanges();
     await esperar();
     await esperar();
-    return fixture.componentInstance;
+    return fixture;
   }
 
   it('fills the form with the product and its type description; save stays off until something differs', async () => {
@@ -159,6 +163,18 @@ describe('ProdutoFormPage', () => {
     expect(update.mock.calls[1][0].toUpdateDTO()).toMatchObject({ CODPRD: '01.001', DESCRICAO: 'NOVA', NUMERONOCFO: 'null' });
     expect(toast).toHaveBeenLastCalledWith('Produto atualizado com sucesso', 1500);
     expect(fecharModal).toHaveBeenCalledTimes(1);
+  });
+
+  // Drawn without a manual redraw: the page itself must tell Angular that the loaded values changed the view.
+  it.each<[string, string, boolean]>([
+    ['a product without a name', '', true],
+    ['a named product', 'FILTRO', false],
+  ])('once loaded, %s (%j) shows "Nome é obrigatório": %s', async (_nome, nome, aviso) => {
+    lerProduto.mockResolvedValue(Object.assign(lido(), { nome }));
+    const fixture = await montar(true);
+    await fixture.whenStable();
+    const texto = (fixture.nativeElement as HTMLElement).textContent ?? '';
+    expect(texto.includes('Nome é obrigatório')).toBe(aviso);
   });
 
   it('a product that cannot be read: the error toast, an empty form, saving off', async () => {

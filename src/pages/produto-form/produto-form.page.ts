@@ -1,4 +1,5 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,7 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmark, search } from 'ionicons/icons';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { Subscription, firstValueFrom, map } from 'rxjs';
 import { DesativarMenu } from '../../app/desativar-menu';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { AutocompleteComponent } from '../../components/autocomplete/autocomplete.component';
@@ -90,6 +91,15 @@ export class ProdutoFormPage implements OnInit, OnDestroy {
     prateleira: new FormGroup({ codigo: new FormControl<string>(''), campoLivre: new FormControl<string>('') }),
     descricao: new FormControl<string>(''),
     aplicacao: new FormControl<string>(''),
+  });
+  /** The form's values, the disabled code included: written from code after the read and each pick, so a signal. */
+  private readonly valores = toSignal(this.formulario.valueChanges.pipe(map(() => this.formulario.getRawValue())), {
+    initialValue: this.formulario.getRawValue(),
+  });
+  /** A product was read and its name is blank. */
+  readonly faltaNome = computed(() => {
+    const v = this.valores();
+    return !!v.codigo && !(v.nome ?? '').trim();
   });
 
   ngOnInit(): void {

@@ -20,7 +20,8 @@ describe('ProdutoImagemPage', () => {
     Object.assign(fixture.componentInstance, { codigoProduto: '01.001', codigoImagem: 7 });
     fixture.detectChanges();
     await esperar();
-    fixture.detectChanges();
+    // No manual redraw: the answer must reach the screen by itself.
+    await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
   }
 

@@ -17,7 +17,9 @@ import { LoginService } from '../../services/core/login.service';
 import { ParametroService } from '../../services/core/parametro.service';
 import { Utils } from '../../services/core/utils.service';
 import { ProdutoService } from '../../services/produto/produto.service';
-import { ProdutoListaPage } from './produto-lista.page';
+import { By } from '@angular/platform-browser';
+import { MascaraEntrada } from '../../masks/mascara-entrada.directive';
+import { ESPERA_DIGITACAO_MS, ProdutoListaPage } from './produto-lista.page';
 
 const esperar = () => new Promise((r) => setTimeout(r, 0));
 
@@ -49,6 +51,8 @@ describe('ProdutoListaPage', () => {
   let toast: ReturnType<typeof vi.fn>;
   let escanear: ReturnType<typeof vi.fn>;
   let configuracao: Record<string, unknown>;
+  let opcoesGuardadas: unknown;
+  let parametros: Partial<Parametros>;
 
   beforeEach(() => {
     getProdutos = vi.fn().mockResolvedValue([]);
@@ -62,22 +66,24 @@ describe('ProdutoListaPage', () => {
     toast = vi.fn();
     escanear = vi.fn();
     configuracao = { ordemListaProdutos: 'codigo' };
+    opcoesGuardadas = undefined;
+    parametros = {};
   });
 
-  function criar(dados: { modal?: unknown; pedido?: Pedido } = {}) {
+  function criar(dados: { modal?: unknown; pedido?: Pedido } = {}, renderizar = false) {
     TestBed.configureTestingModule({
       imports: [ProdutoListaPage],
       providers: [
         provideIonicAngular(),
         { provide: ProdutoService, useValue: { getProdutos, lerProduto, getFabricantes, getGrupos } },
-        { provide: ParametroService, useValue: { getParametros: () => Promise.resolve(new Parametros()) } },
+        { provide: ParametroService, useValue: { getParametros: () => Promise.resolve(Object.assign(new Parametros(), parametros)) } },
         {
           provide: LoginService,
           useValue: { filialLogada: new BehaviorSubject(new Filial(3, 'FILIAL NORTE')), temAcesso, getUsuarioLogado: () => Promise.resolve(new Usuario()) },
         },
         {
           provide: ConfiguracaoService,
-          useValue: { carregarConfiguracao: () => configuracao, carregarOpcoesPesquisa: () => undefined, salvarOpcoesPesquisa: vi.fn() },
+          useValue: { carregarConfiguracao: () => configuracao, carregarOpcoesPesquisa: () => opcoesGuardadas, salvarOpcoesPesquisa: vi.fn() },
         },
         { provide: ConfiguracaoMovimentoService, useValue: { getConfiguracaoMovimento } },
         { provide: DialogService, useValue: { mensagemErro, toast } },
@@ -86,7 +92,7 @@ describe('ProdutoListaPage', () => {
         { provide: ActionSheetController, useValue: { create: vi.fn() } },
       ],
     });
-    TestBed.overrideComponent(ProdutoListaPage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
+    if (!renderizar) TestBed.overrideComponent(ProdutoListaPage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
     const fixture = TestBed.createComponent(ProdutoListaPage);
     Object.assign(fixture.componentInstance, dados);
     fixture.detectChanges();
@@ -306,6 +312,31 @@ describe('ProdutoListaPage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  // Drawn without a manual redraw: the page itself must tell Angular when the search box's mask changes.
+  it('a stored code search masks the box with the product mask; once typing stops the mask is off, even if the search fails', async () => {
+    opcoesGuardadas = { tipo: 'CODIGO' };
+    parametros = { mascaraProduto: '##.###' };
+    getProdutos.mockResolvedValue([linha('01.001')]);
+    const fixture = criar({}, true);
+    await esperar();
+    await fixture.whenStable();
+    const mascara = () => fixture.debugElement.query(By.directive(MascaraEntrada)).injector.get(MascaraEntrada).maskOptions();
+    expect(mascara()).toEqual({ mask: '##.###', completeWithZeros: true });
+    vi.useFakeTimers();
+    try {
+      getProdutos.mockRejectedValue(new Error('caiu'));
+      fixture.componentInstance.keyUpPesquisa({ target: { value: 'VELA' } } as unknown as Event);
+      await vi.advanceTimersByTimeAsync(ESPERA_DIGITACAO_MS);
+      // The redraw Angular scheduled meanwhile runs on a timer too.
+      await vi.runOnlyPendingTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
+    await fixture.whenStable();
+    expect(mensagemErro).toHaveBeenCalledWith('Erro ao pesquisar produto ', expect.any(Error));
+    expect(mascara()).toEqual({ mask: '', completeWithZeros: true });
   });
 
   it('the first pages of makers and groups fill the panel; still running when the page closes, they are dropped', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -104,6 +104,13 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
   readonly habilitaPesquisaProduto = signal(true);
   readonly habilitaPesquisaServico = signal(true);
   readonly parametros = signal(new Parametros());
+  /** The search mode, mirrored in the search record's `tipo`; the box's mask follows it. */
+  private readonly tipoPesquisa = signal(this.opcoesPesquisa.tipo);
+  /** The product code mask only for a search by code. */
+  readonly opcoesMascara = computed(() => ({
+    mask: this.tipoPesquisa() === 'CODIGO' ? (this.parametros().mascaraProduto ?? '') : '',
+    completeWithZeros: true,
+  }));
   readonly exibePrecosProdutos = signal<PrecosVisiveis | undefined>(undefined);
   readonly precosLinha = signal<{ numero: number; nome: string }[]>([]);
   readonly temAcessoASaldosComponentSaldos = signal<Record<string, boolean>>(acessoSaldos(undefined));
@@ -135,21 +142,13 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
     return !!this.modal;
   }
 
-  get mascaraProduto(): string | undefined {
-    return this.parametros().mascaraProduto;
-  }
-
-  get opcoesMascara(): { mask: string; completeWithZeros: boolean } {
-    return { mask: this.opcoesPesquisa.tipo === 'CODIGO' ? (this.mascaraProduto ?? '') : '', completeWithZeros: true };
-  }
-
   ngOnInit(): void {
     if (this.pedido) this.movimento = this.pedido;
     void this.getAcessoAlterarProduto();
     this.filialSub = this.loginService.filialLogada.subscribe((f) => (this.filialLogada = f ?? new Filial()));
     this.setarHabilitaPesquisaProdutoServico();
     const guardadas = this.configuracaoService.carregarOpcoesPesquisa<Partial<OpcoesPesquisaProduto>>(TELA_PESQUISA);
-    if (guardadas && typeof guardadas.tipo === 'string') this.opcoesPesquisa.tipo = guardadas.tipo;
+    if (guardadas && typeof guardadas.tipo === 'string') this.definirTipo(guardadas.tipo);
     void this.primeiraCarga();
     this.parametroService.getParametros().then(
       (p) => {
@@ -228,7 +227,7 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
 
   private aoPararDeDigitar(): void {
     if (this.destruida) return;
-    this.opcoesPesquisa.tipo = 'AUTOMATICO';
+    this.definirTipo('AUTOMATICO');
     if (this.filtrosExpandidos()) this.filtrosExpandidos.set(false);
     const filtradas = preFiltrar(this.produtos(), this.valorPesquisa());
     if (filtradas) this.produtos.set(filtradas);
@@ -284,7 +283,7 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
   }
 
   async pesquisarCodigoDeBarras(): Promise<void> {
-    this.opcoesPesquisa.tipo = 'AUTOMATICO';
+    this.definirTipo('AUTOMATICO');
     let leitura;
     try {
       leitura = await this.leitor.escanear();
@@ -296,6 +295,11 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
     this.valorPesquisa.set(leitura.texto);
     this.opcoesPesquisa.selecionarProdutoSeRetornarSomenteUm = true;
     await this.pesquisar(true);
+  }
+
+  private definirTipo(tipo: string): void {
+    this.opcoesPesquisa.tipo = tipo;
+    this.tipoPesquisa.set(tipo);
   }
 
   // ---- filter panel

@@ -77,7 +77,12 @@ describe('SobrePage', () => {
     const fixture = TestBed.createComponent(SobrePage);
     fixture.detectChanges();
     const texto = (campo: string) => fixture.nativeElement.querySelector(`[data-campo="${campo}"]`)?.textContent?.trim();
-    return { fixture, texto };
+    // The answer travels through promises; then the redraw it asked for.
+    const assentar = async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      await fixture.whenStable();
+    };
+    return { fixture, texto, assentar };
   }
 
   afterEach(() => {
@@ -86,7 +91,7 @@ describe('SobrePage', () => {
   });
 
   it('shows the build record and the server version, without the loading overlay meanwhile', async () => {
-    const { fixture, texto } = montar('http://127.0.0.1:8090');
+    const { fixture, texto, assentar } = montar('http://127.0.0.1:8090');
     expect(Utils.loadingAtivo()).toBe(false);
     expect(fixture.nativeElement.querySelector('.aguardando')).toBeTruthy();
     expect(texto('appVersion')).toBe('v22.06-3');
@@ -94,7 +99,7 @@ describe('SobrePage', () => {
     expect(texto('time')).toBe('01/02/2025 10:20:30');
     expect(fixture.nativeElement.querySelector('.faixa-teste')?.textContent).toBe('Versão de Teste');
     http.expectOne('http://127.0.0.1:8090/versaoMobile').flush({ versaoMobile: '22.06.01' });
-    await fixture.whenStable();
+    await assentar();
     fixture.detectChanges();
     expect(Utils.loadingAtivo()).toBe(true);
     expect(texto('versaoServer')).toBe('22.06.01');
@@ -103,10 +108,10 @@ describe('SobrePage', () => {
   });
 
   it.each(['22.06.02', '21.01.01', '22.06.01 '])('does not load the parameters for server version %s', async (versao) => {
-    const { fixture } = montar('http://servidor:8090', 'main');
+    const { fixture, assentar } = montar('http://servidor:8090', 'main');
     expect(fixture.nativeElement.querySelector('.faixa')).toBeNull();
     http.expectOne('http://servidor:8090/versaoMobile').flush({ versaoMobile: versao });
-    await fixture.whenStable();
+    await assentar();
     expect(getParametros).not.toHaveBeenCalled();
   });
 
@@ -114,25 +119,25 @@ describe('SobrePage', () => {
     ['empty', { versaoMobile: '' }],
     ['missing', {}],
   ])('keeps the placeholder for an %s version', async (_caso, corpo) => {
-    const { fixture, texto } = montar('http://servidor:8090', 'pre-release');
+    const { fixture, texto, assentar } = montar('http://servidor:8090', 'pre-release');
     expect(fixture.nativeElement.querySelector('.faixa-rc')?.textContent).toBe('Release Candidate');
     http.expectOne('http://servidor:8090/versaoMobile').flush(corpo);
-    await fixture.whenStable();
+    await assentar();
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('.aguardando')).toBeTruthy();
     expect(texto('versaoServer')).toBeUndefined();
   });
 
   it('fails silently: error status, and no address at all', async () => {
-    const { fixture } = montar('http://servidor:8090');
+    const { fixture, assentar } = montar('http://servidor:8090');
     http.expectOne('http://servidor:8090/versaoMobile').flush('x', { status: 500, statusText: 'Erro' });
-    await fixture.whenStable();
+    await assentar();
     fixture.detectChanges();
     expect(Utils.loadingAtivo()).toBe(true);
     expect(fixture.nativeElement.querySelector('.aguardando')).toBeTruthy();
     TestBed.resetTestingModule();
     const semEndereco = montar(undefined);
-    await semEndereco.fixture.whenStable();
+    await semEndereco.assentar();
     expect(Utils.loadingAtivo()).toBe(true);
     expect(getParametros).not.toHaveBeenCalled();
   });

@@ -23,12 +23,12 @@ import { RegiaoListaPage } from '../regiao-lista/regiao-lista.page';
 import { TabelaLivreListaPage } from '../tabela-livre-lista/tabela-livre-lista.page';
 import { VendedorListaPage } from './vendedor-lista.page';
 
-async function estabilizar(fixture: { whenStable(): Promise<unknown>; detectChanges(): void }) {
+/** Lets the answers come in; no redraw by hand: each page must draw them by itself, as it does on the phone. */
+async function estabilizar(fixture: { whenStable(): Promise<unknown> }) {
   for (let i = 0; i < 4; i++) {
     await new Promise((r) => setTimeout(r, 0));
     await fixture.whenStable();
   }
-  fixture.detectChanges();
 }
 
 /** Row texts; Ionic's scoped elements hide their light-DOM text from textContent and childNodes in this environment. */

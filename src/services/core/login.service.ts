@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { HttpClient, HttpContext, HttpContextToken } from '@angular/common/http';
 import { BehaviorSubject, Observable, Subject, Subscription, firstValueFrom } from 'rxjs';
 import { CodigoAcesso } from '../../models/codigo-acesso';
@@ -35,6 +35,11 @@ export class LoginService implements OnDestroy {
   private _currentToken = '';
   private _currentUserName = '';
   private _currentFilial = 0;
+  /**
+   * Bumped whenever the user name, token or branch is set. The getters read it, so a screen that shows them (the
+   * side menu) redraws after a login or logout answered by the server.
+   */
+  private readonly mudancaDaSessao = signal(0);
   /** While true the token, user name and branch code are also kept in the persistent store. */
   salvarLogin = false;
   /** The logged branch; an empty `Filial` while none is set. */
@@ -122,6 +127,7 @@ export class LoginService implements OnDestroy {
   }
 
   getCurrentToken(): string {
+    this.mudancaDaSessao();
     const guardado = this.store.get(CHAVE_TOKEN);
     if (guardado) this._currentToken = guardado;
     return this._currentToken;
@@ -130,9 +136,11 @@ export class LoginService implements OnDestroy {
   setCurrentToken(token: string): void {
     this.guardar(CHAVE_TOKEN, token);
     this._currentToken = token;
+    this.mudancaDaSessao.update((n) => n + 1);
   }
 
   getCurrentUserName(): string {
+    this.mudancaDaSessao();
     const guardado = this.store.get(CHAVE_USUARIO);
     if (guardado) this._currentUserName = guardado;
     return this._currentUserName;
@@ -141,9 +149,11 @@ export class LoginService implements OnDestroy {
   setCurrentUserName(usuario: string): void {
     this.guardar(CHAVE_USUARIO, usuario);
     this._currentUserName = usuario;
+    this.mudancaDaSessao.update((n) => n + 1);
   }
 
   getCurrentFilial(): number {
+    this.mudancaDaSessao();
     const guardado = this.store.get(CHAVE_FILIAL);
     if (guardado) {
       const codigo = codigoDaFilialGuardada(guardado);
@@ -156,6 +166,7 @@ export class LoginService implements OnDestroy {
     this.guardar(CHAVE_FILIAL, String(codigo));
     this.setarFilialLogada(codigo);
     this._currentFilial = codigo;
+    this.mudancaDaSessao.update((n) => n + 1);
   }
 
   /** Publishes the branch once its lookup answers; a newer call, a logout or code 0 cancels a pending lookup. */

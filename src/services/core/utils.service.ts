@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { Observable, defer, finalize } from 'rxjs';
 import { Md5 } from 'ts-md5';
 import { COMMIT_INFO } from '../../environments/settings';
@@ -106,6 +106,9 @@ function dataDaVersao(versao: string): number {
   return d.getTime();
 }
 
+/** Kept in a signal: the headers that show it redraw when a branch lookup answers. */
+const nomeFilialLogada = signal('');
+
 const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** Static helpers shared by every screen and service. */
@@ -115,7 +118,13 @@ export class Utils {
   private static _loadingAtivo = true;
 
   /** Display text of the logged branch: code, a hyphen and its trade name. */
-  static nomeFilialLogada = '';
+  static get nomeFilialLogada(): string {
+    return nomeFilialLogada();
+  }
+
+  static set nomeFilialLogada(texto: string) {
+    nomeFilialLogada.set(texto);
+  }
 
   /** Movement-type code to configuration key. */
   static readonly tipoMovimento: Readonly<Record<string, string>> = TIPOS_MOVIMENTO;

@@ -1,7 +1,7 @@
 import { inteiroPaginacao as inteiro, registrarBusca, termo } from '../../busca';
 import { DEMO_TODAY } from '../../db';
 import { ErroNegocio } from '../../errors';
-import { BUSCA, caminho, CODIGO, consulta } from '../../esquemas';
+import { BUSCA, caminho, caminhoComIds, CODIGO, consulta, ehId } from '../../esquemas';
 import { type CamposCorpo, NUMERO, texto as campoTexto } from '../../entrada';
 import type { Rotas } from '../../module';
 import { codigoCliente, dataHora, dia, type Linha, round2, somaDias, texto } from './comum';
@@ -233,7 +233,7 @@ export const rotasClientes: Rotas = async (app, { db }) => {
     },
   );
 
-  app.get<{ Params: { codigo: string; idmov: string } }>('/clientes/:codigo/posicao/ultimasVendas/:idmov', { schema: { params: caminho('codigo', 'idmov') } }, async (request) => {
+  app.get<{ Params: { codigo: string; idmov: string } }>('/clientes/:codigo/posicao/ultimasVendas/:idmov', { schema: { params: caminhoComIds(['idmov'], 'codigo') } }, async (request) => {
     exigirDireito(db, request.sessao?.usuario, 'OPCCFOTITULOS');
     return db
       .prepare(
@@ -276,12 +276,14 @@ export const rotasClientes: Rotas = async (app, { db }) => {
   app.get<{ Params: { codigo: string } }>('/objetosCliente/:codigo/imagens', { schema: { params: caminho('codigo') } }, async (request) => {
     const codigo = request.params.codigo;
     const porCliente = existeCliente(codigo);
+    // Not a customer: an object id, in its decimal form only ("0x1" names no object).
+    if (!porCliente && !ehId(codigo)) return [];
     return db
       .prepare(
         `SELECT IDOBJETOSIMG, IDOBJETO, CODCFO, TIPO, IMAGEM FROM TOBJETOCLIENTEIMG
           WHERE ${porCliente ? 'CODCFO = @codigo' : 'IDOBJETO = @id'} ORDER BY IDOBJETOSIMG`,
       )
-      .all(porCliente ? { codigo } : { id: Number(codigo) || -1 });
+      .all(porCliente ? { codigo } : { id: Number(codigo) });
   });
 
   app.post('/objetosCliente', { config: { idempotente: true, corpo: CAMPOS_OBJETO } }, async (request) => {

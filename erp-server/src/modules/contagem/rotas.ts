@@ -1,7 +1,8 @@
 import { inteiroPaginacao, termo } from '../../busca';
 import { ErroNegocio } from '../../errors';
 import { BOOLEANO, NUMERO, texto } from '../../entrada';
-import { caminho, CODIGO, consulta } from '../../esquemas';
+import { caminhoComIds, CODIGO, consulta } from '../../esquemas';
+import { filialDe } from '../../filiais';
 import type { Rotas } from '../../module';
 
 /** Items per page of an inventory's item list (the app sends no page size). */
@@ -9,8 +10,8 @@ export const TAMANHO_PAGINA_ITENS = 20;
 /** Largest count accepted; anything above is a typing slip. */
 const CONTAGEM_MAXIMA = 1e9;
 
-const CAMINHO_INVENTARIO = caminho('id');
-const CAMINHO_ITEM = caminho('id', 'codigo');
+const CAMINHO_INVENTARIO = caminhoComIds(['id']);
+const CAMINHO_ITEM = caminhoComIds(['id'], 'codigo');
 const CONSULTA_ITENS = consulta({ pagina: CODIGO, codigo: CODIGO, codigoDeBarras: CODIGO });
 /** The save body: the app's six members; the path names the product. */
 const CAMPOS_CONTAGEM = {
@@ -38,24 +39,24 @@ export const rotasContagem: Rotas = async (app, { db }) => {
     const inv = db
       .prepare('SELECT IDINVENTARIO, CODFILIAL, STATUS FROM TINVENTARIO WHERE IDINVENTARIO = ?')
       .get(Number(id)) as Inventario | undefined;
-    // An inventory of another branch is not there for this login.
-    if (!inv || !/^\d+$/.test(id) || inv.CODFILIAL !== codFilial) throw new ErroNegocio('Inventário não encontrado');
+    // An inventory of another branch is not there for this branch.
+    if (!inv || inv.CODFILIAL !== codFilial) throw new ErroNegocio('Inventário não encontrado');
     return inv;
   };
 
-  // Open inventories of the logged branch.
-  app.get('/contagemEstoque', async (request) =>
+  // Open inventories of the request's branch.
+  app.get('/contagemEstoque', { config: { filial: true } }, async (request) =>
     db
       .prepare("SELECT IDINVENTARIO, DESCRICAO FROM TINVENTARIO WHERE STATUS = 'A' AND CODFILIAL = ? ORDER BY IDINVENTARIO")
-      .all(request.sessao!.codFilial),
+      .all(filialDe(request)),
   );
 
   // One page of an inventory's items, by product code (prefix) or barcode (exact).
   app.get<{ Params: { id: string }; Querystring: { pagina?: string; codigo?: string; codigoDeBarras?: string } }>(
     '/contagemEstoque/:id',
-    { schema: { params: CAMINHO_INVENTARIO, querystring: CONSULTA_ITENS } },
+    { config: { filial: true }, schema: { params: CAMINHO_INVENTARIO, querystring: CONSULTA_ITENS } },
     async (request) => {
-      const inv = inventarioDe(request.params.id, request.sessao!.codFilial);
+      const inv = inventarioDe(request.params.id, filialDe(request));
       const q = request.query;
       const pagina = inteiroPaginacao(q.pagina, 1, 100000);
       const where = ['I.IDINVENTARIO = @id'];
@@ -83,9 +84,9 @@ export const rotasContagem: Rotas = async (app, { db }) => {
   // One product's counts in the inventory, in the app's own field names; a product not in it yet is a new item.
   app.get<{ Params: { id: string; codigo: string } }>(
     '/contagemEstoque/:id/:codigo',
-    { schema: { params: CAMINHO_ITEM } },
+    { config: { filial: true }, schema: { params: CAMINHO_ITEM } },
     async (request) => {
-      const inv = inventarioDe(request.params.id, request.sessao!.codFilial);
+      const inv = inventarioDe(request.params.id, filialDe(request));
       const produto = db
         .prepare('SELECT CODPRD, NOMEFANTASIA, UNIDADE FROM TPRODUTO WHERE CODPRD = ?')
         .get(request.params.codigo) as { CODPRD: string; NOMEFANTASIA: string; UNIDADE: string | null } | undefined;
@@ -110,9 +111,9 @@ export const rotasContagem: Rotas = async (app, { db }) => {
   // Saves the three counts of the product named in the path; a product not in the inventory yet is added to it.
   app.post<{ Params: { id: string; codigo: string } }>(
     '/contagemEstoque/:id/:codigo',
-    { config: { corpo: CAMPOS_CONTAGEM }, schema: { params: CAMINHO_ITEM } },
+    { config: { filial: true, corpo: CAMPOS_CONTAGEM }, schema: { params: CAMINHO_ITEM } },
     async (request) => {
-      const inv = inventarioDe(request.params.id, request.sessao!.codFilial);
+      const inv = inventarioDe(request.params.id, filialDe(request));
       if (inv.STATUS !== 'A') throw new ErroNegocio('Inventário encerrado');
       const codigo = request.params.codigo.trim();
       if (codigo === '') throw new ErroNegocio('Produto não informado');
@@ -129,7 +130,7 @@ export const rotasContagem: Rotas = async (app, { db }) => {
   );
 
   // A save without a product code ("/contagemEstoque/<id>/") is refused with a message, not as a missing route.
-  app.post<{ Params: { id: string } }>('/contagemEstoque/:id/', { schema: { params: CAMINHO_INVENTARIO } }, async () => {
+  app.post<{ Params: { id: string } }>('/contagemEstoque/:id/', { config: { filial: true }, schema: { params: CAMINHO_INVENTARIO } }, async () => {
     throw new ErroNegocio('Produto não informado');
   });
 };

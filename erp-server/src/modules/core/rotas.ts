@@ -1,6 +1,7 @@
 import { conferirSenha, header } from '../../auth';
 import { ErroNegocio } from '../../errors';
-import { caminho, CODIGO, consulta } from '../../esquemas';
+import { caminho, caminhoComIds, CODIGO, consulta } from '../../esquemas';
+import { podeUsarFilial } from '../../filiais';
 import { NUMERO, texto } from '../../entrada';
 import type { Rotas } from '../../module';
 import { TentativasLogin } from '../../tentativas-login';
@@ -41,7 +42,8 @@ export const rotasCore: Rotas = async (app, { db, options }) => {
       filialSelecionada?: number;
     };
     const usuario = String(body.usuario ?? '').toUpperCase();
-    const espera = tentativas.espera(usuario, request.ip);
+    // Counted before the password check, which waits for the thread pool: a burst of guesses cannot all get checked.
+    const { espera, acertou } = tentativas.comecar(usuario, request.ip);
     if (espera > 0) {
       const minutos = Math.ceil(espera / 60);
       return reply
@@ -52,29 +54,20 @@ export const rotasCore: Rotas = async (app, { db, options }) => {
     const row = db.prepare('SELECT CODUSUARIO, SENHASALT, SENHAHASH, SUPORTE FROM GUSUARIO WHERE CODUSUARIO = ?').get(usuario) as
       | { CODUSUARIO: string; SENHASALT: string; SENHAHASH: string; SUPORTE: string }
       | undefined;
-    const refuse = () => {
-      tentativas.falhou(usuario, request.ip);
-      return reply.type('application/json').send('false');
-    };
+    const refuse = () => reply.type('application/json').send('false');
     if (!row) return refuse();
 
     if (body.token !== undefined) {
-      const t = db.prepare('SELECT CRIADOEM FROM GTOKEN WHERE TOKEN = ? AND CODUSUARIO = ?').get(String(body.token), usuario) as
-        | { CRIADOEM: number }
-        | undefined;
-      if (!t || Date.now() - t.CRIADOEM > RENOVACAO_MAXIMA_MS) return refuse();
+      const emitido = app.tokens.emitidoEm(String(body.token), usuario);
+      if (emitido === undefined || Date.now() - emitido > RENOVACAO_MAXIMA_MS) return refuse();
     } else if (!(await conferirSenha(String(body.senha ?? ''), row.SENHASALT, row.SENHAHASH))) {
       return refuse();
     }
-    tentativas.acertou(usuario, request.ip);
+    acertou();
 
     const filial = Number(body.filialSelecionada ?? 0) || 0;
-    if (filial !== 0) {
-      const existe = db.prepare('SELECT 1 FROM GFILIAL WHERE CODFILIAL = ?').get(filial);
-      const permitida =
-        row.SUPORTE === 'T' || db.prepare('SELECT 1 FROM GUSUARIOFILIAL WHERE CODUSUARIO = ? AND CODFILIAL = ?').get(usuario, filial);
-      if (!existe || !permitida) throw new ErroNegocio('Usuário sem acesso à filial ' + filial);
-    }
+    // The same rule as for every branch a request names, though refused here as a plain business error.
+    if (filial !== 0 && !podeUsarFilial(db, usuario, filial)) throw new ErroNegocio('Usuário sem acesso à filial ' + filial);
     // The old token is given up only once the renewal succeeds: a refused branch leaves the session as it was.
     if (body.token !== undefined) app.tokens.revogar(String(body.token));
     const token = app.tokens.emitir(usuario, filial);
@@ -93,7 +86,7 @@ export const rotasCore: Rotas = async (app, { db, options }) => {
     db.prepare('SELECT CODFILIAL, NOMEFANTASIA FROM GFILIAL ORDER BY CODFILIAL').all(),
   );
 
-  app.get<{ Params: { codigo: string } }>('/filial/:codigo', { config: { access: 'app' }, schema: { params: caminho('codigo') } }, async (request) => {
+  app.get<{ Params: { codigo: string } }>('/filial/:codigo', { config: { access: 'app' }, schema: { params: caminhoComIds(['codigo']) } }, async (request) => {
     const row = db
       .prepare('SELECT CODFILIAL, NOMEFANTASIA, PRECOUTILIZADO FROM GFILIAL WHERE CODFILIAL = ?')
       .get(Number(request.params.codigo));

@@ -33,8 +33,9 @@ export const TABELAS_CORE = `
       PERMITIDO TEXT NOT NULL DEFAULT 'T',
       PRIMARY KEY (CODUSUARIO, CODACESSO)
     );
+    -- Only the SHA-256 of each login token (auth.ts): the token itself is never stored.
     CREATE TABLE IF NOT EXISTS GTOKEN (
-      TOKEN TEXT PRIMARY KEY,
+      HASHTOKEN TEXT PRIMARY KEY,
       CODUSUARIO TEXT NOT NULL,
       CODFILIAL INTEGER NOT NULL DEFAULT 0,
       CRIADOEM INTEGER NOT NULL DEFAULT (CAST(strftime('%s','now') AS INTEGER) * 1000),

@@ -1,6 +1,6 @@
 import { inteiroPaginacao, registrarBusca, termo } from '../../busca';
 import { ErroNegocio } from '../../errors';
-import { BUSCA, caminho, CODIGO, consulta } from '../../esquemas';
+import { BUSCA, caminho, CODIGO, consulta, ID_OPCIONAL } from '../../esquemas';
 import type { Rotas } from '../../module';
 
 const TAMANHO_PAGINA_CIDADES = 20;
@@ -27,7 +27,7 @@ export const rotasLookups: Rotas = async (app, { db }) => {
 
   app.get<{ Params: { uf: string }; Querystring: { idcidade?: string; nome?: string; pagina?: string } }>(
     '/cidade/:uf',
-    { schema: { params: caminho('uf'), querystring: consulta({ idcidade: CODIGO, nome: BUSCA, pagina: CODIGO }) } },
+    { schema: { params: caminho('uf'), querystring: consulta({ idcidade: ID_OPCIONAL, nome: BUSCA, pagina: CODIGO }) } },
     async (request) => {
       const uf = texto(request.params.uf).toUpperCase();
       const id = texto(request.query.idcidade).trim();

@@ -1,4 +1,4 @@
-import { type CamposCorpo, LISTA, NUMERO, OBJETO, texto } from '../../entrada';
+import { type CamposCorpo, LISTA, lista, NUMERO, OBJETO, texto } from '../../entrada';
 
 /**
  * Widths of the texts a movement stores (the ERP's column widths); the notes take a few thousand characters.
@@ -19,6 +19,12 @@ export const LARGURA = {
   observacao: 4000,
   data: 40,
 } as const;
+
+/**
+ * Most items of one movement: a large real order has a few hundred lines. It bounds the work of one send and of one
+ * printout (some 25 pages of one-line items, under 200 of items with the longest codes and names).
+ */
+export const MAXIMO_ITENS = 1000;
 
 const numeros = (...nomes: string[]): CamposCorpo => Object.fromEntries(nomes.map((n) => [n, NUMERO]));
 
@@ -46,7 +52,7 @@ export const CAMPOS_MOVIMENTO: CamposCorpo = {
   ...numeros('totalBruto', 'descontoAdicionalValor', 'totalDescontoItens', 'valorFrete', 'valorDesp', 'valorSeguro', 'totalLiquido'),
   idExternoRelacionado: NUMERO,
   observacao: texto(LARGURA.observacao),
-  itens: LISTA,
+  itens: lista(MAXIMO_ITENS),
   'itens[]': OBJETO,
   'itens[].codigoProduto': texto(LARGURA.codigoProduto),
   'itens[].nomeProduto': texto(LARGURA.nomeProduto),

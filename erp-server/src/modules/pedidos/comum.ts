@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { ErroNegocio } from '../../errors';
+import { podeUsarFilial } from '../../filiais';
 
 /** Movement types the app sends, with the user column that holds the ERP movement code and a default code. */
 export const TIPOS: Record<string, { nome: string; coluna: string; codtmv: string; serie: string; configuracao: string }> = {
@@ -122,22 +123,11 @@ export function sessaoDe(request: FastifyRequest) {
   return request.sessao;
 }
 
-export function ehSuporte(db: Database.Database, usuario: string): boolean {
-  const row = db.prepare('SELECT SUPORTE FROM GUSUARIO WHERE CODUSUARIO = ?').get(usuario) as { SUPORTE: string } | undefined;
-  return row?.SUPORTE === 'T';
-}
-
-export function podeUsarFilial(db: Database.Database, usuario: string, codFilial: number): boolean {
-  if (!db.prepare('SELECT 1 FROM GFILIAL WHERE CODFILIAL = ?').get(codFilial)) return false;
-  if (ehSuporte(db, usuario)) return true;
-  return !!db.prepare('SELECT 1 FROM GUSUARIOFILIAL WHERE CODUSUARIO = ? AND CODFILIAL = ?').get(usuario, codFilial);
-}
-
 /** The movement of that id, when the user may see its branch. */
 export function movimentoDoUsuario(db: Database.Database, request: FastifyRequest, idTexto: string): TmovRow {
   const sessao = sessaoDe(request);
-  const id = Number(idTexto);
-  const row = Number.isInteger(id) ? (db.prepare('SELECT * FROM TMOV WHERE IDMOV = ?').get(id) as TmovRow | undefined) : undefined;
+  // The path schema lets only a decimal whole number through (caminhoComIds).
+  const row = db.prepare('SELECT * FROM TMOV WHERE IDMOV = ?').get(Number(idTexto)) as TmovRow | undefined;
   if (!row || !podeUsarFilial(db, sessao.usuario, row.CODFILIAL)) throw new ErroNegocio('Movimento não encontrado');
   return row;
 }

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 import { ErroNegocio } from '../../errors';
+import { codigoDeFilial, exigirFilial } from '../../filiais';
 import {
-  ASSINATURA, base64DeImagem, conferirBase64, dataHora, type ItemGravado, numero, obj, podeUsarFilial, proximoNumero, redondo,
+  ASSINATURA, base64DeImagem, conferirBase64, dataHora, type ItemGravado, numero, obj, proximoNumero, redondo,
   type Row, texto, TIPOS, type TmovRow,
 } from './comum';
 
@@ -69,9 +70,9 @@ export function gravarMovimento(
   if (!user) throw new ErroNegocio('Usuário não encontrado', 403);
   if (user.SUPORTE !== 'T' && !user.CODTMV) throw new ErroNegocio(`Usuário sem permissão para o movimento ${def.nome}`, 403);
 
-  const codFilial = Number(corpo['codigoFilial']);
+  const codFilial = codigoDeFilial(corpo['codigoFilial']);
   if (!Number.isInteger(codFilial) || codFilial <= 0) throw new ErroNegocio('Filial do movimento não informada');
-  if (!podeUsarFilial(db, usuario, codFilial)) throw new ErroNegocio('Usuário sem acesso à filial ' + codFilial, 403);
+  exigirFilial(db, usuario, codFilial);
 
   const cliente = obj(corpo['cliente']);
   if (!texto(cliente['codigo']) && !texto(cliente['nome'])) throw new ErroNegocio('Cliente do movimento não informado');

@@ -2,22 +2,24 @@ import type Database from 'better-sqlite3';
 import PDFDocument from 'pdfkit';
 import { LARGURA } from './campos';
 import { type ItemGravado, obj, type Row, texto, TIPOS, type TmovRow } from './comum';
-
-/** Longest unbroken run laid out as one word; pdfkit breaks longer words letter by letter, in time that grows with the square. */
-const PALAVRA_MAXIMA = 25;
-const HIFEN_OPCIONAL = '\u00AD';
-const PALAVRA_LONGA = new RegExp(`\\S{${PALAVRA_MAXIMA + 1},}`, 'g');
-const PEDACOS = new RegExp(`\\S{1,${PALAVRA_MAXIMA}}`, 'g');
+import { FONTE, FONTE_NEGRITO, paraImpressao, textoImprimivel } from './pdf-texto';
 
 /**
- * A stored text as printed: cut to its field's width (rows stored before the limits may hold more) and with a break
- * opportunity (soft hyphen, shown only where the line breaks) in every run longer than PALAVRA_MAXIMA.
+ * Longest stretch of layout between two yields to the event loop: the server has one thread, and a printout of a
+ * large movement must not hold every other request up.
  */
-export function paraImpressao(v: unknown, max: number): string {
-  const t = v === null || v === undefined ? '' : String(v);
-  const cortado = t.length > max ? t.slice(0, max - 1) + '…' : t;
-  return cortado.replace(PALAVRA_LONGA, (p) => p.match(PEDACOS)!.join(HIFEN_OPCIONAL));
+const FATIA_MS = 20;
+
+/** A function that yields to the event loop once FATIA_MS have passed since it last did. */
+function cedente(): () => Promise<void> {
+  let inicio = performance.now();
+  return async () => {
+    if (performance.now() - inicio < FATIA_MS) return;
+    await new Promise<void>((pronto) => setImmediate(pronto));
+    inicio = performance.now();
+  };
 }
+
 const q = paraImpressao;
 
 const moeda = (v: number) =>
@@ -41,7 +43,8 @@ function lerCliente(db: Database.Database, codcfo: string): Row {
   }
 }
 
-export function gerarImpresso(db: Database.Database, row: TmovRow): Promise<Buffer> {
+export async function gerarImpresso(db: Database.Database, row: TmovRow): Promise<Buffer> {
+  const ceder = cedente();
   const def = TIPOS[row.TIPO] ?? TIPOS['P'];
   const filial = db.prepare('SELECT NOMEFANTASIA FROM GFILIAL WHERE CODFILIAL = ?').get(row.CODFILIAL) as
     | { NOMEFANTASIA: string }
@@ -65,8 +68,13 @@ export function gerarImpresso(db: Database.Database, row: TmovRow): Promise<Buff
   const doc = new PDFDocument({
     size: 'A4',
     margin: 40,
-    info: { Title: `${def.nome} Nº ${row.NUMEROMOV}`, Author: filial?.NOMEFANTASIA ?? 'Ovix' },
+    info: { Title: `${def.nome} Nº ${row.NUMEROMOV}`, Author: textoImprimivel(filial?.NOMEFANTASIA ?? 'Ovix') },
   });
+  // pdfkit also takes a font fontkit has opened (its font factory), which its type declarations leave out.
+  doc.registerFont('texto', FONTE as unknown as Buffer);
+  doc.registerFont('negrito', FONTE_NEGRITO as unknown as Buffer);
+  doc.font('texto');
+  await ceder();
   const partes: Buffer[] = [];
   doc.on('data', (b: Buffer) => partes.push(b));
   const pronto = new Promise<Buffer>((resolve, reject) => {
@@ -77,14 +85,14 @@ export function gerarImpresso(db: Database.Database, row: TmovRow): Promise<Buff
   const esquerda = doc.page.margins.left;
   const largura = doc.page.width - doc.page.margins.left - doc.page.margins.right;
 
-  doc.font('Helvetica-Bold').fontSize(16).text(`${def.nome} Nº ${row.NUMEROMOV}`, { align: 'left' });
-  doc.font('Helvetica').fontSize(10);
-  doc.text(`Filial: ${row.CODFILIAL} - ${filial?.NOMEFANTASIA ?? ''}`);
+  doc.font('negrito').fontSize(16).text(`${def.nome} Nº ${row.NUMEROMOV}`, { align: 'left' });
+  doc.font('texto').fontSize(10);
+  doc.text(`Filial: ${row.CODFILIAL} - ${q(filial?.NOMEFANTASIA, LARGURA.nome)}`);
   doc.text(`Emissão: ${dataBr(row.DATAEMISSAO)}    Série: ${row.SERIE}    Tipo de movimento: ${q(row.CODTMV, LARGURA.codigo)}`);
   doc.moveDown();
 
-  doc.font('Helvetica-Bold').text('Cliente');
-  doc.font('Helvetica');
+  doc.font('negrito').text('Cliente');
+  doc.font('texto');
   doc.text(`${q(row.CODCFO, LARGURA.codigo)} - ${q(row.NOMEFANTASIA, LARGURA.nome)}`);
   if (texto(cliente['razaoSocial']) && cliente['razaoSocial'] !== row.NOMEFANTASIA) doc.text(q(cliente['razaoSocial'], LARGURA.nome));
   const documento = texto(cliente['cpf_cnpj']) ?? texto(cliente['cpfCnpj']);
@@ -104,6 +112,8 @@ export function gerarImpresso(db: Database.Database, row: TmovRow): Promise<Buff
   }
   doc.moveDown();
 
+  await ceder();
+
   // Items table
   const colunas = [
     { titulo: 'Seq', largura: 30, alinhamento: 'left' as const },
@@ -118,7 +128,7 @@ export function gerarImpresso(db: Database.Database, row: TmovRow): Promise<Buff
     if (doc.y > doc.page.height - doc.page.margins.bottom - 40) doc.addPage();
     const y = doc.y;
     let x = esquerda;
-    doc.font(negrito ? 'Helvetica-Bold' : 'Helvetica').fontSize(9);
+    doc.font(negrito ? 'negrito' : 'texto').fontSize(9);
     let altura = 0;
     valores.forEach((v, i) => {
       const c = colunas[i];
@@ -136,6 +146,7 @@ export function gerarImpresso(db: Database.Database, row: TmovRow): Promise<Buff
   doc.moveTo(esquerda, doc.y).lineTo(esquerda + largura, doc.y).stroke();
   doc.y += 2;
   for (const i of itens) {
+    await ceder();
     linha([
       String(i.NSEQ),
       q(i.CODPRD, LARGURA.codigoProduto),
@@ -161,14 +172,16 @@ export function gerarImpresso(db: Database.Database, row: TmovRow): Promise<Buff
   doc.fontSize(10);
   for (const [rotulo, valor] of totais) {
     if (valor === 0 && rotulo !== 'Total bruto' && rotulo !== 'Total líquido') continue;
-    doc.font(rotulo === 'Total líquido' ? 'Helvetica-Bold' : 'Helvetica');
+    doc.font(rotulo === 'Total líquido' ? 'negrito' : 'texto');
     doc.text(`${rotulo}: ${moeda(valor)}`, esquerda, doc.y, { width: largura, align: 'right' });
   }
   if (row.OBSERVACAO) {
+    await ceder();
     doc.moveDown();
-    doc.font('Helvetica-Bold').text('Observação', esquerda, doc.y, { width: largura });
-    doc.font('Helvetica').text(q(row.OBSERVACAO, LARGURA.observacao), { width: largura });
+    doc.font('negrito').text('Observação', esquerda, doc.y, { width: largura });
+    doc.font('texto').text(q(row.OBSERVACAO, LARGURA.observacao), { width: largura });
   }
+  await ceder();
   doc.end();
   return pronto;
 }

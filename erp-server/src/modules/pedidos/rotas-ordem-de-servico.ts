@@ -1,11 +1,12 @@
 import type Database from 'better-sqlite3';
 import { ErroNegocio } from '../../errors';
-import { caminho } from '../../esquemas';
+import { caminhoComIds } from '../../esquemas';
+import { codigoDeFilial, exigirFilial, filialDe } from '../../filiais';
 import { inteiroPaginacao } from '../../busca';
 import { comChave } from '../../idempotencia';
 import type { Rotas } from '../../module';
 import { CAMPOS_BUSCA_OS, CAMPOS_IMAGEM, CAMPOS_RESPOSTA_CHECKLIST } from './campos';
-import { ASSINATURA, conferirBase64, dataIso, movimentoDoUsuario, obj, podeUsarFilial, type Row, sessaoDe, texto } from './comum';
+import { ASSINATURA, conferirBase64, dataIso, movimentoDoUsuario, obj, type Row, sessaoDe, texto } from './comum';
 import { copiaDoMovimento, LINHA_OS } from './gravacao';
 
 const POR_PAGINA_OS = 20;
@@ -44,13 +45,12 @@ function definicoesChecklist(db: Database.Database): Row[] {
 /** Service-order search, the server copy of a movement, checklist answers and photos. */
 export const rotasOrdemDeServico: Rotas = async (app, { db }) => {
   // Service-order search of the movement list, 20 rows a page.
-  app.post('/ordemDeServico', { config: { corpo: CAMPOS_BUSCA_OS } }, async (request) => {
+  // Without a branch in the body, the request's branch.
+  app.post('/ordemDeServico', { config: { filial: true, corpo: CAMPOS_BUSCA_OS } }, async (request) => {
     const sessao = sessaoDe(request);
     const b = obj(request.body);
-    const codFilial = Number(b['codigoFilial'] ?? sessao.codFilial);
-    if (!Number.isInteger(codFilial) || !podeUsarFilial(db, sessao.usuario, codFilial)) {
-      throw new ErroNegocio('Usuário sem acesso à filial ' + String(b['codigoFilial'] ?? ''), 403);
-    }
+    const pedida = b['codigoFilial'] ?? filialDe(request);
+    const codFilial = exigirFilial(db, sessao.usuario, codigoDeFilial(pedida), pedida);
     const where = ["TIPO = 'OS'", 'CODFILIAL = @codFilial'];
     const params: Row = { codFilial };
     const inicio = dataIso(b['dataInicial']);
@@ -89,11 +89,11 @@ export const rotasOrdemDeServico: Rotas = async (app, { db }) => {
   app.get('/ordemDeServico/checklist', async () => ({ TCHECKLISTTIPO: definicoesChecklist(db) }));
 
   // Server copy of a sent movement of any type.
-  app.get<{ Params: { id: string } }>('/ordemDeServico/:id', { schema: { params: caminho('id') } }, async (request) =>
+  app.get<{ Params: { id: string } }>('/ordemDeServico/:id', { schema: { params: caminhoComIds(['id']) } }, async (request) =>
     copiaDoMovimento(db, movimentoDoUsuario(db, request, request.params.id)),
   );
 
-  app.get<{ Params: { id: string } }>('/ordemDeServico/:id/checklist', { schema: { params: caminho('id') } }, async (request) => {
+  app.get<{ Params: { id: string } }>('/ordemDeServico/:id/checklist', { schema: { params: caminhoComIds(['id']) } }, async (request) => {
     const row = movimentoDoUsuario(db, request, request.params.id);
     return db
       .prepare('SELECT ID, IDMOV, IDCHECKLISTPERGUNTA, IDCHECKLISTRESPOSTA, IMAGEM, TIPO FROM TMOVCHECKLIST WHERE IDMOV = ? ORDER BY ID')
@@ -103,7 +103,7 @@ export const rotasOrdemDeServico: Rotas = async (app, { db }) => {
   // One checklist answer; an answer with the ID of one of this movement's answers replaces it.
   app.post<{ Params: { id: string } }>(
     '/ordemDeServico/:id/checklist',
-    { config: { idempotente: true, corpo: CAMPOS_RESPOSTA_CHECKLIST }, schema: { params: caminho('id') } },
+    { config: { idempotente: true, corpo: CAMPOS_RESPOSTA_CHECKLIST }, schema: { params: caminhoComIds(['id']) } },
     async (request) => {
       const row = movimentoDoUsuario(db, request, request.params.id);
       const b = obj(request.body);
@@ -146,7 +146,7 @@ export const rotasOrdemDeServico: Rotas = async (app, { db }) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>('/ordemDeServico/:id/imagens', { schema: { params: caminho('id') } }, async (request) => {
+  app.get<{ Params: { id: string } }>('/ordemDeServico/:id/imagens', { schema: { params: caminhoComIds(['id']) } }, async (request) => {
     const row = movimentoDoUsuario(db, request, request.params.id);
     return db
       .prepare('SELECT IDIMAGEM AS codigo, DESCRICAO AS descricao, TIPO AS tipo, IMAGEM AS imagem FROM TMOVIMAGEM WHERE IDMOV = ? ORDER BY IDIMAGEM')
@@ -156,7 +156,7 @@ export const rotasOrdemDeServico: Rotas = async (app, { db }) => {
   // A photo, or the signature (description "ASSINATURA_OS"), which replaces an earlier one.
   app.post<{ Params: { id: string } }>(
     '/ordemDeServico/:id/imagens',
-    { config: { idempotente: true, corpo: CAMPOS_IMAGEM }, schema: { params: caminho('id') } },
+    { config: { idempotente: true, corpo: CAMPOS_IMAGEM }, schema: { params: caminhoComIds(['id']) } },
     async (request) => {
       const row = movimentoDoUsuario(db, request, request.params.id);
       const b = obj(request.body);
@@ -175,7 +175,7 @@ export const rotasOrdemDeServico: Rotas = async (app, { db }) => {
     },
   );
 
-  app.get<{ Params: { id: string; codigo: string } }>('/ordemDeServico/:id/imagens/:codigo', { schema: { params: caminho('id', 'codigo') } }, async (request) => {
+  app.get<{ Params: { id: string; codigo: string } }>('/ordemDeServico/:id/imagens/:codigo', { schema: { params: caminhoComIds(['id', 'codigo']) } }, async (request) => {
     const row = movimentoDoUsuario(db, request, request.params.id);
     const img = db
       .prepare('SELECT IDIMAGEM AS codigo, DESCRICAO AS descricao, TIPO AS tipo, IMAGEM AS imagem FROM TMOVIMAGEM WHERE IDMOV = ? AND IDIMAGEM = ?')
@@ -184,12 +184,11 @@ export const rotasOrdemDeServico: Rotas = async (app, { db }) => {
     return img;
   });
 
-  app.delete<{ Params: { id: string; codigo: string } }>('/ordemDeServico/:id/imagens/:codigo', { schema: { params: caminho('id', 'codigo') } }, async (request) => {
+  app.delete<{ Params: { id: string; codigo: string } }>('/ordemDeServico/:id/imagens/:codigo', { schema: { params: caminhoComIds(['id', 'codigo']) } }, async (request) => {
     const row = movimentoDoUsuario(db, request, request.params.id);
     // Deleting an image that is already gone succeeds: a new signature replaces the old one on its own, and the
     // app then deletes the old code it still remembers.
     const codigo = Number(request.params.codigo);
-    if (!Number.isInteger(codigo)) throw new ErroNegocio('Código de imagem inválido');
     const info = db.prepare('DELETE FROM TMOVIMAGEM WHERE IDMOV = ? AND IDIMAGEM = ?').run(row.IDMOV, codigo);
     return { ok: true, codigo, removida: info.changes > 0 };
   });

@@ -1,8 +1,9 @@
 import { ErroNegocio } from '../../errors';
-import { caminho, CODIGO, consulta } from '../../esquemas';
+import { caminhoComIds, CODIGO, consulta, ID_OPCIONAL } from '../../esquemas';
+import { exigirFilial } from '../../filiais';
 import { comChave } from '../../idempotencia';
 import type { Rotas } from '../../module';
-import { dataDaConsulta, movimentoDoUsuario, obj, podeUsarFilial, type Row, sessaoDe, texto, tipoDoCodigo } from './comum';
+import { dataDaConsulta, movimentoDoUsuario, obj, type Row, sessaoDe, texto, tipoDoCodigo } from './comum';
 import { CAMPOS_MOVIMENTO, CAMPOS_OBSERVACAO } from './campos';
 import { gravarMovimento } from './gravacao';
 import { gerarImpresso } from './pdf';
@@ -26,15 +27,13 @@ export const rotasPedidos: Rotas = async (app, { db }) => {
   // The server-side movement list of one type and branch between two days.
   app.get<{ Querystring: Record<string, string | undefined> }>(
     '/pedido',
-    { schema: { querystring: consulta({ tipo: CODIGO, codigoFilial: CODIGO, dataemissaoinicial: CODIGO, dataemissaofinal: CODIGO }) } },
+    { schema: { querystring: consulta({ tipo: CODIGO, codigoFilial: ID_OPCIONAL, dataemissaoinicial: CODIGO, dataemissaofinal: CODIGO }) } },
     async (request) => {
       const sessao = sessaoDe(request);
       const q = request.query;
       const tipo = tipoDoCodigo(q['tipo']);
-      const codFilial = Number(q['codigoFilial']);
-      if (!Number.isInteger(codFilial) || !podeUsarFilial(db, sessao.usuario, codFilial)) {
-        throw new ErroNegocio('Usuário sem acesso à filial ' + String(q['codigoFilial'] ?? ''), 403);
-      }
+      if (!q['codigoFilial']) throw new ErroNegocio('Filial não informada');
+      const codFilial = exigirFilial(db, sessao.usuario, Number(q['codigoFilial']));
       const inicio = dataDaConsulta(q['dataemissaoinicial']);
       const fim = dataDaConsulta(q['dataemissaofinal']);
       if (!inicio || !fim) throw new ErroNegocio('Informe as datas no formato DD-MM-AAAA');
@@ -51,7 +50,7 @@ export const rotasPedidos: Rotas = async (app, { db }) => {
   // Note and opening note of a sent movement.
   app.post<{ Params: { id: string } }>(
     '/pedido/:id/observacao',
-    { config: { corpo: CAMPOS_OBSERVACAO }, schema: { params: caminho('id') } },
+    { config: { corpo: CAMPOS_OBSERVACAO }, schema: { params: caminhoComIds(['id']) } },
     async (request) => {
       const row = movimentoDoUsuario(db, request, request.params.id);
       const corpo = obj(request.body);
@@ -70,7 +69,7 @@ export const rotasPedidos: Rotas = async (app, { db }) => {
   );
 
   // The printout of a sent movement.
-  app.get<{ Params: { id: string } }>('/impresso/:id', { schema: { params: caminho('id') } }, async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/impresso/:id', { schema: { params: caminhoComIds(['id']) } }, async (request, reply) => {
     const row = movimentoDoUsuario(db, request, request.params.id);
     const pdf = await gerarImpresso(db, row);
     const nome = `${row.SERIE}-${row.NUMEROMOV}.pdf`;

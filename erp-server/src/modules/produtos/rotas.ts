@@ -1,8 +1,9 @@
 import { inteiroPaginacao, registrarBusca, termo } from '../../busca';
 import { ErroNegocio } from '../../errors';
-import { BUSCA, caminho, CODIGO, consulta } from '../../esquemas';
+import { BUSCA, caminho, caminhoComIds, CODIGO, consulta } from '../../esquemas';
 import { BOOLEANO, type CamposCorpo, lista as listaDe, NUMERO, texto as campoTexto } from '../../entrada';
 import type { Rotas } from '../../module';
+import { direitosProduto, semPrecosAlheios, semSaldosAlheios } from './direitos';
 
 /** Search fields: typed texts of a search box, codes, switches and the filter lists (each code one SQL parameter). */
 const CAMPOS_BUSCA: CamposCorpo = {
@@ -60,8 +61,9 @@ const lista = (v: unknown): string[] => (Array.isArray(v) ? v.map((x) => texto(x
 export const rotasProdutos: Rotas = async (app, { db }) => {
   registrarBusca(db);
   const consultaSaldos = db.prepare(SQL_SALDOS);
-  /** Balance entries of a product as the app reads them. */
-  const saldosDe = (codigo: string) => consultaSaldos.all(codigo) as Linha[];
+  /** Balance entries of a product as the app reads them, with the balances the user may see. */
+  const saldosDe = (codigo: string, permitidos: ReadonlySet<number>) => semSaldosAlheios(consultaSaldos.all(codigo) as Linha[], permitidos);
+  const direitosDe = (request: { sessao?: { usuario: string } }) => direitosProduto(db, request.sessao?.usuario ?? '');
   const nomeCondicao = (codigo: string) => {
     try {
       return (db.prepare('SELECT NOME FROM TCONDPGTO WHERE CODCONDPGTO = ?').get(codigo) as { NOME: string } | undefined)?.NOME ?? '';
@@ -134,7 +136,8 @@ export const rotasProdutos: Rotas = async (app, { db }) => {
          ORDER BY P.CODPRD LIMIT @limite OFFSET @offset`,
       )
       .all(params) as Linha[];
-    return rows.map((r) => ({ ...r, saldos: saldosDe(r['CODPRD'] as string) }));
+    const direitos = direitosDe(request);
+    return rows.map((r) => ({ ...semPrecosAlheios(r, direitos.precosDaLista), saldos: saldosDe(r['CODPRD'] as string, direitos.saldos) }));
   });
 
   // ---- one product in full
@@ -151,7 +154,9 @@ export const rotasProdutos: Rotas = async (app, { db }) => {
       )
       .get(request.params.codigo) as Linha | undefined;
     if (!row) throw new ErroNegocio('Produto não encontrado: ' + request.params.codigo);
-    const resposta: Linha = { ...row, saldos: saldosDe(row['CODPRD'] as string) };
+    const direitos = direitosDe(request);
+    const resposta: Linha = { ...semPrecosAlheios(row, direitos.precosDoProduto), saldos: saldosDe(row['CODPRD'] as string, direitos.saldos) };
+    if (!direitos.saldos.has(2)) delete resposta['SALDOGERALFISICO2'];
     if (row['IDPROMOCAO'] !== null) {
       const p = db
         .prepare(
@@ -179,7 +184,7 @@ export const rotasProdutos: Rotas = async (app, { db }) => {
     if (!db.prepare('SELECT 1 FROM TPRODUTO WHERE CODPRD = ?').get(request.params.codigo)) {
       throw new ErroNegocio('Produto não encontrado: ' + request.params.codigo);
     }
-    return { saldos: saldosDe(request.params.codigo) };
+    return { saldos: saldosDe(request.params.codigo, direitosDe(request).saldos) };
   });
 
   app.get<{ Params: { codigo: string } }>('/produtos/:codigo/imagens', { schema: { params: caminho('codigo') } }, async (request) =>
@@ -188,7 +193,7 @@ export const rotasProdutos: Rotas = async (app, { db }) => {
       .all(request.params.codigo),
   );
 
-  app.get<{ Params: { codigo: string; imagem: string } }>('/produtos/:codigo/imagens/:imagem', { schema: { params: caminho('codigo', 'imagem') } }, async (request) => {
+  app.get<{ Params: { codigo: string; imagem: string } }>('/produtos/:codigo/imagens/:imagem', { schema: { params: caminhoComIds(['imagem'], 'codigo') } }, async (request) => {
     const row = db
       .prepare('SELECT CODIMAGEM AS codigoImagem, TIPO AS tipo, IMAGEM AS imagem FROM TPRODUTOIMG WHERE CODPRD = ? AND CODIMAGEM = ?')
       .get(request.params.codigo, Number(request.params.imagem));
