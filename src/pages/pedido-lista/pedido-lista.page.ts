@@ -1,4 +1,5 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -68,8 +69,13 @@ export const LINHAS_POR_VEZ = 40;
 /** Customer lookups of one load running at the same time. */
 export const CONSULTAS_CLIENTE_SIMULTANEAS = 4;
 const UM_DIA_MS = 86_400_000;
+/** Height of one row in rem: movements two lines, service orders and requisitions with their object block. */
+const ALTURA_LINHA_REM: Readonly<Record<string, number>> = { OS: 9, ROS: 10 };
+const ALTURA_LINHA_PADRAO_REM = 4.25;
 /** How long the rows of the previous filter may stay while the phone's list is read. */
 const ESPERA_LIMPAR_MS = 200;
+/** A read of the phone that takes longer than this shows its progress bar (a quicker one would only flicker). */
+export const ESPERA_PROGRESSO_MS = 300;
 
 export const MENSAGEM_FALHA_LOCAL = 'Não foi possível ler os movimentos do aparelho.';
 
@@ -103,6 +109,9 @@ let instancias = 0;
     NomeFilialLogadaComponent,
     FiltrosMenuComponent,
     LinhaPedidoComponent,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
   ],
   templateUrl: './pedido-lista.page.html',
   styleUrl: './pedido-lista.page.scss',
@@ -152,6 +161,9 @@ export class PedidoListaPage implements OnInit, OnDestroy {
   readonly falhaLocal = signal(false);
   /** While the phone's database is being read (the first opening after many movements builds its index). */
   readonly lendoLocal = signal(false);
+  /** The read has taken longer than `ESPERA_PROGRESSO_MS`: its progress bar shows. */
+  readonly leituraDemorada = signal(false);
+  readonly mostrarProgresso = computed(() => this.lendoLocal() && this.leituraDemorada());
 
   // The filter menu's boxes: a pick and the text its box shows now.
   readonly clienteEscolhido = signal<ClienteSimples | null>(null);
@@ -170,6 +182,18 @@ export class PedidoListaPage implements OnInit, OnDestroy {
   readonly temMais = computed(() => this.mostrando() < this.pedidos().length || this.infiniteScroll());
 
   private readonly conteudo = viewChild(IonContent);
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+
+  /**
+   * Every row of a list has one height, so only the rows on screen are rendered (thousands of movements scroll as
+   * smoothly as ten). In rem, so a larger text size makes the rows taller with it.
+   */
+  readonly alturaLinha = computed(() => {
+    const rem = parseFloat(globalThis.getComputedStyle?.(globalThis.document.documentElement).fontSize ?? '') || 16;
+    return Math.round((ALTURA_LINHA_REM[this.tipoLista()] ?? ALTURA_LINHA_PADRAO_REM) * rem);
+  });
+  private readonly tipoLista = signal('P');
+  readonly porLinha = (_: number, p: PedidoSimples) => p;
 
   /** Bumped by every load: only the answers of the latest load reach the list. */
   private geracao = 0;
@@ -192,6 +216,7 @@ export class PedidoListaPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.tipoLista.set(this.tipo);
     this.configuracaoMovimentoService.getConfiguracaoOrdemDeServico().then(
       (configuracao) => {
         if (!this.encerrada) this.configuracaoOrdemDeServico.set(configuracao);
@@ -290,10 +315,15 @@ export class PedidoListaPage implements OnInit, OnDestroy {
   private async lerLocal(vez: number, status: string, codigoFilial: number): Promise<void> {
     let primeiro = true;
     this.lendoLocal.set(true);
-    // A read that takes long (an index being made) does not leave the rows of the previous filter on screen.
+    this.leituraDemorada.set(false);
+    // A read that takes long (indexes still being brought up to date) does not leave the rows of the previous filter
+    // on screen, and shows that the phone is being read.
     const limpar = setTimeout(() => {
       if (primeiro && this.atual(vez)) this.pedidos.set([]);
     }, ESPERA_LIMPAR_MS);
+    const demorada = setTimeout(() => {
+      if (this.atual(vez)) this.leituraDemorada.set(true);
+    }, ESPERA_PROGRESSO_MS);
     try {
       await this.pedidoService.lerPedidosSimples(
         this.tipo,
@@ -317,7 +347,11 @@ export class PedidoListaPage implements OnInit, OnDestroy {
       this.dialogService.mensagemErro(MENSAGEM_FALHA_LOCAL, erro);
     } finally {
       clearTimeout(limpar);
-      if (this.atual(vez)) this.lendoLocal.set(false);
+      clearTimeout(demorada);
+      if (this.atual(vez)) {
+        this.lendoLocal.set(false);
+        this.leituraDemorada.set(false);
+      }
     }
   }
 
@@ -420,6 +454,7 @@ export class PedidoListaPage implements OnInit, OnDestroy {
   }
 
   async scrollToTop(): Promise<void> {
+    this.viewport()?.scrollToIndex(0);
     await this.conteudo()?.scrollToTop(0);
   }
 

@@ -27,6 +27,8 @@ export const DIAS_BLOQUEIO_EXCLUSAO = 60;
 export const DIAS_MINIMO_LIMPEZA = 15;
 
 const CAMPOS_INDICE = ['id', '_id', 'tipo', 'status', 'codigoFilial'];
+/** A movement type no movement has (the index upkeep's query, which must read no rows). */
+const TIPO_INEXISTENTE = '\uffff';
 const CONTENT_TYPE_FOTO = 'text/plain';
 const TENTATIVAS_CONTADOR = 5;
 /** Only a runaway would conflict this often: each conflict means another save took a number meanwhile. */
@@ -348,8 +350,9 @@ export class BancoLocalPedidos {
         do {
           this.maisUmaVez = false;
           const indices = [await this.indiceLista(true), await this.indiceLista(false)];
-          // A query takes every change stored since into its index before it answers; one row is enough.
-          for (const indice of indices) await this.db.find({ selector: { tipo: { $gt: null } }, use_index: indice, limit: 1 });
+          // A query takes every change stored since into its index before it answers. This one asks for a type no
+          // movement has, so it reads no rows: the index is only brought up to date.
+          for (const indice of indices) await this.db.find({ selector: { tipo: TIPO_INEXISTENTE }, use_index: indice, limit: 1 });
         } while (this.maisUmaVez);
       } catch (erro) {
         console.warn('Índices da lista de movimentos não atualizados', textoErroBanco(erro));
