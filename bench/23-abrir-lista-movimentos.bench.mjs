@@ -53,7 +53,7 @@ const TAMANHOS = [2_000, 10_000];
 /** BENCH_APP_DIST measures another build of the app (default: the one `npm run build` writes). */
 const appDist = process.env.BENCH_APP_DIST ?? dist;
 
-/* global document, performance, requestAnimationFrame */
+/* global document, performance, requestAnimationFrame, window */
 /** In the page: taps the tile and waits for a painted row; answers the milliseconds between. */
 function tocarEMedir() {
   return new Promise((resolve) => {
