@@ -380,6 +380,20 @@ describe('PedidoDB', () => {
     });
   });
 
+  describe('every document, a batch at a time', () => {
+    it('hands over each document once, in batches, letting the screen draw between them', async () => {
+      await db.bulkDocs(Array.from({ length: 450 }, (_, k) => ({ _id: 'm' + String(k).padStart(4, '0'), id: k + 1 })));
+      const lotes: string[][] = [];
+      let desenhos = 0;
+      const quadro = setInterval(() => desenhos++, 0);
+      await pedidoDB.lerDocumentos((docs) => lotes.push(docs.map((d) => d['_id'] as string)), 200);
+      clearInterval(quadro);
+      expect(lotes.map((l) => l.length)).toEqual([200, 200, 50]);
+      expect(new Set(lotes.flat()).size).toBe(450);
+      expect(desenhos).toBeGreaterThan(0);
+    });
+  });
+
   describe('delete guard', () => {
     it.each([
       ['sent 59 days ago, date with an offset', diasAtras(59).replace('Z', '+00:00'), false],

@@ -349,7 +349,8 @@ export class BancoLocalPedidos {
       try {
         do {
           this.maisUmaVez = false;
-          const indices = [await this.indiceLista(true), await this.indiceLista(false)];
+          // The index of one status first: the lists open under "Pendente" unless told otherwise.
+          const indices = [await this.indiceLista(false), await this.indiceLista(true)];
           // A query takes every change stored since into its index before it answers. This one asks for a type no
           // movement has, so it reads no rows: the index is only brought up to date.
           for (const indice of indices) await this.db.find({ selector: { tipo: TIPO_INEXISTENTE }, use_index: indice, limit: 1 });
@@ -479,6 +480,26 @@ export class BancoLocalPedidos {
       });
     } catch (erro) {
       console.error('Erro na sincronização', erro);
+    }
+  }
+
+  /**
+   * Every document of the database (the counter and index definitions too), `tamanho` at a time, with a pause between
+   * batches so that a phone with thousands of movements keeps drawing its screen meanwhile.
+   */
+  async lerDocumentos(aoLote: (docs: Record<string, any>[]) => void, tamanho = 200): Promise<void> {
+    let depoisDe: string | undefined;
+    for (;;) {
+      const pagina = await this.db.allDocs({
+        include_docs: true,
+        limit: tamanho,
+        ...(depoisDe === undefined ? {} : { startkey: depoisDe, skip: 1 }),
+      });
+      const docs = pagina.rows.map((r) => r.doc).filter((d): d is PouchDB.Core.ExistingDocument<Record<string, any>> => !!d);
+      if (docs.length) aoLote(docs);
+      if (pagina.rows.length < tamanho) return;
+      depoisDe = pagina.rows[pagina.rows.length - 1].id;
+      await new Promise((r) => setTimeout(r, 0));
     }
   }
 

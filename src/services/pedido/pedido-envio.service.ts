@@ -478,13 +478,12 @@ export class PedidoEnvio {
    * it ran); each accepted one is stored as sent. Run when the order service starts; failures leave them marked.
    */
   async retomarEnviosEmCurso(): Promise<number> {
-    let marcados: string[];
+    const marcados: string[] = [];
     try {
-      const todos = await this.pedidoDB.banco.allDocs({ include_docs: true });
-      marcados = todos.rows
-        .map((r) => r.doc as Record<string, any> | undefined)
-        .filter((d) => !!d && ehObjeto(d['envioEmCurso']) && d['status'] !== 'E')
-        .map((d) => d!['_id'] as string);
+      // A batch at a time: a phone with thousands of movements keeps drawing meanwhile.
+      await this.pedidoDB.lerDocumentos((docs) => {
+        for (const d of docs) if (ehObjeto(d['envioEmCurso']) && d['status'] !== 'E') marcados.push(d['_id'] as string);
+      });
     } catch (erro) {
       console.warn('Envios em curso não lidos', erro);
       return 0;
