@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,6 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Subscription } from 'rxjs';
 import { NavegacaoService } from '../../app/navegacao.service';
+import { alturaEmPixels, LISTA_VIRTUAL } from '../../components/lista-virtual/lista-virtual';
 import { NomeFilialLogadaComponent } from '../../components/nome-filial-logada/nome-filial-logada.component';
 import { FiltroTipoMovimento } from '../../filters/filtro-tipo-movimento.pipe';
 import { ClienteSimples } from '../../models/cliente';
@@ -109,9 +110,7 @@ let instancias = 0;
     NomeFilialLogadaComponent,
     FiltrosMenuComponent,
     LinhaPedidoComponent,
-    CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
+    LISTA_VIRTUAL,
   ],
   templateUrl: './pedido-lista.page.html',
   styleUrl: './pedido-lista.page.scss',
@@ -188,10 +187,7 @@ export class PedidoListaPage implements OnInit, OnDestroy {
    * Every row of a list has one height, so only the rows on screen are rendered (thousands of movements scroll as
    * smoothly as ten). In rem, so a larger text size makes the rows taller with it.
    */
-  readonly alturaLinha = computed(() => {
-    const rem = parseFloat(globalThis.getComputedStyle?.(globalThis.document.documentElement).fontSize ?? '') || 16;
-    return Math.round((ALTURA_LINHA_REM[this.tipoLista()] ?? ALTURA_LINHA_PADRAO_REM) * rem);
-  });
+  readonly alturaLinha = computed(() => alturaEmPixels(ALTURA_LINHA_REM[this.tipoLista()] ?? ALTURA_LINHA_PADRAO_REM));
   private readonly tipoLista = signal('P');
   readonly porLinha = (_: number, p: PedidoSimples) => p;
 

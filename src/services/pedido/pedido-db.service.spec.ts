@@ -380,17 +380,18 @@ describe('PedidoDB', () => {
     });
   });
 
-  describe('every document, a batch at a time', () => {
-    it('hands over each document once, in batches, letting the screen draw between them', async () => {
-      await db.bulkDocs(Array.from({ length: 450 }, (_, k) => ({ _id: 'm' + String(k).padStart(4, '0'), id: k + 1 })));
-      const lotes: string[][] = [];
-      let desenhos = 0;
-      const quadro = setInterval(() => desenhos++, 0);
-      await pedidoDB.lerDocumentos((docs) => lotes.push(docs.map((d) => d['_id'] as string)), 200);
-      clearInterval(quadro);
-      expect(lotes.map((l) => l.length)).toEqual([200, 200, 50]);
-      expect(new Set(lotes.flat()).size).toBe(450);
-      expect(desenhos).toBeGreaterThan(0);
+  describe('pending movements', () => {
+    it('gives the pending movements of every type and branch in full, and no sent one', async () => {
+      await db.bulkDocs([
+        { id: 1, tipo: 'P', status: 'P', codigoFilial: 1, envioEmCurso: { desde: 'x' } },
+        { id: 2, tipo: 'OS', status: 'P', codigoFilial: 2 },
+        { id: 3, tipo: 'ROS', status: 'E', codigoFilial: 1 },
+        { id: 4, tipo: 'O', status: 'E', codigoFilial: 1 },
+        { id: 5, tipo: 'C', status: 'P', codigoFilial: '1' },
+      ]);
+      const pendentes = await pedidoDB.lerPendentes();
+      expect(pendentes.map((d) => d['id']).sort()).toEqual([1, 2, 5]);
+      expect(pendentes.find((d) => d['id'] === 1)?.['envioEmCurso']).toEqual({ desde: 'x' });
     });
   });
 

@@ -9,6 +9,7 @@ import { Imagem } from '../../models/imagem';
 import { AnexoPedido, Pedido } from '../../models/pedido';
 import { PedidoSimples } from '../../models/pedido-simples';
 import { base64DaFoto, FotoOrdemDeServico, OrdemDeServico } from '../../models/ordem-de-servico';
+import { NOMES_TIPO_MOVIMENTO } from '../../models/tipo-movimento';
 import { AlertaSistema } from '../../platform/alert';
 
 // Plugins register once, also when the module is evaluated again (tests, tools loading it beside the app).
@@ -484,23 +485,17 @@ export class BancoLocalPedidos {
   }
 
   /**
-   * Every document of the database (the counter and index definitions too), `tamanho` at a time, with a pause between
-   * batches so that a phone with thousands of movements keeps drawing its screen meanwhile.
+   * Every pending movement (status "P") in full, of every type and branch, read through the list's index: only these,
+   * however many sent movements the phone keeps.
    */
-  async lerDocumentos(aoLote: (docs: Record<string, any>[]) => void, tamanho = 200): Promise<void> {
-    let depoisDe: string | undefined;
-    for (;;) {
-      const pagina = await this.db.allDocs({
-        include_docs: true,
-        limit: tamanho,
-        ...(depoisDe === undefined ? {} : { startkey: depoisDe, skip: 1 }),
-      });
-      const docs = pagina.rows.map((r) => r.doc).filter((d): d is PouchDB.Core.ExistingDocument<Record<string, any>> => !!d);
-      if (docs.length) aoLote(docs);
-      if (pagina.rows.length < tamanho) return;
-      depoisDe = pagina.rows[pagina.rows.length - 1].id;
-      await new Promise((r) => setTimeout(r, 0));
+  async lerPendentes(): Promise<Record<string, any>[]> {
+    const indice = await this.indiceLista(false);
+    const pendentes: Record<string, any>[] = [];
+    for (const tipo of Object.keys(NOMES_TIPO_MOVIMENTO)) {
+      const resposta = await this.db.find({ selector: { tipo, status: 'P' }, use_index: indice, limit: Number.MAX_SAFE_INTEGER });
+      pendentes.push(...(resposta.docs as Record<string, any>[]));
     }
+    return pendentes;
   }
 
   /** Size of the database as text; attachments count by their description only. */

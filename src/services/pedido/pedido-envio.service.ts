@@ -478,12 +478,10 @@ export class PedidoEnvio {
    * it ran); each accepted one is stored as sent. Run when the order service starts; failures leave them marked.
    */
   async retomarEnviosEmCurso(): Promise<number> {
-    const marcados: string[] = [];
+    let marcados: string[];
     try {
-      // A batch at a time: a phone with thousands of movements keeps drawing meanwhile.
-      await this.pedidoDB.lerDocumentos((docs) => {
-        for (const d of docs) if (ehObjeto(d['envioEmCurso']) && d['status'] !== 'E') marcados.push(d['_id'] as string);
-      });
+      // Only pending movements can carry the mark: read through the list's index, not the whole phone.
+      marcados = (await this.pedidoDB.lerPendentes()).filter((d) => ehObjeto(d['envioEmCurso'])).map((d) => d['_id'] as string);
     } catch (erro) {
       console.warn('Envios em curso não lidos', erro);
       return 0;
