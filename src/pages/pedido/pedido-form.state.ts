@@ -478,14 +478,14 @@ export class PedidoFormState implements OnDestroy {
       f.descontoPercentual.valueChanges.subscribe((v) => {
         if (!this._recalculoAtivo) return;
         this.pedido().descontoAdicionalPercent = comoNumero(v);
-        void this.recalcular(false, 'descontoPercentual');
+        void this.recalcular(false, 'descontoPercentual', true);
       }),
     );
     this.inscricoes.add(
       f.descontoValor.valueChanges.subscribe((v) => {
         if (!this._recalculoAtivo) return;
         this.pedido().descontoAdicionalValor = comoNumero(v);
-        void this.recalcular(false, 'descontoValor');
+        void this.recalcular(false, 'descontoValor', true);
       }),
     );
     for (const campo of CAMPOS_ATRASADOS) {
@@ -539,7 +539,7 @@ export class PedidoFormState implements OnDestroy {
         const pedido = this.pedido();
         if (valor === comoNumero(pedido[campo])) return;
         pedido[campo] = valor;
-        void this.recalcular(false, campo === 'valorFrete' ? '' : campo);
+        void this.recalcular(false, campo === 'valorFrete' ? '' : campo, true);
       }, ESPERA_RECALCULO_MS),
     );
   }
@@ -548,7 +548,12 @@ export class PedidoFormState implements OnDestroy {
    * Recalculates the movement and writes it back into the form. A failure leaves the earlier totals, on screen and
    * on the movement (the service works on copies until every figure is known).
    */
-  async recalcular(refazPreco = false, campo = ''): Promise<void> {
+  /**
+   * Recalculates the movement and writes it back into the form. `soTotais` (a keystroke in a discount, freight,
+   * expense or insurance field) writes back only the totals: rewriting the whole form would make every field of it
+   * redraw and run its checks on each key.
+   */
+  async recalcular(refazPreco = false, campo = '', soTotais = false): Promise<void> {
     const pedido = this.pedido();
     try {
       await this.pedidoService.recalcular(pedido, refazPreco, campo);
@@ -557,8 +562,29 @@ export class PedidoFormState implements OnDestroy {
       return;
     }
     if (this.fechada || pedido !== this.pedido()) return;
-    this.pedidoToForm(pedido, true);
+    if (soTotais) this.totaisParaForm(pedido);
+    else this.pedidoToForm(pedido, true);
     this.atualizar();
+  }
+
+  /** The totals of a recalculation into the form; a field that already holds the same number keeps the user's text. */
+  private totaisParaForm(pedido: Pedido): void {
+    this.manterDigitacao = true;
+    this._recalculoAtivo = false;
+    try {
+      const f = this.formulario.controls;
+      if (f.valorBruto.value !== pedido.totalBruto) f.valorBruto.setValue(pedido.totalBruto);
+      for (const campo of CAMPOS_ATRASADOS) {
+        if (!this.timers.has(campo)) this.escreverNumero(f[campo], pedido[campo]);
+      }
+      const liquido = Utils.round(pedido.totalLiquido, 2);
+      if (f.valorLiquido.value !== liquido) f.valorLiquido.setValue(liquido);
+      this.escreverNumero(f.descontoPercentual, pedido.descontoAdicionalPercent);
+      this.escreverNumero(f.descontoValor, pedido.descontoAdicionalValor);
+    } finally {
+      this.manterDigitacao = false;
+      this._recalculoAtivo = !temCodigo(pedido.idExterno);
+    }
   }
 
   getTotalDescItens(tipo: string): number | string {
