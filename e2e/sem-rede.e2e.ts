@@ -86,6 +86,8 @@ test.describe('web build without network', () => {
     await expect(pergunta).toBeVisible();
     await pergunta.locator('button', { hasText: 'Sim' }).click();
     await expect(page.locator('ion-toast', { hasText: 'Erro ao enviar pedido' })).toBeVisible();
+    // Stored: the form closes as after any save.
+    await expect(form).toHaveCount(0);
 
     await context.setOffline(false);
     // Kept on the phone, pending, with its item.
@@ -98,7 +100,7 @@ test.describe('web build without network', () => {
       .toEqual([['P', 1]]);
 
     // Back online, the picker that could not load opens on its next use.
-    if ((await form.count()) === 0) await abrirNovoMovimento(page, 'O');
+    await abrirNovoMovimento(page, 'O');
     await secao(page, 'principal');
     await form.getByRole('button', { name: 'Buscar condição de pagamento', exact: true }).click();
     await expect(page.locator('page-condicao-pagamento-lista')).toBeVisible();
