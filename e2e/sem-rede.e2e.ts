@@ -85,7 +85,8 @@ test.describe('web build without network', () => {
     const pergunta = page.locator('ion-alert', { hasText: 'Deseja enviar o pedido agora?' });
     await expect(pergunta).toBeVisible();
     await pergunta.locator('button', { hasText: 'Sim' }).click();
-    await expect(page.locator('ion-toast', { hasText: 'Erro ao enviar pedido' })).toBeVisible();
+    // The post may or may not have gone out before the network failed: the send is told as not confirmed.
+    await expect(page.locator('ion-toast', { hasText: /Envio não confirmado|Erro ao enviar pedido/ })).toBeVisible();
     // Stored: the form closes as after any save.
     await expect(form).toHaveCount(0);
 
