@@ -46,15 +46,22 @@ async function timeToUsable(browser, url) {
 
 export async function run() {
   if (!process.env.BENCH_APP_DIST) ensureBuild();
-  const blankDist = ensureBenchBuild('blank-ionic');
+  // The blank page as a plain `ng build` makes it (the reference of the goals) and built like the app.
+  const blanks = [
+    { nome: 'blank Ionic', dir: ensureBenchBuild('blank-ionic', { optimizeChunks: false }) },
+    { nome: 'blank Ionic opt', dir: ensureBenchBuild('blank-ionic') },
+  ];
 
   const appFiles = initialScripts(appDist);
-  const blankFiles = initialScripts(blankDist);
   const app = sizes(appDist, appFiles);
-  const blank = sizes(blankDist, blankFiles);
-  console.log(`files fetched by the first load: login ${appFiles.length}, blank Ionic ${blankFiles.length}`);
-  console.log(`initial JS gzip: login ${kb(app.gzip)}, blank Ionic ${kb(blank.gzip)}, ratio ${(app.gzip / blank.gzip).toFixed(2)}`);
-  console.log(`initial JS raw:  login ${kb(app.raw)}, blank Ionic ${kb(blank.raw)}, ratio ${(app.raw / blank.raw).toFixed(2)}`);
+  console.log(`login: ${appFiles.length} files fetched by the first load, initial JS gzip ${kb(app.gzip)}, raw ${kb(app.raw)} (goal: ≤ 220 kB gzip in ≤ 6 files)`);
+  for (const b of blanks) {
+    const files = initialScripts(b.dir);
+    const s = sizes(b.dir, files);
+    console.log(
+      `${b.nome}: ${files.length} files, gzip ${kb(s.gzip)} (login / blank ${(app.gzip / s.gzip).toFixed(2)}), raw ${kb(s.raw)} (${(app.raw / s.raw).toFixed(2)})`,
+    );
+  }
 
   const browser = await launchChromium('time to usable');
   if (!browser) return;
@@ -62,29 +69,28 @@ export async function run() {
   try {
     const appServer = await serveDist(appDist);
     servers.push(appServer);
-    const blankServer = await serveDist(blankDist);
-    servers.push(blankServer);
-    // One warm-up each (the browser's own start-up), then alternate so both see the same machine load.
+    for (const b of blanks) {
+      b.server = await serveDist(b.dir);
+      servers.push(b.server);
+    }
+    // One warm-up each (the browser's own start-up), then in turns so all see the same machine load.
     await timeToUsable(browser, appServer.url);
-    await timeToUsable(browser, blankServer.url);
+    for (const b of blanks) await timeToUsable(browser, b.server.url);
     const rApp = [];
-    const rBlank = [];
+    for (const b of blanks) b.r = [];
     for (let i = 0; i < RUNS; i++) {
       rApp.push(await timeToUsable(browser, appServer.url));
-      rBlank.push(await timeToUsable(browser, blankServer.url));
+      for (const b of blanks) b.r.push(await timeToUsable(browser, b.server.url));
     }
     const tApp = rApp.map((r) => r.ms);
-    const tBlank = rBlank.map((r) => r.ms);
     const hApp = rApp.map((r) => r.heap / 1024 / 1024);
-    const hBlank = rBlank.map((r) => r.heap / 1024 / 1024);
-    console.log(
-      `time to usable (median (min–max) of ${RUNS}, ${THROTTLE}x CPU): login ${medianaComFaixa(tApp)}, ` +
-        `blank Ionic ${medianaComFaixa(tBlank)}, ratio ${(median(tApp) / median(tBlank)).toFixed(2)}`,
-    );
-    console.log(
-      `JS heap when usable: login ${medianaComFaixa(hApp, 'MB', 1)}, blank Ionic ${medianaComFaixa(hBlank, 'MB', 1)}, ` +
-        `ratio ${(median(hApp) / median(hBlank)).toFixed(2)}`,
-    );
+    console.log(`time to usable (median (min–max) of ${RUNS}, ${THROTTLE}x CPU): login ${medianaComFaixa(tApp)} (goal: ≤ 1.3× the blank)`);
+    for (const b of blanks) {
+      const t = b.r.map((r) => r.ms);
+      console.log(`  ${b.nome} ${medianaComFaixa(t)}, ratio ${(median(tApp) / median(t)).toFixed(2)}`);
+    }
+    const h = blanks.map((b) => `${b.nome} ${medianaComFaixa(b.r.map((r) => r.heap / 1024 / 1024), 'MB', 1)}`);
+    console.log(`JS heap when usable: login ${medianaComFaixa(hApp, 'MB', 1)}, ${h.join(', ')}`);
   } finally {
     servers.forEach((s) => s.stop());
     await browser.close();

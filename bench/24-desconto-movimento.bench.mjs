@@ -1,7 +1,7 @@
 // The movement form's discount field: the time from a keystroke in "Desc. %" to the footer total showing the new
 // value, for orders of 10, 50 and 200 items, in Chromium with the CPU slowed down 4 times. Printed as medians and as
 // a ratio to 10 items: the discount path touches the totals only, so the ratio must stay near 1 (linear or better).
-import { ensureBuild, entrar, figuras, launchChromium, median, medianaComFaixa, phoneContext, runs, setCpuRate, startAppAndErp, throttle } from './lib.mjs';
+import { dist, ensureBuild, entrar, figuras, launchChromium, median, medianaComFaixa, phoneContext, runs, setCpuRate, startAppAndErp, throttle } from './lib.mjs';
 
 export const title = 'Movement form: keystroke in the discount field to the footer total, 10/50/200 items (4x CPU throttling)';
 
@@ -106,18 +106,21 @@ async function medirTamanho(browser, urls, n) {
   }
 }
 
+/** BENCH_APP_DIST measures another build of the app (default: the one `npm run build` writes). */
+const appDist = process.env.BENCH_APP_DIST ?? dist;
+
 export async function run() {
-  ensureBuild();
+  if (!process.env.BENCH_APP_DIST) ensureBuild();
   const browser = await launchChromium();
   if (!browser) return;
   let urls;
   try {
-    urls = await startAppAndErp();
+    urls = await startAppAndErp({ appDir: appDist });
     const medianas = [];
     for (const n of TAMANHOS) {
       const tempos = await medirTamanho(browser, urls, n);
       medianas.push(median(tempos));
-      console.log(`  ${String(n).padStart(4)} items: ${medianaComFaixa(tempos, 'ms', 1)} over ${tempos.length} keystrokes`);
+      console.log(`  ${String(n).padStart(4)} items: ${medianaComFaixa(tempos, 'ms', 1)} over ${tempos.length} keystrokes (goal ≤ 16 ms)`);
     }
     TAMANHOS.forEach((n, i) => console.log(`  ratio ${n} / ${TAMANHOS[0]} items: ${(medianas[i] / medianas[0]).toFixed(2)}`));
     const item = figuras.get('item-page-keystroke-ms');

@@ -27,7 +27,12 @@ async function medir({ acao, arg }) {
     const recursos = [];
     const po = new PerformanceObserver((l) => recursos.push(...l.getEntries()));
     po.observe({ type: 'resource' });
-    const linhasAntes = lista.querySelectorAll('app-produto-linha').length;
+    // Rows of the list: each row tells the list's size where only the rows on screen are in the page.
+    const tamanho = () => {
+      const primeira = lista.querySelector('app-produto-linha');
+      return Number(primeira?.getAttribute('aria-setsize') ?? lista.querySelectorAll('app-produto-linha').length);
+    };
+    const linhasAntes = tamanho();
     await new Function('arg', 'return (async () => {' + acao + '})()')(arg);
     await new Promise((resolve) => {
       const t = setInterval(() => {
@@ -48,8 +53,9 @@ async function medir({ acao, arg }) {
       servidor: resposta - busca.startTime,
       pintado: ultimaMudanca - busca.startTime,
       pedidos: recursos.length,
-      linhas: lista.querySelectorAll('app-produto-linha').length,
+      linhas: tamanho(),
       linhasAntes,
+      naPagina: lista.querySelectorAll('app-produto-linha').length,
     };
   }
 }
@@ -59,7 +65,11 @@ const DIGITAR = `
   input.value = arg;
   input.dispatchEvent(new Event('input', { bubbles: true }));
 `;
-const ROLAR = `await document.querySelector('page-produto-lista ion-content').scrollToBottom(0);`;
+const ROLAR = `
+  const viewport = document.querySelector('page-produto-lista cdk-virtual-scroll-viewport');
+  if (viewport) viewport.scrollTo({ top: viewport.scrollHeight });
+  else await document.querySelector('page-produto-lista ion-content').scrollToBottom(0);
+`;
 
 async function abrirLista(browser, { appUrl, erpUrl: erp }) {
   const context = await phoneContext(browser, { serviceWorkers: 'block' });
@@ -128,7 +138,11 @@ export async function run() {
     const app = (n) => median(porPagina[n].map((m) => m.pintado - m.servidor));
     const total = (n) => median(porPagina[n].map((m) => m.pintado));
     for (const n of [1, 2, 5, PAGINAS]) {
-      console.log(`page ${String(n).padStart(2)} (${n * 100} rows on screen): ${total(n).toFixed(0)} ms from request to painted, ${app(n).toFixed(0)} ms after the last answer`);
+      const naPagina = median(porPagina[n].map((m) => m.naPagina));
+      console.log(
+        `page ${String(n).padStart(2)} (${n * 100} rows in the list, ${naPagina} in the page): ${total(n).toFixed(0)} ms from request to painted, ` +
+          `${app(n).toFixed(0)} ms after the last answer`,
+      );
     }
     console.log(`per-page cost, page ${PAGINAS} / page 1: ${(total(PAGINAS) / total(1)).toFixed(2)} (request to painted), ${(app(PAGINAS) / app(1)).toFixed(2)} (after the last answer)`);
   } finally {

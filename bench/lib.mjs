@@ -27,16 +27,23 @@ export function ensureBuild() {
 const construidos = new Set();
 
 /**
- * Builds a page kept apart under bench/ (bench/<name>, written to dist/bench-<name>) and answers its dist folder;
- * BENCH_NO_REBUILD=1 keeps the one already there.
+ * Builds a page kept apart under bench/ (bench/<name>, written to dist/bench-<name>) with the app's build script
+ * (chunk optimizer on), and answers its dist folder; `{ optimizeChunks: false }` builds it as a plain `ng build` does,
+ * to dist/bench-<name>-plain. BENCH_NO_REBUILD=1 keeps the one already there.
  */
-export function ensureBenchBuild(name) {
-  const out = join(root, 'dist', `bench-${name}`, 'browser');
-  if (construidos.has(name)) return out;
+export function ensureBenchBuild(name, { optimizeChunks = true } = {}) {
+  const pasta = `bench-${name}${optimizeChunks ? '' : '-plain'}`;
+  const out = join(root, 'dist', pasta, 'browser');
+  if (construidos.has(pasta)) return out;
   if (!process.env.BENCH_NO_REBUILD || !existsSync(join(out, 'index.html'))) {
-    execSync('npx ng build', { cwd: join(root, 'bench', name), stdio: 'inherit' });
+    const saida = optimizeChunks ? '' : ` --output-path "${join(root, 'dist', pasta)}"`;
+    execSync(`"${process.execPath}" "${join(root, 'scripts', 'build.mjs')}"${saida}`, {
+      cwd: join(root, 'bench', name),
+      stdio: 'inherit',
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: optimizeChunks ? '1' : '0' },
+    });
   }
-  construidos.add(name);
+  construidos.add(pasta);
   return out;
 }
 
@@ -121,10 +128,11 @@ export async function esperarUrl(url, processo) {
   throw new Error('no answer from ' + url);
 }
 
-/** Serves a built dist folder with scripts/serve-dist.mjs; `url` ends with "/". */
-export async function serveDist(dir = dist) {
+/** Serves a built dist folder with scripts/serve-dist.mjs (compressed with `gzip`); `url` ends with "/". */
+export async function serveDist(dir = dist, { gzip = false } = {}) {
   const port = await freePort();
-  const child = spawn(process.execPath, [join(root, 'scripts', 'serve-dist.mjs'), dir, String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const args = [join(root, 'scripts', 'serve-dist.mjs'), dir, String(port), ...(gzip ? ['--gzip'] : [])];
+  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   // It prints one line once listening.
   await new Promise((resolve, reject) => {
     child.once('error', reject);

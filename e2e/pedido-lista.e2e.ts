@@ -119,11 +119,13 @@ test.describe('movement list', () => {
     await expect(formulario).toHaveCount(0);
     await expect(page.locator(LINHAS).first()).toBeVisible();
 
-    // Paging: the end of the list asks for the next page.
-    const antes = await page.locator(LINHAS).count();
+    // Paging: the end of the list asks for the next page. Only the rows on screen are in the page; each tells the
+    // size of the whole list.
+    const tamanho = () => page.locator(LINHAS).first().getAttribute('aria-setsize').then(Number);
+    const antes = await tamanho();
     expect(antes).toBe(20);
-    await page.locator(`${LISTA} [id^=conteudo] ion-content`).evaluate((el) => (el as unknown as { scrollToBottom(): Promise<void> }).scrollToBottom());
-    await expect.poll(() => page.locator(LINHAS).count()).toBeGreaterThan(antes);
+    await page.locator(`${LISTA} cdk-virtual-scroll-viewport`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(tamanho).toBeGreaterThan(antes);
   });
 
   test('the status filter chosen last is kept after leaving the list', async ({ page }) => {

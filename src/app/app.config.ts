@@ -11,6 +11,7 @@ import { providePersistentStore } from '../platform/storage';
 import { AuthInterceptor } from '../services/core/auth.interceptor';
 import { LoadingInterceptor } from '../services/core/loading.interceptor';
 import { providePaginas } from './page-registry';
+import { provideTrabalhoAoFicarOcioso } from './ao-ficar-ocioso';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -28,5 +29,7 @@ export const appConfig: ApplicationConfig = {
     providePersistentStore(),
     // Pages are reached by name through the registry, so the navigation imports none of them.
     providePaginas(),
+    // Dialog code and the movement database's indexes, once the first screen is idle.
+    provideTrabalhoAoFicarOcioso(),
   ],
 };

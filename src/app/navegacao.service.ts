@@ -1,5 +1,7 @@
 import { EnvironmentInjector, Injectable, Injector, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { carregarCodigo, FalhaAoCarregarCodigo } from '../platform/codigo';
+import { DialogService } from '../services/core/dialog.service';
 import { NomePagina } from './nomes-paginas';
 import { REGISTRO_PAGINAS, resolverPagina } from './registro-paginas';
 
@@ -66,13 +68,13 @@ export class NavegacaoService {
   }
 
   private async trocarRaiz(pagina: PaginaAlvo, params: ParametrosPagina): Promise<boolean> {
-    const { componente, parametros } = await resolverPagina(this.registro, pagina, params);
+    const { componente, parametros } = await this.resolver(pagina, params);
     // A new root replaces the whole stack; sliding it in would only suggest a way back.
     return (await this.pilha()).setRoot(componente, parametros, { animated: false });
   }
 
   async push(pagina: PaginaAlvo, params: ParametrosPagina = {}): Promise<boolean> {
-    const { componente, parametros } = await resolverPagina(this.registro, pagina, params);
+    const { componente, parametros } = await this.resolver(pagina, params);
     return (await this.pilha()).push(componente, parametros);
   }
 
@@ -89,8 +91,8 @@ export class NavegacaoService {
 
   /** Opens a full-screen modal page, not closable by tapping beside it; resolves with the data it closes with. */
   async abrirModal<T = any>(pagina: PaginaAlvo, params: ParametrosPagina = {}): Promise<T | undefined> {
-    const { componente, parametros } = await resolverPagina(this.registro, pagina, params);
-    const modal = await (await this.modais()).create({
+    const { componente, parametros } = await this.resolver(pagina, params);
+    const modal = await (await this.avisando(this.modais())).create({
       component: componente,
       componentProps: parametros,
       cssClass: CLASSE_MODAL,
@@ -110,9 +112,21 @@ export class NavegacaoService {
     return topo.dismiss(dados);
   }
 
+  private resolver(pagina: PaginaAlvo, params: ParametrosPagina): ReturnType<typeof resolverPagina> {
+    return this.avisando(resolverPagina(this.registro, pagina, params));
+  }
+
+  /** A page whose code could not be loaded tells the user so (never nothing); its opener then keeps its state. */
+  private avisando<T>(carga: Promise<T>): Promise<T> {
+    return carga.catch((erro: unknown) => {
+      if (erro instanceof FalhaAoCarregarCodigo) this.injector.get(DialogService).toast(erro.message, 5000);
+      throw erro;
+    });
+  }
+
   /** The modal code loads with the first modal page, not with the first screen. */
   private modais(): Promise<ModalController> {
-    this.controladorModal ??= import('@ionic/angular/modal-controller').then(
+    this.controladorModal ??= carregarCodigo(() => import('@ionic/angular/modal-controller')).then(
       // One provided by the app (tests) is used; else one of its own, beside the app's services.
       (m) => this.injector.get(m.ModalController, null) ?? createEnvironmentInjector([m.ModalController], this.ambiente).get(m.ModalController),
       (erro) => {

@@ -9,6 +9,8 @@ import type { Type } from '@angular/core';
 const resolverPagina = (pagina: NomePagina | Type<unknown>, params: Record<string, unknown>) =>
   resolver(PAGINAS, pagina, params);
 import { NavegacaoService, PilhaNavegacao } from './navegacao.service';
+import { DialogService } from '../services/core/dialog.service';
+import { FalhaAoCarregarCodigo, MENSAGEM_FALHA_CODIGO } from '../platform/codigo';
 import { LoginPage } from '../pages/login/login.page';
 import { VendedorListaPage } from '../pages/vendedor-lista/vendedor-lista.page';
 
@@ -73,8 +75,10 @@ describe('NavegacaoService', () => {
   let pilha: { [k in keyof PilhaNavegacao]: ReturnType<typeof vi.fn> };
   let criarModal: ReturnType<typeof vi.fn>;
   let fechar: (dados?: unknown) => void;
+  let toast: ReturnType<typeof vi.fn>;
 
   function criar(): NavegacaoService {
+    toast = vi.fn();
     pilha = {
       push: vi.fn().mockResolvedValue(true),
       setRoot: vi.fn().mockResolvedValue(true),
@@ -88,7 +92,12 @@ describe('NavegacaoService', () => {
       return { present: vi.fn().mockResolvedValue(undefined), onDidDismiss: () => fechado };
     });
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), providePaginas(), { provide: ModalController, useValue: { create: criarModal, getTop: vi.fn() } }],
+      providers: [
+        provideIonicAngular(),
+        providePaginas(),
+        { provide: ModalController, useValue: { create: criarModal, getTop: vi.fn() } },
+        { provide: DialogService, useValue: { toast } },
+      ],
     });
     return TestBed.inject(NavegacaoService);
   }
@@ -142,6 +151,27 @@ describe('NavegacaoService', () => {
     await nav.setRoot(LoginPage);
     await nav.setRoot(LoginPage, { a: 1 });
     expect(pilha.setRoot).toHaveBeenCalledTimes(3);
+  });
+
+  it('tells the user when a page cannot be loaded without network, and loads it on the next opening', async () => {
+    const nav = criar();
+    nav.registrarPilha(pilha as unknown as PilhaNavegacao);
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      await expect(nav.push('VendedorListaPage')).rejects.toBeInstanceOf(FalhaAoCarregarCodigo);
+      await expect(nav.abrirModal('VendedorListaPage', { modal: true })).rejects.toBeInstanceOf(FalhaAoCarregarCodigo);
+      expect(toast.mock.calls).toEqual([
+        [MENSAGEM_FALHA_CODIGO, 5000],
+        [MENSAGEM_FALHA_CODIGO, 5000],
+      ]);
+      expect(pilha.push).not.toHaveBeenCalled();
+      expect(criarModal).not.toHaveBeenCalled();
+      online.mockReturnValue(true);
+      await nav.push('VendedorListaPage');
+      expect(pilha.push).toHaveBeenCalledWith(VendedorListaPage, {});
+    } finally {
+      online.mockRestore();
+    }
   });
 
   it('goes back only when there is a page below', async () => {

@@ -1,4 +1,5 @@
 import { InjectionToken, Type } from '@angular/core';
+import { carregarCodigo } from '../platform/codigo';
 import { ehNomePagina, NomePagina } from './nomes-paginas';
 
 export interface RegistroPagina {
@@ -28,6 +29,7 @@ export async function resolverPagina(
     throw new Error('Página não registrada: ' + String(pagina));
   }
   const entrada = registro[pagina];
-  const componente = await entrada.carregar();
+  // A page whose code cannot be loaded now (no network) fails with a plain message and is loaded again next time.
+  const componente = await carregarCodigo(entrada.carregar);
   return { componente, parametros: params };
 }

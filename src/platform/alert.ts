@@ -9,4 +9,9 @@ export class AlertaSistema {
   mostrar(mensagem: string): void {
     globalThis.alert(mensagem);
   }
+
+  /** The web view's plain yes/no question (OK / Cancel); true for OK. */
+  confirmar(mensagem: string): boolean {
+    return globalThis.confirm(mensagem);
+  }
 }

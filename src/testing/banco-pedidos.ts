@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 import PouchDB from 'pouchdb-core';
 import memory from 'pouchdb-adapter-memory';
 import find from 'pouchdb-find';
-import { BANCO_PEDIDOS, BancoPedidos } from '../services/pedido/pedido-db.service';
+import { BANCO_PEDIDOS, BancoPedidos, MANTER_INDICES_PEDIDOS } from '../services/pedido/pedido-db.service';
 
 PouchDB.plugin(memory).plugin(find);
 
@@ -14,7 +14,13 @@ export function bancoPedidosMemoria(): BancoPedidos {
   return new PouchDB(`pedidos-teste-${Date.now()}-${sequencia}`, { adapter: 'memory' });
 }
 
-/** Provider for tests that inject `PedidoDB` or `PedidoService`: the database on the memory adapter. */
+/**
+ * Provider for tests that inject `PedidoDB` or `PedidoService`: the database on the memory adapter, without the index
+ * upkeep after stores (its background work would outlive the test; the database's own tests cover it).
+ */
 export function provideBancoPedidosMemoria(): Provider {
-  return { provide: BANCO_PEDIDOS, useFactory: bancoPedidosMemoria };
+  return [
+    { provide: BANCO_PEDIDOS, useFactory: bancoPedidosMemoria },
+    { provide: MANTER_INDICES_PEDIDOS, useValue: false },
+  ];
 }

@@ -3,6 +3,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { alturaEmPixels, LISTA_VIRTUAL } from '../../components/lista-virtual/lista-virtual';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -40,6 +41,8 @@ addIcons({ add, funnel, 'ellipsis-vertical': ellipsisVertical });
 
 export const TELA_PESQUISA_CLIENTE = 'CLIENTE';
 export const ESPERA_PESQUISA_MS = 500;
+/** Height of a customer row, in rem. */
+const ALTURA_LINHA_CLIENTE_REM = 3.5;
 
 /** The part of Ionic's refresher and infinite-scroll events the page uses. */
 interface EventoCompletavel {
@@ -75,6 +78,7 @@ interface EventoCompletavel {
     IonSelect,
     IonSelectOption,
     ExpandableComponent,
+    LISTA_VIRTUAL,
   ],
   templateUrl: './cliente-lista.page.html',
   styleUrl: './cliente-lista.page.scss',
@@ -93,6 +97,8 @@ export class ClienteListaPage implements OnInit, OnDestroy {
   opcoesPesquisa: OpcoesPesquisaCliente = opcoesIniciais();
   readonly valorPesquisa = signal('');
   readonly clientes = signal<ClienteSimples[]>([]);
+  /** One height for every row (one line, long names end in "…"): only the rows on screen are rendered. */
+  readonly alturaLinha = alturaEmPixels(ALTURA_LINHA_CLIENTE_REM);
   readonly infiniteScroll = signal(true);
   readonly loading = signal(false);
   /** A search is on its way: the list does not page meanwhile. */

@@ -66,20 +66,22 @@ addIcons({ 'alert-circle': alertCircle, 'checkmark-circle': checkmarkCircle, 'cl
       background: var(--ovix-painel-fundo);
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
-      /* Rows off screen cost no layout or paint: long lists scroll smoothly. */
-      content-visibility: auto;
-      contain-intrinsic-size: auto 64px;
+      /* The list gives every row one height (it renders only the rows on screen): long texts end in "…". */
+      box-sizing: border-box;
+      overflow: hidden;
+      contain: layout paint;
     }
     :host(:active) { background: var(--ovix-tile-fundo-ativo); }
     :host(.cancelada) { color: var(--ovix-status-cancelada); }
     .linha-topo { display: flex; align-items: center; gap: var(--ovix-espaco-2); }
-    .linha-numero { flex: 1 1 auto; min-width: 0; }
+    .linha-numero { flex: 1 1 auto; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
     .linha-data { flex: none; font-size: 0.9rem; }
     .marca { flex: none; font-size: 18px; }
     .marca-pendente { color: var(--ovix-status-pendente); }
     .marca-cancelada { color: var(--ovix-status-cancelada); }
     .marca-enviada { color: var(--ovix-status-enviada); }
-    .linha-cliente { margin-top: 2px; overflow-wrap: anywhere; }
+    .linha-cliente { margin-top: 2px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+    .linha-objeto > div { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
     .linha-objeto { margin-top: var(--ovix-espaco-1); font-size: 0.9rem; color: inherit; }
     :host(:not(.cancelada)) .linha-objeto { color: var(--ovix-texto-suave); }
     .rotulo { font-weight: 500; }

@@ -583,6 +583,35 @@ describe('PedidoListaPage', () => {
     expect(clientesNaTela()).toEqual(['C7 - NOVO NOME', 'C1 - LOCAL']);
   });
 
+  it('on screen: a read of the phone still under way after 300 ms shows its progress bar in the list; a quick one never does', async () => {
+    TestBed.resetTestingModule();
+    preparar(true);
+    const fim = adiado<number>();
+    servico['lerPedidosSimples'].mockImplementationOnce(async () => fim.promise);
+    const fixture = TestBed.createComponent(PedidoListaPage);
+    const page = fixture.componentInstance;
+    page.tipo = 'P';
+    const barra = () => (fixture.nativeElement as HTMLElement).querySelector('[data-testid=lendo-local]');
+    await esperar();
+    await fixture.whenStable();
+    expect(barra()).toBeNull();
+    await new Promise((r) => setTimeout(r, 350));
+    await fixture.whenStable();
+    // In the list itself, where the rows will come, with words a new user understands.
+    expect(barra()?.closest('ion-content')).toBeTruthy();
+    expect(barra()?.textContent).toContain('Lendo os movimentos do aparelho...');
+    fim.resolve(0);
+    await esperar();
+    await fixture.whenStable();
+    expect(barra()).toBeNull();
+
+    page.statusPedido = 'T';
+    await esperar();
+    await new Promise((r) => setTimeout(r, 350));
+    await fixture.whenStable();
+    expect(barra()).toBeNull();
+  });
+
   it('takes the object labels and the serial-number placeholder when they arrive', async () => {
     const page = await abrir('OS');
     expect(page.configuracaoOrdemDeServico().nomeCor).toBe('Cor do veículo');

@@ -1,4 +1,5 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,6 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Subscription } from 'rxjs';
 import { NavegacaoService } from '../../app/navegacao.service';
+import { alturaEmPixels, LISTA_VIRTUAL } from '../../components/lista-virtual/lista-virtual';
 import { NomeFilialLogadaComponent } from '../../components/nome-filial-logada/nome-filial-logada.component';
 import { FiltroTipoMovimento } from '../../filters/filtro-tipo-movimento.pipe';
 import { ClienteSimples } from '../../models/cliente';
@@ -70,8 +72,13 @@ addIcons({ add, 'alert-circle': alertCircle, funnel });
 export const LINHAS_POR_VEZ = 40;
 export { CONSULTAS_CLIENTE_SIMULTANEAS } from './nomes-clientes';
 const UM_DIA_MS = 86_400_000;
+/** Height of one row in rem: movements two lines, service orders and requisitions with their object block. */
+const ALTURA_LINHA_REM: Readonly<Record<string, number>> = { OS: 9, ROS: 10 };
+const ALTURA_LINHA_PADRAO_REM = 4.25;
 /** How long the rows of the previous filter may stay while the phone's list is read. */
 const ESPERA_LIMPAR_MS = 200;
+/** A read of the phone that takes longer than this shows its progress bar (a quicker one would only flicker). */
+export const ESPERA_PROGRESSO_MS = 300;
 
 export const MENSAGEM_FALHA_LOCAL = 'Não foi possível ler os movimentos do aparelho.';
 
@@ -105,6 +112,7 @@ let instancias = 0;
     NomeFilialLogadaComponent,
     FiltrosMenuComponent,
     LinhaPedidoComponent,
+    LISTA_VIRTUAL,
   ],
   templateUrl: './pedido-lista.page.html',
   styleUrl: './pedido-lista.page.scss',
@@ -154,6 +162,9 @@ export class PedidoListaPage implements OnInit, OnDestroy {
   readonly falhaLocal = signal(false);
   /** While the phone's database is being read (the first opening after many movements builds its index). */
   readonly lendoLocal = signal(false);
+  /** The read has taken longer than `ESPERA_PROGRESSO_MS`: its progress bar shows. */
+  readonly leituraDemorada = signal(false);
+  readonly mostrarProgresso = computed(() => this.lendoLocal() && this.leituraDemorada());
 
   // The filter menu's boxes: a pick and the text its box shows now.
   readonly clienteEscolhido = signal<ClienteSimples | null>(null);
@@ -172,6 +183,15 @@ export class PedidoListaPage implements OnInit, OnDestroy {
   readonly temMais = computed(() => this.mostrando() < this.pedidos().length || this.infiniteScroll());
 
   private readonly conteudo = viewChild(IonContent);
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+
+  /**
+   * Every row of a list has one height, so only the rows on screen are rendered (thousands of movements scroll as
+   * smoothly as ten). In rem, so a larger text size makes the rows taller with it.
+   */
+  readonly alturaLinha = computed(() => alturaEmPixels(ALTURA_LINHA_REM[this.tipoLista()] ?? ALTURA_LINHA_PADRAO_REM));
+  private readonly tipoLista = signal('P');
+  readonly porLinha = (_: number, p: PedidoSimples) => p;
 
   /** Bumped by every load: only the answers of the latest load reach the list. */
   private geracao = 0;
@@ -194,6 +214,7 @@ export class PedidoListaPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.tipoLista.set(this.tipo);
     this.configuracaoMovimentoService.getConfiguracaoOrdemDeServico().then(
       (configuracao) => {
         if (!this.encerrada) this.configuracaoOrdemDeServico.set(configuracao);
@@ -292,10 +313,15 @@ export class PedidoListaPage implements OnInit, OnDestroy {
   private async lerLocal(vez: number, status: string, codigoFilial: number): Promise<void> {
     let primeiro = true;
     this.lendoLocal.set(true);
-    // A read that takes long (an index being made) does not leave the rows of the previous filter on screen.
+    this.leituraDemorada.set(false);
+    // A read that takes long (indexes still being brought up to date) does not leave the rows of the previous filter
+    // on screen, and shows that the phone is being read.
     const limpar = setTimeout(() => {
       if (primeiro && this.atual(vez)) this.pedidos.set([]);
     }, ESPERA_LIMPAR_MS);
+    const demorada = setTimeout(() => {
+      if (this.atual(vez)) this.leituraDemorada.set(true);
+    }, ESPERA_PROGRESSO_MS);
     try {
       await this.pedidoService.lerPedidosSimples(
         this.tipo,
@@ -319,7 +345,11 @@ export class PedidoListaPage implements OnInit, OnDestroy {
       this.dialogService.mensagemErro(MENSAGEM_FALHA_LOCAL, erro);
     } finally {
       clearTimeout(limpar);
-      if (this.atual(vez)) this.lendoLocal.set(false);
+      clearTimeout(demorada);
+      if (this.atual(vez)) {
+        this.lendoLocal.set(false);
+        this.leituraDemorada.set(false);
+      }
     }
   }
 
@@ -393,6 +423,7 @@ export class PedidoListaPage implements OnInit, OnDestroy {
   }
 
   async scrollToTop(): Promise<void> {
+    this.viewport()?.scrollToIndex(0);
     await this.conteudo()?.scrollToTop(0);
   }
 

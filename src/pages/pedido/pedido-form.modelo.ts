@@ -1,12 +1,13 @@
 import { Injectable } from '@angular/core';
 import { AbstractControl, AsyncValidatorFn, ValidationErrors } from '@angular/forms';
 import { CodigoAcesso } from '../../models/codigo-acesso';
+import { Pedido } from '../../models/pedido';
 import { Prisma } from '../../models/prisma';
 import { Utils } from '../../services/core/utils.service';
 import { recusasDecimais } from '../../components/campo-decimal/campo-decimal.directive';
 import { CAMPOS_ATRASADOS, CampoAtrasado } from './pedido-formulario';
 import * as regras from './pedido-regras';
-import { CAMPOS_DO_OBJETO, ESPERA_RECALCULO_MS, PedidoFormNucleo, TEXTOS_ORDEM_SERVICO, comoNumero, maiusculas } from './pedido-form.nucleo';
+import { CAMPOS_DO_OBJETO, ESPERA_RECALCULO_MS, PedidoFormNucleo, TEXTOS_ORDEM_SERVICO, comoNumero, maiusculas, temCodigo } from './pedido-form.nucleo';
 
 /** The number fields of the form, with their labels for the save's refusal. */
 const ROTULOS_DECIMAIS = {
@@ -50,14 +51,14 @@ export abstract class PedidoFormModelo extends PedidoFormNucleo {
       f.descontoPercentual.valueChanges.subscribe((v) => {
         if (!this._recalculoAtivo) return;
         this.pedido().descontoAdicionalPercent = comoNumero(v);
-        void this.recalcular(false, 'descontoPercentual');
+        void this.recalcular(false, 'descontoPercentual', true);
       }),
     );
     this.inscricoes.add(
       f.descontoValor.valueChanges.subscribe((v) => {
         if (!this._recalculoAtivo) return;
         this.pedido().descontoAdicionalValor = comoNumero(v);
-        void this.recalcular(false, 'descontoValor');
+        void this.recalcular(false, 'descontoValor', true);
       }),
     );
     for (const campo of CAMPOS_ATRASADOS) {
@@ -110,16 +111,18 @@ export abstract class PedidoFormModelo extends PedidoFormNucleo {
         const pedido = this.pedido();
         if (valor === comoNumero(pedido[campo])) return;
         pedido[campo] = valor;
-        void this.recalcular(false, campo === 'valorFrete' ? '' : campo);
+        void this.recalcular(false, campo === 'valorFrete' ? '' : campo, true);
       }, ESPERA_RECALCULO_MS),
     );
   }
 
   /**
    * Recalculates the movement and writes it back into the form. A failure leaves the earlier totals, on screen and
-   * on the movement (the service works on copies until every figure is known).
+   * on the movement (the service works on copies until every figure is known). `soTotais` (a keystroke in a
+   * discount, freight, expense or insurance field) writes back only the totals: rewriting the whole form would make
+   * every field of it redraw and run its checks on each key.
    */
-  async recalcular(refazPreco = false, campo = ''): Promise<void> {
+  async recalcular(refazPreco = false, campo = '', soTotais = false): Promise<void> {
     const pedido = this.pedido();
     try {
       await this.pedidoService.recalcular(pedido, refazPreco, campo);
@@ -128,8 +131,30 @@ export abstract class PedidoFormModelo extends PedidoFormNucleo {
       return;
     }
     if (this.fechada || pedido !== this.pedido()) return;
-    this.pedidoToForm(pedido, true);
+    if (soTotais) this.totaisParaForm(pedido);
+    else this.pedidoToForm(pedido, true);
     this.atualizar();
+  }
+
+  /** The totals of a recalculation into the form; a field that already holds the same number keeps the user's text. */
+  private totaisParaForm(pedido: Pedido): void {
+    this.manterDigitacao = true;
+    this._recalculoAtivo = false;
+    try {
+      const f = this.formulario.controls;
+      const conhecido = (valor: number) => (pedido.copiaDoServidor ? null : valor);
+      if (f.valorBruto.value !== pedido.totalBruto) f.valorBruto.setValue(pedido.totalBruto);
+      for (const campo of CAMPOS_ATRASADOS) {
+        if (!this.timers.has(campo)) this.escreverNumero(f[campo], conhecido(pedido[campo]));
+      }
+      const liquido = Utils.round(pedido.totalLiquido, 2);
+      if (f.valorLiquido.value !== liquido) f.valorLiquido.setValue(liquido);
+      this.escreverNumero(f.descontoPercentual, conhecido(pedido.descontoAdicionalPercent));
+      this.escreverNumero(f.descontoValor, conhecido(pedido.descontoAdicionalValor));
+    } finally {
+      this.manterDigitacao = false;
+      this._recalculoAtivo = !temCodigo(pedido.idExterno);
+    }
   }
 
   getTotalDescItens(tipo: string): number | string {

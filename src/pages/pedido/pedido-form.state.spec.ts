@@ -1,3 +1,4 @@
+import type { AbstractControl } from '@angular/forms';
 import { Cliente } from '../../models/cliente';
 import { Filial } from '../../models/filial';
 import { ObjetoCliente } from '../../models/objeto-cliente';
@@ -250,6 +251,27 @@ describe('PedidoFormState', () => {
       await esvaziar();
       expect(f.descontoPercentual.value).toBe('2.5');
       expect(f.descontoValor.value).toBe(0.5);
+    });
+
+    it('a keystroke in a discount writes back only the totals: the rest of the form and its fields stay untouched', async () => {
+      const { estado } = montarEstado();
+      await estado.iniciar('P', undefined);
+      await estado.incluirItem(item('A', 10, 2));
+      await esvaziar();
+      const f = estado.formulario.controls;
+      const mudancas: string[] = [];
+      for (const [nome, controle] of Object.entries(f)) {
+        if (!['descontoPercentual', 'descontoValor', 'valorLiquido', 'valorBruto'].includes(nome)) {
+          (controle as AbstractControl).valueChanges.subscribe(() => mudancas.push(nome));
+        }
+      }
+      f.descontoPercentual.setValue('5');
+      await esvaziar();
+      expect([f.descontoValor.value, f.valorLiquido.value, f.descontoPercentual.value]).toEqual([1, 19, '5']);
+      f.descontoValor.setValue('2');
+      await esvaziar();
+      expect(f.valorLiquido.value).toBe(18);
+      expect(mudancas).toEqual([]);
     });
 
     it('a failed recalculation leaves the earlier totals on screen and on the movement', async () => {

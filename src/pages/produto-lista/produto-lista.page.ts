@@ -3,7 +3,10 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkAutoSizeVirtualScroll } from '@angular/cdk-experimental/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
+import { LISTA_VIRTUAL } from '../../components/lista-virtual/lista-virtual';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -71,7 +74,7 @@ interface Rolagem {
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonTitle, IonIcon, IonSearchbar, IonContent, IonRefresher,
     IonRefresherContent, IonSpinner, IonInfiniteScroll, IonInfiniteScrollContent, MascaraEntrada, ProdutoFiltrosComponent,
-    ProdutoLinhaComponent,
+    ProdutoLinhaComponent, LISTA_VIRTUAL, CdkAutoSizeVirtualScroll,
   ],
   templateUrl: './produto-lista.page.html',
   styleUrl: './produto-lista.page.scss',
@@ -133,6 +136,8 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
   /** Bumped by each new search: an answer of an older one is dropped, as is a further page asked before it. */
   private geracaoBusca = 0;
   private readonly conteudo = viewChild(IonContent);
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  readonly porCodigo = (_: number, p: ProdutoSimples) => p.codigo;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private filialSub?: Subscription;
   private selecionando = false;
@@ -248,6 +253,7 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
       this.produtos.set(this.opcoesPesquisa.somenteComEstoqueFilial ? linhas.filter((p) => Number(p.saldoFilial) > 0) : linhas);
       this.buscou.set(true);
       // A new answer starts at its first row, not where the user had scrolled the old list to.
+      this.viewport()?.scrollToIndex(0);
       void this.conteudo()?.scrollToTop(0);
       if (porLeitura && linhas.length === 1) await this.selecionaProduto(linhas[0].codigo!);
     } catch (erro) {

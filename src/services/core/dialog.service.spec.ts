@@ -3,6 +3,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { AlertaSistema } from '../../platform/alert';
 import { DialogService, lerMensagem, mensagem, montarMensagem, textoDaMensagem } from './dialog.service';
 
 /** A stand-in alert element: a real element with the message container Ionic renders. */
@@ -24,6 +25,7 @@ describe('DialogService', () => {
   let toasts: any[];
   let criados: ReturnType<typeof toastFalso>[];
   let servico: DialogService;
+  let plano: { mostrar: ReturnType<typeof vi.fn>; confirmar: ReturnType<typeof vi.fn> };
 
   /** A stand-in toast: what was shown and is still on screen goes into `naTela`. */
   function toastFalso(mensagem: string) {
@@ -46,10 +48,12 @@ describe('DialogService', () => {
   beforeEach(() => {
     alertas = [];
     toasts = [];
+    plano = { mostrar: vi.fn(), confirmar: vi.fn(() => true) };
     criados = [];
     naTela = new Set();
     TestBed.configureTestingModule({
       providers: [
+        { provide: AlertaSistema, useValue: plano },
         {
           provide: AlertController,
           useValue: {
@@ -205,6 +209,64 @@ describe('DialogService', () => {
     await esperar();
     expect(alertas[0].el.querySelector('.alert-message')!.querySelectorAll('br')).toHaveLength(2);
     expect(alertas[0].opcoes.message).toBe('linha 1\nlinha 2\nlinha 3');
+  });
+
+  describe('without network, before the dialogs\' code has loaded (web build)', () => {
+    let online: ReturnType<typeof vi.spyOn>;
+
+    beforeEach(() => {
+      online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+
+    afterEach(() => vi.restoreAllMocks());
+
+    it('shows each message as the plain alert of the web view, never nothing, and tries the code again next time', async () => {
+      servico.mensagemValidacao(['Informe o <b>cliente</b>', 'Informe um item']);
+      servico.mensagemErro('Erro ao enviar pedido', new Error('sem rede'));
+      await esperar();
+      expect(plano.mostrar.mock.calls).toEqual([['Validação\nInforme o cliente\nInforme um item'], ['Erro ao enviar pedido sem rede']]);
+      expect(alertas).toEqual([]);
+
+      online.mockReturnValue(true);
+      servico.mensagemValidacao('Informe um item');
+      servico.toast('Imagem adicionada');
+      await esperar();
+      expect(alertas.map((a) => a.opcoes.header)).toEqual(['Validação']);
+      expect(toasts.map((t) => t.message)).toEqual(['Imagem adicionada']);
+      expect(plano.mostrar).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['OK', true, 'sim'],
+      ['Cancel', false, 'nao'],
+    ])('asks the question with the plain yes/no of the web view: %s answers', async (_b, resposta, chamado) => {
+      plano.confirmar.mockReturnValue(resposta);
+      const sim = vi.fn();
+      const nao = vi.fn();
+      const semResposta = vi.fn();
+      servico.mensagemConfirmacao('Deseja enviar o pedido agora?', sim, nao, true, semResposta);
+      await esperar();
+      expect(plano.confirmar).toHaveBeenCalledWith('Deseja enviar o pedido agora?');
+      expect({ sim: sim.mock.calls.length, nao: nao.mock.calls.length, semResposta: semResposta.mock.calls.length }).toEqual({
+        sim: chamado === 'sim' ? 1 : 0,
+        nao: chamado === 'nao' ? 1 : 0,
+        semResposta: 0,
+      });
+    });
+
+    it('once the code was fetched while the first screen was idle, the app\'s own dialogs show offline', async () => {
+      online.mockReturnValue(true);
+      await servico.precarregar();
+      online.mockReturnValue(false);
+      servico.mensagemConfirmacao('Deseja enviar o pedido agora?', vi.fn());
+      servico.toast('Orçamento enviado!');
+      await esperar();
+      expect(alertas.map((a) => a.opcoes.header)).toEqual(['Confirmação']);
+      expect(toasts.map((t) => t.message)).toEqual(['Orçamento enviado!']);
+      expect(plano.mostrar).not.toHaveBeenCalled();
+      expect(plano.confirmar).not.toHaveBeenCalled();
+    });
   });
 
   describe('mensagemConfirmacao', () => {

@@ -2,6 +2,8 @@ import { DOCUMENT, Injectable, Injector, Type, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { AlertaSistema } from '../../platform/alert';
+import { carregarCodigo, FalhaAoCarregarCodigo } from '../../platform/codigo';
 import { Utils } from './utils.service';
 
 /** One bit of a validation message: text, a bold/underline mark or a line break. */
@@ -147,6 +149,7 @@ interface ToastNaTela {
 @Injectable({ providedIn: 'root' })
 export class DialogService {
   private injector = inject(Injector);
+  private alertaSistema = inject(AlertaSistema);
   private documento = inject(DOCUMENT);
   private naTela: ToastNaTela | undefined;
   /** Bumped by every toast asked for: one that a newer one overtook while it was being made is not shown. */
@@ -163,17 +166,17 @@ export class DialogService {
       true,
     );
   }
-  // The overlays' code loads with the first dialog, not with the first screen.
+  // The overlays' code is fetched once the first screen is idle (`precarregar`), else with the first dialog.
   private alertCtrl = this.controlador(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
   private toastCtrl = this.controlador(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
   private loadingCtrl = this.controlador(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
 
   private controlador<T extends AlertController | ToastController | LoadingController>(
     carregar: () => Promise<Type<T>>,
-  ): { create: T['create'] } {
+  ): { create: T['create']; carregar: () => Promise<unknown> } {
     let instancia: Promise<T> | undefined;
     const obter = () =>
-      (instancia ??= carregar().then(
+      (instancia ??= carregarCodigo(carregar).then(
         (tipo) => this.injector.get(tipo),
         (erro) => {
           // A failed load is tried again by the next dialog.
@@ -181,7 +184,19 @@ export class DialogService {
           throw erro;
         },
       ));
-    return { create: (async (opcoes: never) => (await obter()).create(opcoes)) as T['create'] };
+    return { create: (async (opcoes: never) => (await obter()).create(opcoes)) as T['create'], carregar: obter };
+  }
+
+  /**
+   * Fetches the code of alerts, toasts and the loading overlay, so that they show also once the network is gone
+   * (web build). The app calls it when the first screen is idle; a failure is left to the first dialog.
+   */
+  async precarregar(): Promise<void> {
+    try {
+      await Promise.all([this.alertCtrl.carregar(), this.toastCtrl.carregar(), this.loadingCtrl.carregar()]);
+    } catch (erro) {
+      console.warn('Código das mensagens não carregado', erro);
+    }
   }
 
   toast(message: string, duration = 3000): void {
@@ -195,18 +210,22 @@ export class DialogService {
   private mostrarToast(message: string, duration: number, daPagina: boolean): void {
     const pedido = ++this.pedidos;
     const pagina = daPagina ? paginaNaFrente(this.documento) : null;
-    this.mostrar(async () => {
-      const toast = await this.toastCtrl.create({ message, duration, position: 'top' });
-      if (pedido !== this.pedidos) return;
-      const anterior = this.naTela;
-      const atual: ToastNaTela = { toast, pagina };
-      this.naTela = atual;
-      void toast.onDidDismiss().then(() => {
-        if (this.naTela === atual) this.naTela = undefined;
-      });
-      if (anterior) this.fecharToast(anterior);
-      await toast.present();
-    });
+    this.mostrar(
+      async () => {
+        const toast = await this.toastCtrl.create({ message, duration, position: 'top' });
+        if (pedido !== this.pedidos) return;
+        const anterior = this.naTela;
+        const atual: ToastNaTela = { toast, pagina };
+        this.naTela = atual;
+        void toast.onDidDismiss().then(() => {
+          if (this.naTela === atual) this.naTela = undefined;
+        });
+        if (anterior) this.fecharToast(anterior);
+        await toast.present();
+      },
+      undefined,
+      () => this.alertaSistema.mostrar(message),
+    );
   }
 
   private fecharToast(alvo: ToastNaTela): void {
@@ -225,20 +244,24 @@ export class DialogService {
    */
   mensagemValidacao(messages: string | string[]): void {
     const texto = Array.isArray(messages) ? messages.join('\n') : String(messages ?? '');
-    this.mostrar(async () => {
-      const alert = await this.alertCtrl.create({
-        header: 'Validação',
-        message: textoDaMensagem(texto),
-        buttons: ['Ok'],
-        backdropDismiss: true,
-        cssClass: 'alert-validacao',
-      });
-      alert.style.setProperty('--width', '100%');
-      alert.style.setProperty('--max-width', '100%');
-      const corpo = alert.querySelector('.alert-message');
-      if (corpo) corpo.replaceChildren(montarMensagem(texto, alert.ownerDocument));
-      await alert.present();
-    });
+    this.mostrar(
+      async () => {
+        const alert = await this.alertCtrl.create({
+          header: 'Validação',
+          message: textoDaMensagem(texto),
+          buttons: ['Ok'],
+          backdropDismiss: true,
+          cssClass: 'alert-validacao',
+        });
+        alert.style.setProperty('--width', '100%');
+        alert.style.setProperty('--max-width', '100%');
+        const corpo = alert.querySelector('.alert-message');
+        if (corpo) corpo.replaceChildren(montarMensagem(texto, alert.ownerDocument));
+        await alert.present();
+      },
+      undefined,
+      () => this.alertaSistema.mostrar('Validação\n' + textoDaMensagem(texto)),
+    );
   }
 
   /**
@@ -271,14 +294,18 @@ export class DialogService {
         if (!respondido) semRetorno(onSemResposta)();
       });
       await alert.present();
-    }, onSemResposta);
+    }, onSemResposta, () => semRetorno(this.alertaSistema.confirmar(message) ? onYes : onNo)());
   }
 
-  /** Dialogs never fail their callers; a failure to show one only goes to the log. */
-  private mostrar(abrir: () => Promise<void>, aoFalhar?: () => void): void {
+  /**
+   * Dialogs never fail their callers; a failure to show one only goes to the log. When their code could not be
+   * loaded (web build without network), `semCodigo` tells the user through the web view's plain dialogs instead.
+   */
+  private mostrar(abrir: () => Promise<void>, aoFalhar?: () => void, semCodigo?: () => void): void {
     abrir().catch((e) => {
       console.error('Falha ao mostrar mensagem', e);
-      semRetorno(aoFalhar)();
+      if (semCodigo && e instanceof FalhaAoCarregarCodigo) semCodigo();
+      else semRetorno(aoFalhar)();
     });
   }
 }

@@ -1,3 +1,4 @@
+import PouchDB from 'pouchdb-core';
 import { bancoPedidosMemoria } from '../../testing/banco-pedidos';
 import { BancoLocalPedidos, BancoPedidos, textoTamanho } from './pedido-db.service';
 import { Pedido } from '../../models/pedido';
@@ -303,6 +304,94 @@ describe('PedidoDB', () => {
       expect(lotes).toEqual([1]);
       vi.spyOn(db, 'find').mockRejectedValue(new Error('índice corrompido'));
       await expect(ler('P', 'T', 1)).rejects.toThrow('índice corrompido');
+    });
+  });
+
+  describe('list indexes kept up to date in the background', () => {
+    /** Whether every index of the database has taken in every movement change stored so far. */
+    async function indicesEmDia(banco: BancoPedidos): Promise<boolean> {
+      const recentes = await banco.changes({ descending: true, limit: 20 });
+      const ultimaMudanca = Number(recentes.results.find((c) => !c.id.startsWith('_design/'))?.seq ?? 0);
+      const dependentes = (await banco.get('_local/_pouch_dependentDbs').catch(() => ({ dependentDbs: {} }))) as unknown as {
+        dependentDbs: Record<string, boolean>;
+      };
+      const nomes = Object.keys(dependentes.dependentDbs);
+      if (nomes.length === 0) return false;
+      for (const nome of nomes) {
+        const indice = new PouchDB(nome, { adapter: 'memory' });
+        const ultimo = (await indice.get('_local/lastSeq').catch(() => ({ seq: 0 }))) as unknown as { seq: number };
+        if (Number(ultimo.seq) < ultimaMudanca) return false;
+      }
+      return true;
+    }
+
+    const movimentos = (de: number, ate: number) =>
+      Array.from({ length: ate - de + 1 }, (_, k) => ({ id: de + k, tipo: 'P', status: 'P', codigoFilial: 1, cliente: { codigo: 'C', nome: 'N' } }));
+
+    it('builds both list indexes when the database opens, marked as under way meanwhile', async () => {
+      await db.bulkDocs(movimentos(1, 30));
+      const feito = pedidoDB.atualizarIndices();
+      expect(pedidoDB.atualizandoIndices()).toBe(true);
+      await feito;
+      expect(pedidoDB.atualizandoIndices()).toBe(false);
+      const nomes = (await db.getIndexes()).indexes.map((i) => i.name);
+      expect(nomes).toEqual(expect.arrayContaining(['lista-tipo-id', 'lista-tipo-status-id']));
+      expect(await indicesEmDia(db)).toBe(true);
+    });
+
+    it('brings them up to date by itself after movements are stored and deleted', async () => {
+      const mantido = new BancoLocalPedidos(db, { mostrar: (m) => alertas.push(m) }, () => new Date(AGORA.getTime()), {
+        manterIndices: true,
+        esperaIndicesMs: 0,
+      });
+      await mantido.atualizarIndices();
+      await db.bulkDocs(movimentos(1, 5));
+      const salvo = await mantido.salvarPedido(pedido({ id: 6, tipo: 'P', status: 'P' }));
+      expect(await indicesEmDia(db)).toBe(false);
+      // Nothing here reads the list: only the upkeep can bring them up to date.
+      await vi.waitFor(async () => expect(await indicesEmDia(db)).toBe(true));
+
+      await mantido.deletarPedido(salvo._id as string);
+      expect(await indicesEmDia(db)).toBe(false);
+      await vi.waitFor(async () => expect(await indicesEmDia(db)).toBe(true));
+      await vi.waitFor(() => expect(mantido.atualizandoIndices()).toBe(false));
+      const linhas: number[] = [];
+      await mantido.lerPedidosSimples('P', 'T', 1, (l) => linhas.push(...l.map((r) => r.id as number)));
+      expect(linhas).toEqual([5, 4, 3, 2, 1]);
+    });
+
+    it('answers a list read asked while they are being built with every row', async () => {
+      await db.bulkDocs(movimentos(1, 60));
+      const construcao = pedidoDB.atualizarIndices();
+      const linhas: number[] = [];
+      await pedidoDB.lerPedidosSimples('P', 'P', 1, (l) => linhas.push(...l.map((r) => r.id as number)));
+      await construcao;
+      expect(linhas).toEqual(movimentos(1, 60).map((m) => m.id).reverse());
+    });
+
+    it('leaves them for the next store when bringing them up to date fails, and says so in the log', async () => {
+      const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(db, 'createIndex').mockRejectedValueOnce(new Error('sem espaço'));
+      await pedidoDB.atualizarIndices();
+      expect(pedidoDB.atualizandoIndices()).toBe(false);
+      expect(aviso).toHaveBeenCalled();
+      await pedidoDB.atualizarIndices();
+      expect(await indicesEmDia(db)).toBe(true);
+    });
+  });
+
+  describe('pending movements', () => {
+    it('gives the pending movements of every type and branch in full, and no sent one', async () => {
+      await db.bulkDocs([
+        { id: 1, tipo: 'P', status: 'P', codigoFilial: 1, envioEmCurso: { desde: 'x' } },
+        { id: 2, tipo: 'OS', status: 'P', codigoFilial: 2 },
+        { id: 3, tipo: 'ROS', status: 'E', codigoFilial: 1 },
+        { id: 4, tipo: 'O', status: 'E', codigoFilial: 1 },
+        { id: 5, tipo: 'C', status: 'P', codigoFilial: '1' },
+      ]);
+      const pendentes = await pedidoDB.lerPendentes();
+      expect(pendentes.map((d) => d['id']).sort()).toEqual([1, 2, 5]);
+      expect(pendentes.find((d) => d['id'] === 1)?.['envioEmCurso']).toEqual({ desde: 'x' });
     });
   });
 

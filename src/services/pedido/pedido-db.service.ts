@@ -1,5 +1,5 @@
 import { Utils } from '../core/utils.service';
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import PouchDB from 'pouchdb-core';
 import idb from 'pouchdb-adapter-idb';
 import http from 'pouchdb-adapter-http';
@@ -9,6 +9,7 @@ import { Imagem } from '../../models/imagem';
 import { AnexoPedido, Pedido } from '../../models/pedido';
 import { PedidoSimples } from '../../models/pedido-simples';
 import { base64DaFoto, FotoOrdemDeServico, OrdemDeServico } from '../../models/ordem-de-servico';
+import { NOMES_TIPO_MOVIMENTO } from '../../models/tipo-movimento';
 import { AlertaSistema } from '../../platform/alert';
 
 // Plugins register once, also when the module is evaluated again (tests, tools loading it beside the app).
@@ -27,6 +28,8 @@ export const DIAS_BLOQUEIO_EXCLUSAO = 60;
 export const DIAS_MINIMO_LIMPEZA = 15;
 
 const CAMPOS_INDICE = ['id', '_id', 'tipo', 'status', 'codigoFilial'];
+/** A movement type no movement has (the index upkeep's query, which must read no rows). */
+const TIPO_INEXISTENTE = '\uffff';
 const CONTENT_TYPE_FOTO = 'text/plain';
 const TENTATIVAS_CONTADOR = 5;
 /** Only a runaway would conflict this often: each conflict means another save took a number meanwhile. */
@@ -39,6 +42,32 @@ export const BANCO_PEDIDOS = new InjectionToken<BancoPedidos>('banco de pedidos'
   providedIn: 'root',
   factory: () => new PouchDB(NOME_BANCO_PEDIDOS, { adapter: 'idb' }),
 });
+
+/**
+ * Whether the app's database keeps the list's indexes up to date by itself after every store (on in the app; tests
+ * that only store and read turn it off, so no background work outlives them).
+ */
+export const MANTER_INDICES_PEDIDOS = new InjectionToken<boolean>('manter índices dos pedidos', {
+  providedIn: 'root',
+  factory: () => true,
+});
+
+/** Options of the index upkeep. */
+export interface OpcoesIndices {
+  /** Bring the list's indexes up to date after stores and deletions. */
+  manterIndices?: boolean;
+  /** How long after the last store the upkeep starts (a burst of stores is taken in at once). */
+  esperaIndicesMs?: number;
+}
+
+/** Runs `trabalho` after `atraso` ms, once the page has an idle moment (or at once where there is no idle callback). */
+function quandoOcioso(trabalho: () => void, atraso: number): void {
+  setTimeout(() => {
+    const ocioso = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+    if (ocioso) ocioso(trabalho, { timeout: 2000 });
+    else trabalho();
+  }, atraso);
+}
 
 /** The blocking alert the database uses for failures that must not pass unseen. */
 export interface AvisoBloqueante {
@@ -139,10 +168,21 @@ function diasAntes(agora: Date, dias: number): Date {
 export class BancoLocalPedidos {
   private dialogService?: AvisoToast;
 
+  /**
+   * True while the list's indexes are being built or brought up to date. A list read meanwhile waits for that work,
+   * so the list shows its progress bar while this is on.
+   */
+  readonly atualizandoIndices = signal(false);
+  private manutencao: Promise<void> | undefined;
+  /** Stores made while the upkeep ran: it runs once more for them. */
+  private maisUmaVez = false;
+  private agendada = false;
+
   constructor(
     private readonly db: BancoPedidos,
     private readonly alerta: AvisoBloqueante = { mostrar: (m) => globalThis.alert(m) },
     private readonly agora: () => Date = () => new Date(),
+    private readonly opcoesIndices: OpcoesIndices = {},
   ) {}
 
   /** The underlying database (storage page, debug tools). */
@@ -296,6 +336,48 @@ export class BancoLocalPedidos {
     return indice;
   }
 
+  /**
+   * Builds the list's indexes, or brings them up to date with the stores since their last use, so that no opening of
+   * the list has to do it (a first build takes seconds with thousands of movements). Never fails: a failure is logged
+   * and the next store or opening tries again.
+   */
+  atualizarIndices(): Promise<void> {
+    if (this.manutencao) {
+      this.maisUmaVez = true;
+      return this.manutencao;
+    }
+    this.atualizandoIndices.set(true);
+    const manutencao = (async () => {
+      try {
+        do {
+          this.maisUmaVez = false;
+          // The index of one status first: the lists open under "Pendente" unless told otherwise.
+          const indices = [await this.indiceLista(false), await this.indiceLista(true)];
+          // A query takes every change stored since into its index before it answers. This one asks for a type no
+          // movement has, so it reads no rows: the index is only brought up to date.
+          for (const indice of indices) await this.db.find({ selector: { tipo: TIPO_INEXISTENTE }, use_index: indice, limit: 1 });
+        } while (this.maisUmaVez);
+      } catch (erro) {
+        console.warn('Índices da lista de movimentos não atualizados', textoErroBanco(erro));
+      } finally {
+        this.manutencao = undefined;
+        this.atualizandoIndices.set(false);
+      }
+    })();
+    this.manutencao = manutencao;
+    return manutencao;
+  }
+
+  /** After a store: the upkeep starts shortly, once the page is idle; a burst of stores is taken in at once. */
+  private agendarIndices(): void {
+    if (!this.opcoesIndices.manterIndices || this.agendada) return;
+    this.agendada = true;
+    quandoOcioso(() => {
+      this.agendada = false;
+      void this.atualizarIndices();
+    }, this.opcoesIndices.esperaIndicesMs ?? 1000);
+  }
+
   private paraPedidoSimples(doc: Record<string, any>): PedidoSimples {
     const row = new PedidoSimples();
     const copiar = ['_id', 'id', 'status', 'dataEmissao', 'dataEmissaoExterna', 'tipo', 'numeroExterno', 'idExterno',
@@ -357,6 +439,7 @@ export class BancoLocalPedidos {
       const gravado = pedido._id ? await this.db.put(doc as any) : await this.db.post(doc as any);
       pedido._id = gravado.id;
       pedido._rev = gravado.rev;
+      this.agendarIndices();
       const lido = (await this.db.get(gravado.id)) as Record<string, any>;
       const salvo = Pedido.de(lido as Partial<Pedido>);
       salvo.ordemDeServico.imagens = fotos;
@@ -376,6 +459,7 @@ export class BancoLocalPedidos {
       return false;
     }
     await this.db.remove(pedido._id as string, pedido._rev as string);
+    this.agendarIndices();
     return true;
   }
 
@@ -400,6 +484,20 @@ export class BancoLocalPedidos {
     } catch (erro) {
       console.error('Erro na sincronização', erro);
     }
+  }
+
+  /**
+   * Every pending movement (status "P") in full, of every type and branch, read through the list's index: only these,
+   * however many sent movements the phone keeps.
+   */
+  async lerPendentes(): Promise<Record<string, any>[]> {
+    const indice = await this.indiceLista(false);
+    const pendentes: Record<string, any>[] = [];
+    for (const tipo of Object.keys(NOMES_TIPO_MOVIMENTO)) {
+      const resposta = await this.db.find({ selector: { tipo, status: 'P' }, use_index: indice, limit: Number.MAX_SAFE_INTEGER });
+      pendentes.push(...(resposta.docs as Record<string, any>[]));
+    }
+    return pendentes;
   }
 
   /** Size of the database as text; attachments count by their description only. */
@@ -433,6 +531,7 @@ export class BancoLocalPedidos {
         return emissao !== undefined && emissao < corte;
       });
     const resultados = await Promise.allSettled(remover.map((doc) => this.db.remove(doc._id, doc._rev)));
+    if (remover.length) this.agendarIndices();
     resultados
       .filter((r) => r.status === 'rejected')
       .forEach((r) => console.warn('Pedido não removido na limpeza', (r as PromiseRejectedResult).reason));
@@ -443,6 +542,6 @@ export class BancoLocalPedidos {
 @Injectable({ providedIn: 'root' })
 export class PedidoDB extends BancoLocalPedidos {
   constructor() {
-    super(inject(BANCO_PEDIDOS), inject(AlertaSistema));
+    super(inject(BANCO_PEDIDOS), inject(AlertaSistema), undefined, { manterIndices: inject(MANTER_INDICES_PEDIDOS) });
   }
 }

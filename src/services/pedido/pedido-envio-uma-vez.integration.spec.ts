@@ -141,7 +141,7 @@ describe('PedidoEnvio exactly once, with answers lost on the way', () => {
 
   async function unicoGuardado(): Promise<Pedido> {
     const todos = await banco.allDocs({ include_docs: true });
-    const docs = todos.rows.filter((r) => r.id !== 'idPedido').map((r) => r.doc as unknown as Pedido);
+    const docs = todos.rows.filter((r) => r.id !== 'idPedido' && !r.id.startsWith('_design/')).map((r) => r.doc as unknown as Pedido);
     expect(docs).toHaveLength(1);
     return Pedido.de(docs[0]);
   }

@@ -476,11 +476,8 @@ export class PedidoEnvio {
   async retomarEnviosEmCurso(): Promise<number> {
     let marcados: string[];
     try {
-      const todos = await this.pedidoDB.banco.allDocs({ include_docs: true });
-      marcados = todos.rows
-        .map((r) => r.doc as Record<string, any> | undefined)
-        .filter((d) => !!d && ehObjeto(d['envioEmCurso']) && d['status'] !== 'E')
-        .map((d) => d!['_id'] as string);
+      // Only pending movements can carry the mark: read through the list's index, not the whole phone.
+      marcados = (await this.pedidoDB.lerPendentes()).filter((d) => ehObjeto(d['envioEmCurso'])).map((d) => d['_id'] as string);
     } catch (erro) {
       console.warn('Envios em curso não lidos', erro);
       return 0;

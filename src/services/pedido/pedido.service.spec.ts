@@ -15,7 +15,8 @@ import { DialogService } from '../core/dialog.service';
 import { LoginService } from '../core/login.service';
 import { ParametroService } from '../core/parametro.service';
 import { PedidoDB } from './pedido-db.service';
-import { ENDERECO_SINCRONIZACAO_DEBUG, PedidoService } from './pedido.service';
+import { ENDERECO_SINCRONIZACAO_DEBUG, ESPERA_RETOMAR_ENVIOS_MS, PedidoService } from './pedido.service';
+import { PedidoEnvio } from './pedido-envio.service';
 import { ProdutoService } from '../produto/produto.service';
 
 describe('PedidoService (pricing, totals and checks)', () => {
@@ -129,6 +130,19 @@ describe('PedidoService (pricing, totals and checks)', () => {
     expect(sincronizar).toHaveBeenCalledTimes(vezes);
     if (vezes) expect(sincronizar).toHaveBeenCalledWith(ENDERECO_SINCRONIZACAO_DEBUG);
     expect(ENDERECO_SINCRONIZACAO_DEBUG).toBe('http://127.0.0.1:5984/pedidos');
+  });
+
+  it('looks for sends cut off by a closed app only after the screen that started it had its time', async () => {
+    vi.useFakeTimers();
+    try {
+      const retomar = vi.spyOn(PedidoEnvio.prototype, 'retomarEnviosEmCurso').mockResolvedValue(0);
+      criar();
+      expect(retomar).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(ESPERA_RETOMAR_ENVIOS_MS);
+      expect(retomar).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the item detail is read afresh every time, not through the cache', async () => {

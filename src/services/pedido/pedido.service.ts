@@ -37,6 +37,9 @@ import { ProdutoService } from '../produto/produto.service';
 import { Utils } from '../core/utils.service';
 
 /** Address of the debug copy of the movement database: a CouchDB-protocol server on the phone itself. */
+/** How long after the order service starts it looks for sends cut off by a closed app. */
+export const ESPERA_RETOMAR_ENVIOS_MS = 2000;
+
 export const ENDERECO_SINCRONIZACAO_DEBUG = 'http://127.0.0.1:5984/pedidos';
 
 /**
@@ -85,8 +88,9 @@ export class PedidoService {
       (erro) => console.log('Erro ao carregar parametros ' + Utils.getMensagemDeErro(erro)),
     );
     this.sincronizarDebugDB();
-    // Sends cut off by a closed or reloaded app go out again under their own keys.
-    void this.envio.retomarEnviosEmCurso();
+    // Sends cut off by a closed or reloaded app go out again under their own keys. It reads every movement, so it
+    // waits for the screen that made this service (the movement list's first rows) to be drawn.
+    setTimeout(() => void this.envio.retomarEnviosEmCurso(), ESPERA_RETOMAR_ENVIOS_MS);
   }
 
   /** Starts the one-shot replication of the movement database when debug mode is on. */

@@ -146,29 +146,51 @@ describe('ProdutoService', () => {
       expect(rows[2].saldos).toEqual([]);
     });
 
-    it('looks up each promotion in turn without the overlay, and keeps only applying ones when asked', async () => {
+    it('looks up at most 6 promotions at once without the overlay, rows in the answer\'s order, only applying ones when asked', async () => {
       const s = await criar();
+      // Every pending step of the search has run (the look-ups start one after the other).
+      const assentar = () => new Promise((r) => setTimeout(r, 0));
       const p = s.getProdutos(busca({ somenteEmPromocao: true, codFilial: 2 }));
+      const codigos = ['A/1', 'B', 'C', 'D', 'E', 'F', 'G', 'H'];
       http.expectOne(`${URL}/produtos`).flush([
-        { CODPRD: 'A/1', IDPROMOCAO: 7, saldos: [] },
-        { CODPRD: 'B', IDPROMOCAO: 8 },
-        { CODPRD: 'C', IDPROMOCAO: 0 },
-        { CODPRD: 'D', IDPROMOCAO: 9 },
+        ...codigos.map((c, i) => ({ CODPRD: c, IDPROMOCAO: 10 + i, saldos: [] })),
+        { CODPRD: 'SEM', IDPROMOCAO: 0 },
       ]);
-      await aguardar();
+      await assentar();
       expect(Utils.loadingAtivo()).toBe(false);
-      const a = http.expectOne(`${URL}/produtos/A%2F1`);
-      http.expectNone(`${URL}/produtos/B`);
-      a.flush({ saldos: [saldo(2, '01', 11)], PROMOCAO: {} });
-      await aguardar();
+      const url = (c: string) => `${URL}/produtos/${encodeURIComponent(c)}`;
+      const pendentes = () => http.match((r) => r.url.startsWith(`${URL}/produtos/`));
+      const primeiros = pendentes();
+      expect(primeiros.map((r) => r.request.url)).toEqual(codigos.slice(0, 6).map(url));
+      const vigente = { PROMOCAO: {} };
+      // Answers out of order: the last of the six first; a free place takes the next row.
+      primeiros[5].flush(vigente);
+      await assentar();
+      const setimo = pendentes();
+      expect(setimo.map((r) => r.request.url)).toEqual([url('G')]);
+      primeiros[0].flush({ saldos: [saldo(2, '01', 11)], ...vigente });
+      primeiros[1].flush({ PROMOCAO: { DTA_TERMINIO: '2000-01-01T00:00:00' } });
+      primeiros[2].flush({ message: 'erro' }, { status: 500, statusText: 'Erro' });
+      await assentar();
       expect(Utils.loadingAtivo()).toBe(false);
-      http.expectOne(`${URL}/produtos/B`).flush({ PROMOCAO: { DTA_TERMINIO: '2000-01-01T00:00:00' } });
-      await aguardar();
-      http.expectOne(`${URL}/produtos/D`).flush({ message: 'erro' }, { status: 500, statusText: 'Erro' });
+      const oitavo = pendentes();
+      expect(oitavo.map((r) => r.request.url)).toEqual([url('H')]);
+      oitavo[0].flush(vigente);
+      setimo[0].flush(vigente);
+      primeiros[3].flush(vigente);
+      primeiros[4].flush(vigente);
       const rows = await p;
       expect(Utils.loadingAtivo()).toBe(true);
-      expect(rows.map((r) => [r.codigo, r.idPromocao, r.saldoFilial])).toEqual([['A/1', 7, 11]]);
-      expect(lerCache().data.map((r: { codigo: string }) => r.codigo)).toEqual(['A/1']);
+      expect(rows.map((r) => [r.codigo, r.idPromocao])).toEqual([
+        ['A/1', 10],
+        ['D', 13],
+        ['E', 14],
+        ['F', 15],
+        ['G', 16],
+        ['H', 17],
+      ]);
+      expect(rows[0].saldoFilial).toBe(11);
+      expect(lerCache().data.map((r: { codigo: string }) => r.codigo)).toEqual(['A/1', 'D', 'E', 'F', 'G', 'H']);
     });
 
     it('keeps every row without the promotions filter, a failed lookup only losing its mark', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
+import pMap from 'p-map';
 import { Observable, defer, firstValueFrom, map } from 'rxjs';
 import {
   OpcoesPesquisaFabricante,
@@ -33,6 +34,8 @@ import { ParametroService } from '../core/parametro.service';
 import { Utils } from '../core/utils.service';
 
 export const CHAVE_CACHE_PRODUTOS = 'PRODUTOS';
+/** Promotion look-ups of one search running at the same time: a page of 100 rows must not wait for them one by one. */
+export const LEITURAS_PROMOCAO_SIMULTANEAS = 6;
 
 /** What "PRODUTOS" holds: the rows of the last search; a row may later be replaced by the full product. */
 export interface CacheProdutos {
@@ -129,11 +132,20 @@ export class ProdutoService {
       headers: { 'Content-Type': 'application/json' },
     }));
     const decimais = this.parametros?.decimaisValores ?? 0;
+    const linhas = comoLista<Linha>(resposta).map((row) => ({ row, p: this.linhaParaProdutoSimples(row, decimais) }));
+    const comPromocao = linhas.filter(({ row }) => idPromocaoDefinido(row['IDPROMOCAO']));
+    if (comPromocao.length) {
+      // The flag stays off until the last look-up has ended, not just the first.
+      Utils.desativarLoading();
+      try {
+        await pMap(comPromocao, ({ row, p }) => this.aplicarPromocaoDaLinha(p, row), { concurrency: LEITURAS_PROMOCAO_SIMULTANEAS });
+      } finally {
+        Utils.ativarLoading();
+      }
+    }
+    // Rows keep the answer's order, whatever order the look-ups ended in.
     const resultado: ProdutoSimples[] = [];
-    // One row after the other: each waits for its promotion lookup.
-    for (const row of comoLista<Linha>(resposta)) {
-      const p = this.linhaParaProdutoSimples(row, decimais);
-      if (idPromocaoDefinido(row['IDPROMOCAO'])) await this.aplicarPromocaoDaLinha(p, row);
+    for (const { p } of linhas) {
       const entrada = p.saldos.find((s) => s && mesmaFilial(s.codFilial, opcoes.codFilial));
       p.saldoFilial = entrada?.saldoFisico1 ?? 0;
       if (!opcoes.somenteEmPromocao || p.idPromocao > 0) resultado.push(p);
@@ -166,15 +178,12 @@ export class ProdutoService {
 
   /** Reads the product to see whether its promotion applies now; its balances replace the row's. */
   private async aplicarPromocaoDaLinha(p: ProdutoSimples, row: Linha): Promise<void> {
-    Utils.desativarLoading();
     try {
       const produto = await firstValueFrom(this.http.get<Linha>(this.url('/produtos/' + valorUrl(row['CODPRD']))));
       if (produto && Array.isArray(produto['saldos'])) p.saldos = produto['saldos'];
       if (produto && promocaoVigente(produto['PROMOCAO'])) p.idPromocao = Number(row['IDPROMOCAO']);
     } catch (erro) {
       registrarFalha('Erro ao obter promoção do produto', erro);
-    } finally {
-      Utils.ativarLoading();
     }
   }
 

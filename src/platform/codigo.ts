@@ -1,0 +1,25 @@
+import { Capacitor } from '@capacitor/core';
+
+export const MENSAGEM_FALHA_CODIGO = 'Não foi possível abrir esta parte do aplicativo. Verifique sua conexão e tente novamente.';
+
+/** A part of the app's code (a page, the dialogs) could not be loaded: the web build without network. */
+export class FalhaAoCarregarCodigo extends Error {
+  constructor(causa?: unknown) {
+    super(MENSAGEM_FALHA_CODIGO, { cause: causa });
+    this.name = 'FalhaAoCarregarCodigo';
+  }
+}
+
+/**
+ * Loads a part of the app's code on first use. In the web build without network it does not even try: the browser
+ * keeps a failed module load for the rest of the page's life, so one attempt offline would make every later one fail
+ * as well; the caller tells the user, and the next use tries again. The phone build has its code on the phone.
+ */
+export async function carregarCodigo<T>(carregar: () => Promise<T>): Promise<T> {
+  if (!Capacitor.isNativePlatform() && globalThis.navigator?.onLine === false) throw new FalhaAoCarregarCodigo();
+  try {
+    return await carregar();
+  } catch (erro) {
+    throw erro instanceof FalhaAoCarregarCodigo ? erro : new FalhaAoCarregarCodigo(erro);
+  }
+}
