@@ -309,7 +309,7 @@ describe('loading overlay', () => {
 });
 
 describe('error text of a failed request', () => {
-  const SEM_CONEXAO = 'Não foi possível conectar ao servidor, verifique sua conexão.';
+  const SEM_CONEXAO = 'Sem conexão com o servidor, verifique sua conexão.';
 
   it.each([
     ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error')), SEM_CONEXAO],
@@ -322,7 +322,7 @@ describe('error text of a failed request', () => {
     [
       'an error without message',
       (r: TestRequest) => r.flush(null, { status: 500, statusText: 'Internal Server Error' }),
-      `Http failure response for ${SERVIDOR}/filial/9: 500 Internal Server Error`,
+      'Erro no servidor (código 500), tente novamente mais tarde.',
     ],
   ])('%s', async (_nome, falhar, texto) => {
     const resposta = firstValueFrom(http.get(SERVIDOR + '/filial/9'));

@@ -437,7 +437,7 @@ describe('logged user record', () => {
 });
 
 describe('without a server address', () => {
-  const SEM_CONEXAO = 'Não foi possível conectar ao servidor, verifique sua conexão.';
+  const SEM_CONEXAO = 'Sem conexão com o servidor, verifique sua conexão.';
 
   beforeEach(() => TestBed.inject(ConfiguracaoService).salvarConfiguracao({ servidorOvix: '  ' }));
 
