@@ -59,6 +59,7 @@ import {
 } from './pedido-lista.regras';
 import { addIcons } from 'ionicons';
 import { add, alertCircle, funnel } from 'ionicons/icons';
+import { registrarFalha } from '../../services/core/diagnostico';
 
 /** Rows put on screen at once; more follow as the list is scrolled. */
 // The failure mark, the filter and add buttons; they load with the list, not with the first screen.
@@ -521,7 +522,7 @@ export class PedidoListaPage implements OnInit, OnDestroy {
     try {
       await this.navegacao.abrirModal('PedidoPage', params);
     } catch (erro) {
-      console.error('Erro ao abrir o movimento', erro);
+      registrarFalha('Erro ao abrir o movimento', erro);
     }
     if (this.encerrada) return;
     void this.menuCtrl.enable(true, 'start');

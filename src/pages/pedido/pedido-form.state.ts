@@ -26,6 +26,7 @@ import { CondicaoPagamentoService } from '../../services/lookups/condicao-pagame
 import { PedidoService } from '../../services/pedido/pedido.service';
 import { CAMPOS_ATRASADOS, CampoAtrasado, criarFormularioPedido } from './pedido-formulario';
 import * as regras from './pedido-regras';
+import { registrarAviso, registrarFalha } from '../../services/core/diagnostico';
 
 export type SecaoPedido = 'principal' | 'itens' | 'anexos' | 'finalizacao';
 export type OpcaoAnexos = 'imagens' | 'checklist' | 'assinatura';
@@ -185,7 +186,7 @@ export class PedidoFormState implements OnDestroy {
     try {
       await this.fecharPagina();
     } catch (erro) {
-      console.error('Erro ao fechar o movimento', erro);
+      registrarFalha('Erro ao fechar o movimento', erro);
     }
   }
 
@@ -449,7 +450,7 @@ export class PedidoFormState implements OnDestroy {
       item.produto = produto;
       this.atualizar();
     } catch (erro) {
-      console.log('Erro ao carregar o produto do item', erro);
+      registrarAviso('Erro ao carregar o produto do item', erro);
     } finally {
       this.buscasProduto.delete(chave);
     }
@@ -849,7 +850,7 @@ export class PedidoFormState implements OnDestroy {
       this.tomarCliente(cliente);
       this.tomarObjeto(this.doCliente(objetos[0], entrada.codigoCliente));
     } catch (erro) {
-      console.log('Objeto do cliente não encontrado', erro);
+      registrarAviso('Objeto do cliente não encontrado', erro);
     }
   }
 

@@ -44,9 +44,9 @@ type ComCampos = Record<string, unknown>;
 const textoNaoVazio = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 
 /** Also an array buffer made in another realm (a worker, the test runner), which instanceof misses. */
-const ehArrayBuffer = (v: unknown): v is ArrayBuffer => Object.prototype.toString.call(v) === '[object ArrayBuffer]';
+export const ehArrayBuffer = (v: unknown): v is ArrayBuffer => Object.prototype.toString.call(v) === '[object ArrayBuffer]';
 
-function decodificar(bytes: ArrayBuffer | ArrayBufferView): string | undefined {
+export function decodificar(bytes: ArrayBuffer | ArrayBufferView): string | undefined {
   try {
     const u8 = ehArrayBuffer(bytes) ? new Uint8Array(bytes) : new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     return new TextDecoder('utf-8').decode(u8);

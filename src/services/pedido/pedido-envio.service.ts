@@ -26,6 +26,7 @@ import { PedidoContextoService } from './pedido-contexto.service';
 import { PedidoDB } from './pedido-db.service';
 import { Utils } from '../core/utils.service';
 import { CABECALHO_IDEMPOTENCIA, chaveRespostaChecklist } from './idempotencia';
+import { registrarAviso, registrarFalha } from '../core/diagnostico';
 
 /** What the sending needs of the order service: its product cache. */
 /**
@@ -351,7 +352,7 @@ export class PedidoEnvio {
       this.registrarEnvio(pedido);
       if (pedido._id) {
         // Keep the server id on the phone at once; should this store fail, the record above still prevents a repost.
-        await this.pedidoDB.salvarPedido(pedido).catch((erro) => console.error('Movimento enviado não gravado', erro));
+        await this.pedidoDB.salvarPedido(pedido).catch((erro) => registrarFalha('Movimento enviado não gravado', erro));
       }
     }
 
@@ -470,7 +471,7 @@ export class PedidoEnvio {
   private async desmarcarEnvio(pedido: Pedido): Promise<void> {
     if (!pedido.envioEmCurso) return;
     delete pedido.envioEmCurso;
-    if (pedido._id) await this.pedidoDB.salvarPedido(pedido).catch((erro) => console.error('Marca de envio não removida', erro));
+    if (pedido._id) await this.pedidoDB.salvarPedido(pedido).catch((erro) => registrarFalha('Marca de envio não removida', erro));
   }
 
   /**
@@ -486,7 +487,7 @@ export class PedidoEnvio {
         .filter((d) => !!d && ehObjeto(d['envioEmCurso']) && d['status'] !== 'E')
         .map((d) => d!['_id'] as string);
     } catch (erro) {
-      console.warn('Envios em curso não lidos', erro);
+      registrarAviso('Envios em curso não lidos', erro);
       return 0;
     }
     let concluidos = 0;
