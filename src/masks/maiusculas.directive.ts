@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, inject, input } from '@angular/core';
 
 type CampoDeTexto = HTMLInputElement | HTMLTextAreaElement;
 
@@ -36,14 +36,18 @@ export function maiusculasSemMoverCursor(campo: CampoDeTexto): boolean {
  */
 @Directive({ selector: '[ovixMaiusculas]' })
 export class Maiusculas {
+  /** Off with `[ovixMaiusculas]="false"`; the bare attribute switches it on. */
+  readonly ativo = input(true, { alias: 'ovixMaiusculas', transform: (v: boolean | '' | null | undefined) => v !== false });
+
   constructor() {
     const host = inject(ElementRef).nativeElement as HTMLElement;
     const aoDigitar = (evento: Event) => {
-      if ((evento as InputEvent).isComposing || !ehCampoDeTexto(evento.target)) return;
+      if (!this.ativo() || (evento as InputEvent).isComposing || !ehCampoDeTexto(evento.target)) return;
       maiusculasSemMoverCursor(evento.target);
     };
     const aoCompor = (evento: Event) => {
       const campo = evento.target;
+      if (!this.ativo()) return;
       // The component read the composed text in lower case: it reads it again.
       if (ehCampoDeTexto(campo) && maiusculasSemMoverCursor(campo)) campo.dispatchEvent(new Event('input', { bubbles: true }));
     };
