@@ -18,6 +18,7 @@ import { FilialService, ListaAcesso, TODAS_AS_FILIAIS, filtrarFilial, listaDeAce
 import { LoginService } from '../../services/core/login.service';
 import { Utils } from '../../services/core/utils.service';
 import { HomePage } from '../home/home.page';
+import { LARGURAS } from '../../models/larguras';
 
 export const MENSAGEM_LOGIN_INVALIDO = 'Usuário e/ou senha inválidos.';
 export const USUARIO_SUPORTE = 'OVIX';
@@ -42,6 +43,7 @@ export const USUARIO_SUPORTE = 'OVIX';
 })
 export class LoginPage implements OnInit, OnDestroy {
   static readonly pageName = Utils.getPagesNames().LOGIN_PAGE;
+  readonly larguras = LARGURAS.login;
 
   private loginService = inject(LoginService);
   private filialService = inject(FilialService);
