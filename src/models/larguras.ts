@@ -8,6 +8,8 @@ export const LARGURAS = {
   busca: 200,
   /** A code or barcode searched for, a key in an address. */
   codigo: 100,
+  /** Any other text the server takes without a column of its own (a free field of an item). */
+  texto: 8000,
 
   login: { usuario: 30, senha: 64 },
 
@@ -42,6 +44,7 @@ export const LARGURAS = {
     observacao: 4000,
     observacaoAbertura: 4000,
     nomeProduto: 120,
+    nomeVendedor: 100,
     observacaoItem: 4000,
     descricaoImagem: 100,
   },

@@ -67,6 +67,8 @@ import {
 } from './pedido-item-regras';
 import { addIcons } from 'ionicons';
 import { add, checkmark, remove, search } from 'ionicons/icons';
+import { Maiusculas } from '../../masks/maiusculas.directive';
+import { LARGURAS } from '../../models/larguras';
 
 /** Controls whose change recalculates the item. */
 const CAMPOS_RECALCULO = ['quantidade', 'preco', 'descontoPercentual', 'descontoValor'] as const;
@@ -108,6 +110,7 @@ addIcons({ add, checkmark, remove, search });
   styleUrl: './pedido-item.page.scss',
   imports: [
     ReactiveFormsModule,
+    Maiusculas,
     FiltroMoeda,
     FiltroTipoMovimento,
     IonHeader,
@@ -132,6 +135,8 @@ addIcons({ add, checkmark, remove, search });
   ],
 })
 export class PedidoItemPage implements OnInit, OnDestroy {
+  readonly larguras = LARGURAS.movimento;
+  readonly larguraTexto = LARGURAS.texto;
   private readonly pedidoService = inject(PedidoService);
   private readonly loginService = inject(LoginService);
   private readonly parametroService = inject(ParametroService);
@@ -311,7 +316,7 @@ export class PedidoItemPage implements OnInit, OnDestroy {
       if (!pode) pode = await this.pedidoService.podeEditarPrecoItem(dto);
       if (!this.fechada) this.podeEditarPrecoItem.set(!!pode);
     } catch (erro) {
-      if (!this.fechada) this.dialogService.mensagemErro('Erro ao setarPodeEditarPrecoItem', erro);
+      if (!this.fechada) this.dialogService.mensagemErro('Não foi possível verificar se o preço pode ser alterado', erro);
     }
   }
 
