@@ -243,6 +243,18 @@ describe('MascaraEntrada on a form field', () => {
     });
   });
 
+  it('without a mask, a letter typed inside the text keeps the caret where it was typed', () => {
+    const { fixture, host, el } = montar();
+    host.opcoes.set({});
+    fixture.detectChanges();
+    const campo = el('reativo');
+    campo.value = 'XFILTRO';
+    campo.setSelectionRange(1, 1);
+    campo.dispatchEvent(new Event('input'));
+    expect(campo.value).toBe('XFILTRO');
+    expect(campo.selectionStart).toBe(1);
+  });
+
   it('does nothing on leaving without a mask', () => {
     const { fixture, host, el, sair } = montar();
     host.opcoes.set({});

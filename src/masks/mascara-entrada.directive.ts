@@ -75,7 +75,7 @@ export function aplicarMascara(texto: string, mascara: Mascara | null | undefine
  * around it), so a digit typed inside the text does not send the caret to the end.
  */
 export function posicaoNaMascara(texto: string, cursor: number, resultado: string, mascara: string): number {
-  if (cursor >= texto.length || !mascara) return resultado.length;
+  if (cursor >= texto.length) return resultado.length;
   return Math.min(aplicarMascara(texto.slice(0, cursor), mascara).length, resultado.length);
 }
 
@@ -174,7 +174,8 @@ export class MascaraEntrada {
     const resultado = aplicarMascara(texto, mascara);
     const cursor = campo && campo.type !== 'number' ? campo.selectionStart : null;
     this.escreverTexto(resultado);
-    if (campo && cursor !== null) {
+    // Without a mask the text is the user's as typed: the caret is left where the browser put it.
+    if (campo && cursor !== null && textoDaMascara(mascara, texto)) {
       try {
         const posicao = posicaoNaMascara(texto, cursor, resultado, textoDaMascara(mascara, texto));
         campo.setSelectionRange(posicao, posicao);
