@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ERP, entrarComo, escolherNoMenu, voltar } from './helpers/app';
+import { gravarNoBanco, movimento } from './helpers/banco-local';
+import { LINHAS as LINHAS_PEDIDO, LISTA, MENU, abrirLista, escolherOpcao, escolherStatus, opcoesDaLinha } from './helpers/lista';
 import { abrirListaProdutos, entrarComConfiguracao } from './helpers/produtos';
 
 const SHOTS = process.env['E2E_SHOTS'];
@@ -160,5 +162,44 @@ test.describe('every screen answers the thumb, every failure in Portuguese', () 
     });
     await entrarComo(page, 'OVIX', 'ovix', '1-');
     expect(recusadas).toEqual([]);
+  });
+
+  test('back while the filter menu slides in closes the menu and leaves the list open', async ({ page }) => {
+    await entrarComo(page, 'JOAO', '1234', '1-MATRIZ');
+    await abrirLista(page, 'Pedido');
+    await page.locator(`${LISTA} [data-testid=abrir-filtros]`).click();
+    // At once: the 0.3 s of its slide-in are not over yet.
+    expect(await voltar(page)).toBe('menu');
+    await expect(page.locator(MENU)).not.toHaveClass(/show-menu/);
+    await expect(page.locator(LISTA)).toBeVisible();
+    expect(await page.locator(MENU).evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
+  });
+
+  test('"Compartilhar" and "Gerar PDF" answered with a server error say so in Portuguese, with no status line or JSON', async ({ page }) => {
+    const alertas: string[] = [];
+    page.on('dialog', (d) => {
+      alertas.push(d.message());
+      void d.accept();
+    });
+    await entrarComo(page, 'JOAO', '1234', '1-MATRIZ');
+    await gravarNoBanco(page, [movimento({ id: 7, status: 'E', idExterno: 113, numeroExterno: '000113' })], 7);
+    await page.route(`${ERP}/impresso/113`, (r) =>
+      r.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Falha ao gerar o impresso' }) }),
+    );
+    await abrirLista(page, 'Pedido');
+    await escolherStatus(page, 'Enviado');
+    await expect(page.locator(LINHAS_PEDIDO)).toHaveCount(1);
+    for (const [indice, opcao] of [[0, 'Compartilhar'], [1, 'Gerar PDF']] as const) {
+      await opcoesDaLinha(page, 0);
+      await escolherOpcao(page, opcao);
+      await expect.poll(() => alertas.length).toBe(indice + 1);
+      expect(alertas[indice]).toBe('Falha ao gerar o impresso');
+    }
+    await page.unroute(`${ERP}/impresso/113`);
+    await page.route(`${ERP}/impresso/113`, (r) => r.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' }));
+    await opcoesDaLinha(page, 0);
+    await escolherOpcao(page, 'Compartilhar');
+    await expect.poll(() => alertas.length).toBe(3);
+    expect(alertas[2]).toBe('Erro no servidor (código 502), tente novamente mais tarde.');
   });
 });
