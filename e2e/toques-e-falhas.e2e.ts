@@ -105,6 +105,28 @@ test.describe('every screen answers the thumb, every failure in Portuguese', () 
     await expect.poll(() => menuDesligado(page)).toBe(false);
   });
 
+  test("a tap on the maker's code or name on the product form opens the makers' list, as the magnifier does", async ({ page }) => {
+    await entrarComConfiguracao(page, 'OVIX', 'ovix', { mostrarOpcoesListaProdutosItemPedido: true });
+    await abrirListaProdutos(page);
+    const lista = page.locator('page-lista-simples');
+    for (const campo of ['ion-input.codigo', 'ion-input.nome']) {
+      await page.locator(LINHAS).first().locator('.esquerda').click();
+      await page.locator('ion-action-sheet button', { hasText: 'Editar' }).click();
+      const form = page.locator('page-produto-form');
+      await expect(form.locator('[formcontrolname=nome] textarea')).not.toHaveValue('');
+      // A finger on the field (the page has slid in): the read-only field itself would swallow the tap.
+      await page.waitForTimeout(500);
+      const caixa = (await form.locator('.linha-caixa').first().locator(campo).boundingBox())!;
+      await page.mouse.click(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+      await expect(lista.locator('ion-title')).toHaveText('Fabricantes');
+      await expect(lista.locator('ion-item').first()).toBeVisible();
+      await voltar(page);
+      await expect(lista).toHaveCount(0);
+      await voltar(page);
+      await expect(form).toHaveCount(0);
+    }
+  });
+
   test('a failed first page of products is told, with "Tentar novamente", never as an empty list', async ({ page }) => {
     await entrarComConfiguracao(page, 'JOAO', '1234');
     await page.route(`${ERP}/produtos`, (r) => r.abort('internetdisconnected'));

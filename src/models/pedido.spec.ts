@@ -110,6 +110,6 @@ describe('PedidoContext', () => {
     const servico = { getProdutoPorCodPrd: async () => undefined, lerProduto: async () => Promise.reject(semRede) };
     const erro = await new PedidoContext(servico).getProduto('01.001').catch((e) => e);
     expect(erro).toBe(semRede);
-    expect(Utils.getMensagemDeErro(erro)).toBe('Sem conexão com o servidor, verifique sua conexão.');
+    expect(Utils.getMensagemDeErro(erro)).toBe('Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.');
   });
 });

@@ -56,8 +56,8 @@ export function vistaDoGesto(v: Vista, razao: number, meioX: number, meioY: numb
     </div>
   `,
   styles: `
-    :host { display: block; width: 100%; min-height: 100%; overflow: hidden; }
-    .caixa { width: 100%; min-height: 100%; display: flex; align-items: center; justify-content: center; touch-action: pan-y; }
+    :host { display: flex; width: 100%; min-height: 100%; overflow: hidden; }
+    .caixa { flex: 1; width: 100%; display: flex; align-items: center; justify-content: center; touch-action: pan-y; }
     .caixa.ampliada { touch-action: none; }
     img { display: block; width: 100%; height: auto; max-width: 100%; transform-origin: center center; user-select: none; -webkit-user-drag: none; }
   `,

@@ -166,7 +166,7 @@ describe('ClienteDetalhePage', () => {
       servico['getClientePorCodCFO'].mockRejectedValueOnce(new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }));
       servico['getClientePorCodCFO'].mockResolvedValueOnce(Object.assign(new Cliente(), { codigo: 'C00042', nome: 'ANA', tipoPessoa: 'F' }));
       const pagina = (await criar({ codcfo: 'C00042' })).componentInstance;
-      expect(pagina.falhaCarga()).toBe('Sem conexão com o servidor, verifique sua conexão.');
+      expect(pagina.falhaCarga()).toBe('Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.');
       pagina.tentarDeNovo();
       await esperar();
       expect(servico['getClientePorCodCFO']).toHaveBeenCalledTimes(2);

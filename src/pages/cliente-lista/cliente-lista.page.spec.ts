@@ -103,7 +103,7 @@ describe('ClienteListaPage', () => {
     ])('of %s says what happened in place of the rows, and "Tentar novamente" searches again', async (caso, abrir) => {
       if (caso === 'the first page') clienteService.getClientes.mockRejectedValueOnce(semRede());
       const pagina = (await abrir()).componentInstance;
-      expect(pagina.falhaCarga()).toBe('Sem conexão com o servidor, verifique sua conexão.');
+      expect(pagina.falhaCarga()).toBe('Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.');
       expect(pagina.clientes()).toEqual([]);
       pagina.tentarDeNovo();
       await esperar();

@@ -339,7 +339,7 @@ describe('PedidoListaPage', () => {
       servico[metodo].mockRejectedValueOnce(Object.assign(new Error('x'), { name: 'HttpErrorResponse', status: 0 }));
       await page.getPedidos();
       await esperar();
-      expect(page.falhaServidor()).toBe('Sem conexão com o servidor, verifique sua conexão.');
+      expect(page.falhaServidor()).toBe('Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.');
       await page.getPedidos();
       await esperar();
       expect(page.falhaServidor()).toBe('');

@@ -309,7 +309,7 @@ describe('loading overlay', () => {
 });
 
 describe('error text of a failed request', () => {
-  const SEM_CONEXAO = 'Sem conexão com o servidor, verifique sua conexão.';
+  const SEM_CONEXAO = 'Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.';
 
   it.each([
     ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error')), SEM_CONEXAO],
@@ -382,7 +382,7 @@ describe('the log of a failed request', () => {
       expect(linhas).toHaveLength(1);
       expect(linhas[0]).toHaveLength(1);
       expect(linhas[0][0]).toBe(
-        `Falha na requisição ${SERVIDOR}/produtos/01.001 (status 0): Sem conexão com o servidor, verifique sua conexão.`,
+        `Falha na requisição ${SERVIDOR}/produtos/01.001 (status 0): Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.`,
       );
     } finally {
       espiao.mockRestore();

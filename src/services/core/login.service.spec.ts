@@ -438,7 +438,7 @@ describe('logged user record', () => {
 });
 
 describe('without a server address', () => {
-  const SEM_CONEXAO = 'Sem conexão com o servidor, verifique sua conexão.';
+  const SEM_CONEXAO = 'Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.';
 
   beforeEach(() => TestBed.inject(ConfiguracaoService).salvarConfiguracao({ servidorOvix: '  ' }));
 

@@ -5,7 +5,7 @@ import { Utils } from './utils.service';
 const http = (init: ConstructorParameters<typeof HttpErrorResponse>[0]) => new HttpErrorResponse({ url: 'http://10.0.0.5:8090/x', ...init });
 const bytes = (texto: string) => new TextEncoder().encode(texto).buffer;
 
-const SEM_CONEXAO = 'Sem conexão com o servidor, verifique sua conexão.';
+const SEM_CONEXAO = 'Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.';
 const TEMPO = 'O servidor demorou demais para responder, tente novamente.';
 const INESPERADO = 'Ocorreu um erro inesperado no aplicativo.';
 

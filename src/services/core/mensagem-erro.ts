@@ -1,6 +1,6 @@
 import { FalhaAparelho, MotivoFalhaAparelho, RecursoAparelho } from '../../platform/falha-aparelho';
 
-export const MENSAGEM_SEM_CONEXAO = 'Sem conexão com o servidor, verifique sua conexão.';
+export const MENSAGEM_SEM_CONEXAO = 'Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.';
 export const MENSAGEM_TEMPO_ESGOTADO = 'O servidor demorou demais para responder, tente novamente.';
 export const MENSAGEM_RESPOSTA_INVALIDA = 'O servidor enviou uma resposta inválida.';
 export const MENSAGEM_ERRO_INESPERADO = 'Ocorreu um erro inesperado no aplicativo.';

@@ -192,7 +192,7 @@ describe('ParametroService', () => {
     ['an error status', (r: any) => r.flush({ message: 'Erro no servidor' }, { status: 500, statusText: 'Erro' }), 'Erro no servidor'],
     ['JSON null', (r: any) => r.flush(null), 'O servidor enviou uma resposta inválida ao ler os parâmetros.'],
     ['an object instead of a list', (r: any) => r.flush({ PARAMETRO: 'x' }), 'O servidor enviou uma resposta inválida ao ler os parâmetros.'],
-    ['no answer', (r: any) => r.error(new ProgressEvent('error')), 'Sem conexão com o servidor, verifique sua conexão.'],
+    ['no answer', (r: any) => r.error(new ProgressEvent('error')), 'Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.'],
   ])('fails on %s with a clear text, caches nothing and asks again next time', async (_caso, responder, texto) => {
     const p = servico.getParametros();
     await Promise.resolve();
@@ -205,7 +205,7 @@ describe('ParametroService', () => {
   it('without a server address fails as an unreachable server, sending nothing', async () => {
     TestBed.inject(ConfiguracaoService).salvarConfiguracao({});
     const erro = await servico.getParametros().catch((e) => e);
-    expect(Utils.getMensagemDeErro(erro)).toBe('Sem conexão com o servidor, verifique sua conexão.');
+    expect(Utils.getMensagemDeErro(erro)).toBe('Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.');
   });
 
   describe('stock locations', () => {

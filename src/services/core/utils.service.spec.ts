@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Subject, firstValueFrom, of, throwError } from 'rxjs';
 import { Utils } from './utils.service';
 
-const SEM_CONEXAO = 'Sem conexão com o servidor, verifique sua conexão.';
+const SEM_CONEXAO = 'Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.';
 
 describe('Utils rounding', () => {
   it.each([

@@ -151,7 +151,7 @@ describe('PedidoEnvio exactly once, with answers lost on the way', () => {
     const resultado = await envio.salvarPedido(novoPedido(cliente));
 
     expect(resultado).not.toBe(true);
-    expect(toasts).toEqual(['Erro ao enviar pedido Sem conexão com o servidor, verifique sua conexão.']);
+    expect(toasts).toEqual(['Erro ao enviar pedido Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.']);
     const marcado = await unicoGuardado();
     expect(marcado).toMatchObject({ status: 'P', envioEmCurso: expect.any(Object) });
     expect(marcado.idExterno).toBeUndefined();

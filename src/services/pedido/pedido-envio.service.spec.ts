@@ -374,7 +374,7 @@ describe('PedidoEnvio against the stand-in server', () => {
     const [pendente] = await armazenados();
     expect(pendente).toMatchObject({ status: 'P', id: 1 });
     expect(pendente.idExterno).toBeUndefined();
-    expect(toasts).toEqual(['Erro ao enviar pedido Sem conexão com o servidor, verifique sua conexão.']);
+    expect(toasts).toEqual(['Erro ao enviar pedido Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.']);
   });
 
   it('a sent movement with changed notes posts each note, stores nothing; without a server id posts nothing', async () => {

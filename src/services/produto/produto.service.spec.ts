@@ -415,7 +415,7 @@ describe('ProdutoService', () => {
     });
 
     it.each<[string, (r: TestRequest) => void, string]>([
-      ['no answer', (r) => r.error(new ProgressEvent('error')), 'Sem conexão com o servidor, verifique sua conexão.'],
+      ['no answer', (r) => r.error(new ProgressEvent('error')), 'Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.'],
       ['a server error', (r) => r.flush({}, { status: 500, statusText: 'Internal Server Error' }), 'Erro no servidor (código 500), tente novamente mais tarde.'],
       ['a refusal', (r) => r.flush({ message: 'Texto longo demais em nome (máximo 100 caracteres)' }, { status: 400, statusText: 'Bad Request' }), 'Texto longo demais em nome (máximo 100 caracteres)'],
     ])('never fails: %s gives its Portuguese sentence', async (_caso, falhar, esperado) => {
