@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -86,6 +86,9 @@ export class ContagemEstoquePage implements OnInit, OnDestroy {
   /** What the last answered search looked for, so an empty answer says what found nothing. */
   readonly buscaRespondida = signal<{ texto: string; codigoDeBarras: boolean } | undefined>(undefined);
 
+  private readonly conteudo = viewChild(IonContent);
+  /** The first page of the latest search is on its way. */
+  private primeiraPaginaPendente = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped by every search: answers of an earlier search (or of its further pages) are dropped. */
   private busca = 0;
@@ -117,13 +120,17 @@ export class ContagemEstoquePage implements OnInit, OnDestroy {
     }
   }
 
-  /** A new search from page 1 with the box's current text. */
+  /**
+   * A new search from page 1 with the box's current text. Until its first page is here the end of the list asks for
+   * nothing: scrolled far down, it would pull the next pages of the new search in by itself. Its rows start at the top.
+   */
   async pesquisar(): Promise<void> {
     const busca = ++this.busca;
     const texto = this.valorPesquisaProduto();
     const opcoes = this.opcoesPesquisaProduto;
     opcoes.pagina = 1;
-    this.infiniteScroll.set(true);
+    this.primeiraPaginaPendente = true;
+    this.infiniteScroll.set(false);
     if (ehCodigoDeBarras(texto)) {
       opcoes.codigoDeBarras = texto;
       opcoes.codigo = '';
@@ -134,17 +141,23 @@ export class ContagemEstoquePage implements OnInit, OnDestroy {
     const codigoDeBarras = opcoes.codigoDeBarras !== '';
     try {
       const itens = await this.contagemEstoqueService.getContagemDeEstoqueItens(this.contagemEstoque?.id, this.pedido());
-      if (this.vale(busca)) {
-        this.contagemEstoqueItens.set(itens);
-        this.falhaCarga.set('');
-        this.buscaRespondida.set({ texto, codigoDeBarras });
-      }
+      if (!this.vale(busca)) return;
+      await this.rolarParaOTopo();
+      if (!this.vale(busca)) return;
+      this.contagemEstoqueItens.set(itens);
+      this.falhaCarga.set('');
+      this.buscaRespondida.set({ texto, codigoDeBarras });
     } catch (erro) {
       if (this.vale(busca)) {
         this.dialogService.mensagemErro('Não foi possível carregar o inventário ', erro);
         // The rows shown before stay, under the failure, so they are not taken for this search's answer.
         this.falhaCarga.set(Utils.getMensagemDeErro(erro));
         this.buscaRespondida.set(undefined);
+      }
+    } finally {
+      if (this.vale(busca)) {
+        this.primeiraPaginaPendente = false;
+        this.infiniteScroll.set(true);
       }
     }
   }
@@ -156,6 +169,11 @@ export class ContagemEstoquePage implements OnInit, OnDestroy {
     if (b.codigoDeBarras) return `Nenhum produto do inventário tem o código de barras ${b.texto}.`;
     if (b.texto) return `Nenhum produto do inventário com o código ${b.texto}.`;
     return 'Nenhum item neste inventário.';
+  }
+
+  /** The list back at its first row. */
+  async rolarParaOTopo(): Promise<void> {
+    await this.conteudo()?.scrollToTop(0);
   }
 
   /** The scanner's text searches at once; a cancelled scan changes nothing. */
@@ -176,6 +194,10 @@ export class ContagemEstoquePage implements OnInit, OnDestroy {
   /** The next page of the last search; the box is not read again. */
   async doInfinite(evento: Event): Promise<void> {
     const controle = evento.target as HTMLIonInfiniteScrollElement | null;
+    if (this.primeiraPaginaPendente) {
+      void controle?.complete();
+      return;
+    }
     const busca = this.busca;
     this.opcoesPesquisaProduto.pagina++;
     try {
