@@ -29,6 +29,8 @@ import { ClienteService } from '../../services/cliente/cliente.service';
 import { DialogService } from '../../services/core/dialog.service';
 import { ParametroService } from '../../services/core/parametro.service';
 import { CampoDecimal, recusasDecimais } from '../../components/campo-decimal/campo-decimal.directive';
+import { Maiusculas } from '../../masks/maiusculas.directive';
+import { LARGURAS } from '../../models/larguras';
 
 addIcons({ camera, checkmark });
 
@@ -42,7 +44,7 @@ type CampoObjeto = (typeof CAMPOS)[number];
   imports: [
     ReactiveFormsModule,
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput,
-    IonCard, IonCardContent, IonFab, IonFabButton, IonSpinner, MascaraEntrada, CampoDecimal,
+    IonCard, IonCardContent, IonFab, IonFabButton, IonSpinner, MascaraEntrada, CampoDecimal, Maiusculas,
   ],
   template: `
     <ion-header>
@@ -56,11 +58,11 @@ type CampoObjeto = (typeof CAMPOS)[number];
     <ion-content>
       <form [formGroup]="form" class="formulario-leitura">
         <ion-list lines="full">
-          <ion-item><ion-input [label]="parametros().nomeNumeroDeSerie ?? ''" labelPlacement="stacked" formControlName="numeroSerie" [maskOptions]="{ mask: mascaraNumeroSerie() }"></ion-input></ion-item>
-          <ion-item><ion-input [label]="parametros().nomeModelo ?? ''" labelPlacement="stacked" formControlName="modelo"></ion-input></ion-item>
-          <ion-item><ion-input [label]="parametros().nomeCor ?? ''" labelPlacement="stacked" formControlName="cor"></ion-input></ion-item>
+          <ion-item><ion-input [label]="parametros().nomeNumeroDeSerie ?? ''" labelPlacement="stacked" formControlName="numeroSerie" ovixMaiusculas [maxlength]="larguras.numeroSerie" [maskOptions]="{ mask: mascaraNumeroSerie() }"></ion-input></ion-item>
+          <ion-item><ion-input [label]="parametros().nomeModelo ?? ''" labelPlacement="stacked" formControlName="modelo" ovixMaiusculas [maxlength]="larguras.modelo"></ion-input></ion-item>
+          <ion-item><ion-input [label]="parametros().nomeCor ?? ''" labelPlacement="stacked" formControlName="cor" ovixMaiusculas [maxlength]="larguras.cor"></ion-input></ion-item>
           <ion-item><ion-input [label]="parametros().nomeAnoFabricacao ?? ''" labelPlacement="stacked" formControlName="ano" ovixDecimal="ano"></ion-input></ion-item>
-          <ion-item><ion-input [label]="parametros().nomeCodigoAuxiliar ?? ''" labelPlacement="stacked" formControlName="codigoAuxiliar"></ion-input></ion-item>
+          <ion-item><ion-input [label]="parametros().nomeCodigoAuxiliar ?? ''" labelPlacement="stacked" formControlName="codigoAuxiliar" ovixMaiusculas [maxlength]="larguras.codigoAuxiliar"></ion-input></ion-item>
         </ion-list>
       </form>
       <div class="fotos">
@@ -101,6 +103,7 @@ export class ObjetoClientePage implements OnInit, OnDestroy {
   modal?: unknown;
 
   readonly parametros = signal<Parametros>(new Parametros());
+  readonly larguras = LARGURAS.objetoCliente;
   readonly mascaraNumeroSerie = signal('');
   // The year is a number field (its control holds a number); the others are texts.
   readonly form = new FormGroup(

@@ -22,6 +22,7 @@ import { numero, valorCondicaoItem } from '../../services/pedido/pedido-calculo'
 import { PedidoService } from '../../services/pedido/pedido.service';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
+import { LARGURAS } from '../../models/larguras';
 
 /** Totals and note of a movement, and its sending while it is stored and pending. Closes with {finalizado: true}. */
 // Its icons load with the page, not with the first screen.
@@ -70,7 +71,7 @@ addIcons({ checkmark });
           <ion-input label="Valor líquido" labelPlacement="stacked" [readonly]="true" [value]="pedido.totalLiquido | filtroMoeda"></ion-input>
         </ion-item>
         <ion-item>
-          <ion-textarea label="Observação" labelPlacement="stacked" [autoGrow]="true" [(ngModel)]="pedido.observacao"></ion-textarea>
+          <ion-textarea label="Observação" labelPlacement="stacked" [autoGrow]="true" [maxlength]="larguraObservacao" [(ngModel)]="pedido.observacao"></ion-textarea>
         </ion-item>
       </ion-list>
       @if (podeEnviar) {
@@ -89,6 +90,7 @@ addIcons({ checkmark });
   `,
 })
 export class PedidoFinalizacaoPage implements OnInit {
+  readonly larguraObservacao = LARGURAS.movimento.observacao;
   private readonly pedidoService = inject(PedidoService);
   private readonly dialogService = inject(DialogService);
   private readonly navegacao = inject(NavegacaoService);

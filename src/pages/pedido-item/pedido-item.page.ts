@@ -74,6 +74,8 @@ import {
 } from './pedido-item-regras';
 import { addIcons } from 'ionicons';
 import { add, checkmark, remove, search } from 'ionicons/icons';
+import { Maiusculas } from '../../masks/maiusculas.directive';
+import { LARGURAS } from '../../models/larguras';
 
 interface ResultadoProduto {
   produto?: Produto;
@@ -94,6 +96,7 @@ addIcons({ add, checkmark, remove, search });
   imports: [
     ReactiveFormsModule,
     CampoDecimal,
+    Maiusculas,
     FiltroMoeda,
     FiltroTipoMovimento,
     IonHeader,
@@ -118,6 +121,8 @@ addIcons({ add, checkmark, remove, search });
   ],
 })
 export class PedidoItemPage implements OnInit, OnDestroy {
+  readonly larguras = LARGURAS.movimento;
+  readonly larguraTexto = LARGURAS.texto;
   private readonly pedidoService = inject(PedidoService);
   private readonly loginService = inject(LoginService);
   private readonly parametroService = inject(ParametroService);
@@ -263,7 +268,7 @@ export class PedidoItemPage implements OnInit, OnDestroy {
       if (!pode) pode = await this.pedidoService.podeEditarPrecoItem(dto);
       if (!this.fechada) this.podeEditarPrecoItem.set(!!pode);
     } catch (erro) {
-      if (!this.fechada) this.dialogService.mensagemErro('Erro ao setarPodeEditarPrecoItem', erro);
+      if (!this.fechada) this.dialogService.mensagemErro('Não foi possível verificar se o preço pode ser alterado', erro);
     }
   }
 

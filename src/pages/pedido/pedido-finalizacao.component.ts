@@ -10,16 +10,19 @@ import { numero } from '../../services/pedido/pedido-calculo';
 import { PedidoFormState } from './pedido-form.state';
 import { PedidoOrdemServicoComponent } from './pedido-ordem-servico.component';
 import * as regras from './pedido-regras';
+import { Maiusculas } from '../../masks/maiusculas.directive';
+import { LARGURAS } from '../../models/larguras';
 
 /** Finalização section: totals, additional discount, freight, expenses, insurance, the note and the service-order block. */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'pedido-finalizacao',
-  imports: [ReactiveFormsModule, CampoDecimal, IonInput, IonTextarea, IonSpinner, PedidoOrdemServicoComponent],
+  imports: [ReactiveFormsModule, CampoDecimal, IonInput, IonTextarea, IonSpinner, PedidoOrdemServicoComponent, Maiusculas],
   templateUrl: './pedido-finalizacao.component.html',
   styleUrls: ['./pedido-secoes.scss', './pedido-finalizacao.component.scss'],
 })
 export class PedidoFinalizacaoComponent {
+  readonly larguraObservacao = LARGURAS.movimento.observacao;
   readonly estado = inject(PedidoFormState);
   readonly mostrarTotais = computed(() => regras.mostrarTotais(this.estado.pedido()));
   readonly despesa = computed(() => regras.camposDespesa(this.estado.pedido().configuracaoMovimento));

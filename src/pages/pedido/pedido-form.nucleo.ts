@@ -23,6 +23,7 @@ import { numero } from '../../services/pedido/pedido-calculo';
 import { PedidoService } from '../../services/pedido/pedido.service';
 import { CAMPOS_ATRASADOS, CampoAtrasado, criarFormularioPedido } from './pedido-formulario';
 import * as regras from './pedido-regras';
+import { registrarAviso, registrarFalha } from '../../services/core/diagnostico';
 
 export type SecaoPedido = 'principal' | 'itens' | 'anexos' | 'finalizacao';
 export type OpcaoAnexos = 'imagens' | 'checklist' | 'assinatura';
@@ -172,7 +173,7 @@ export abstract class PedidoFormNucleo implements OnDestroy {
     try {
       await this.fecharPagina();
     } catch (erro) {
-      console.error('Erro ao fechar o movimento', erro);
+      registrarFalha('Erro ao fechar o movimento', erro);
     }
   }
 
@@ -438,7 +439,7 @@ export abstract class PedidoFormNucleo implements OnDestroy {
       item.produto = produto;
       this.atualizar();
     } catch (erro) {
-      console.log('Erro ao carregar o produto do item', erro);
+      registrarAviso('Erro ao carregar o produto do item', erro);
     } finally {
       this.buscasProduto.delete(chave);
     }

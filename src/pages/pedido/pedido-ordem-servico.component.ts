@@ -12,6 +12,8 @@ import { MascaraEntrada } from '../../masks/mascara-entrada.directive';
 import { PedidoAnexos } from './pedido-anexos.service';
 import { PedidoFormState } from './pedido-form.state';
 import { fonteImagem } from './pedido-imagens.util';
+import { Maiusculas } from '../../masks/maiusculas.directive';
+import { LARGURAS } from '../../models/larguras';
 
 addIcons({ add, grid, search, trash });
 
@@ -19,11 +21,13 @@ addIcons({ add, grid, search, trash });
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'pedido-ordem-servico',
-  imports: [ReactiveFormsModule, IonInput, IonTextarea, IonButton, IonIcon, MascaraEntrada, MarcadorCombustivelComponent, CampoDecimal],
+  imports: [ReactiveFormsModule, IonInput, IonTextarea, IonButton, IonIcon, MascaraEntrada, MarcadorCombustivelComponent, CampoDecimal, Maiusculas],
   templateUrl: './pedido-ordem-servico.component.html',
   styleUrls: ['./pedido-secoes.scss', './pedido-ordem-servico.component.scss'],
 })
 export class PedidoOrdemServicoComponent {
+  readonly larguras = LARGURAS.objetoCliente;
+  readonly larguraObservacao = LARGURAS.movimento.observacaoAbertura;
   readonly estado = inject(PedidoFormState);
   readonly anexos = inject(PedidoAnexos);
 
