@@ -260,8 +260,9 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
       this.produtos.set(this.opcoesPesquisa.somenteComEstoqueFilial ? linhas.filter((p) => Number(p.saldoFilial) > 0) : linhas);
       this.buscou.set(true);
       this.falhaCarga.set('');
-      // A new answer starts at its first row, not where the user had scrolled the old list to.
-      this.viewport()?.scrollToIndex(0);
+      // A new answer starts at its first row, not where the user had scrolled the old list to (by offset: rows of
+      // their own heights cannot be scrolled to by index).
+      this.viewport()?.scrollToOffset(0);
       void this.conteudo()?.scrollToTop(0);
       if (porLeitura && linhas.length === 1) await this.selecionaProduto(linhas[0].codigo!);
     } catch (erro) {
