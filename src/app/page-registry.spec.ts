@@ -157,6 +157,7 @@ describe('NavegacaoService', () => {
     const nav = criar();
     nav.registrarPilha(pilha as unknown as PilhaNavegacao);
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const busca = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
     try {
       await expect(nav.push('VendedorListaPage')).rejects.toBeInstanceOf(FalhaAoCarregarCodigo);
       await expect(nav.abrirModal('VendedorListaPage', { modal: true })).rejects.toBeInstanceOf(FalhaAoCarregarCodigo);
@@ -171,6 +172,22 @@ describe('NavegacaoService', () => {
       expect(pilha.push).toHaveBeenCalledWith(VendedorListaPage, {});
     } finally {
       online.mockRestore();
+      busca.mockRestore();
+    }
+  });
+
+  it('without network, still opens a page whose code the app\'s own address serves (files held on the device)', async () => {
+    const nav = criar();
+    nav.registrarPilha(pilha as unknown as PilhaNavegacao);
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const busca = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null, { status: 200 }));
+    try {
+      await nav.push('VendedorListaPage');
+      expect(pilha.push).toHaveBeenCalledWith(VendedorListaPage, {});
+      expect(busca).toHaveBeenCalledWith(document.baseURI, expect.objectContaining({ method: 'HEAD' }));
+    } finally {
+      online.mockRestore();
+      busca.mockRestore();
     }
   });
 

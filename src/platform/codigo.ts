@@ -10,13 +10,25 @@ export class FalhaAoCarregarCodigo extends Error {
   }
 }
 
+/** Whether the address the app's own files come from answers (they may be held locally while the network is off). */
+async function arquivosAlcancaveis(): Promise<boolean> {
+  try {
+    return (await fetch(document.baseURI, { method: 'HEAD', cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Loads a part of the app's code on first use. In the web build without network it does not even try: the browser
- * keeps a failed module load for the rest of the page's life, so one attempt offline would make every later one fail
- * as well; the caller tells the user, and the next use tries again. The phone build has its code on the phone.
+ * Loads a part of the app's code on first use. In the web build without network it tries only when the app's files
+ * still answer: the browser keeps a failed module load for the rest of the page's life, so one attempt that cannot
+ * reach them would make every later one fail as well; the caller tells the user, and the next use tries again. The
+ * phone build has its code on the phone.
  */
 export async function carregarCodigo<T>(carregar: () => Promise<T>): Promise<T> {
-  if (!Capacitor.isNativePlatform() && globalThis.navigator?.onLine === false) throw new FalhaAoCarregarCodigo();
+  if (!Capacitor.isNativePlatform() && globalThis.navigator?.onLine === false && !(await arquivosAlcancaveis())) {
+    throw new FalhaAoCarregarCodigo();
+  }
   try {
     return await carregar();
   } catch (erro) {

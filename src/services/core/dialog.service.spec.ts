@@ -216,6 +216,8 @@ describe('DialogService', () => {
 
     beforeEach(() => {
       online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      // Nor do the app's own files answer.
+      vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
     });
 
