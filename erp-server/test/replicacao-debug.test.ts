@@ -19,6 +19,8 @@ describe('debug replication of the movement database', () => {
   let ServidorPouch: any;
 
   beforeAll(async () => {
+    // The app's module reaches Angular's partly compiled packages (its failure texts), which need the compiler here.
+    await import('@angular/compiler');
     // The app's module registers the HTTP adapter and replication; the memory adapter stands in for IndexedDB.
     await import(/* @vite-ignore */ MODULO_BANCO);
     if (!PouchDB.adapters.memory) PouchDB.plugin(require('pouchdb-adapter-memory'));
