@@ -216,6 +216,8 @@ describe('DialogService', () => {
 
     beforeEach(() => {
       online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      // The app's own files do not answer either (a web build served from elsewhere).
+      vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
     });
 
