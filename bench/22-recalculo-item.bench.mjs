@@ -36,12 +36,12 @@ export async function run() {
     await page.goto(server.url);
     const quantidade = page.locator('page-pedido-item [data-bloco=quantidade] input');
     await quantidade.waitFor();
-    await page.locator('[data-testid=valor-liquido]').filter({ hasText: 'R$ 398,725' }).waitFor();
+    await page.locator('[data-testid=valor-liquido]').filter({ hasText: 'R$ 398,73' }).waitFor();
     await throttle(context, page);
     const tempos = [];
     for (let i = 0; i < RUNS + 3; i++) {
       await quantidade.fill('1');
-      await page.locator('[data-testid=valor-liquido]').filter({ hasText: 'R$ 398,725' }).waitFor();
+      await page.locator('[data-testid=valor-liquido]').filter({ hasText: 'R$ 398,73' }).waitFor();
       await page.waitForTimeout(50);
       await page.evaluate(armar);
       await quantidade.press(String(2 + (i % 8)));

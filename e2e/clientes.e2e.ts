@@ -97,8 +97,8 @@ test.describe('customers', () => {
     const detalhe = page.locator('page-cliente-detalhe');
     await expect(detalhe.locator('ion-title')).toHaveText('Cliente Detalhe');
     await expect(detalhe.locator('ion-input[formcontrolname=codigo] input')).toHaveValue(alvo!.CODCFO);
-    await expect(detalhe.locator('ion-input[formcontrolname=razaoSocial] input')).toHaveValue(alvo!.NOME);
-    await expect(detalhe.locator('ion-input[formcontrolname=nome] input')).toBeDisabled();
+    await expect(detalhe.locator('[formcontrolname=razaoSocial] textarea')).toHaveValue(alvo!.NOME);
+    await expect(detalhe.locator('[formcontrolname=nome] textarea')).toBeDisabled();
     await foto(page, 'detalhe');
 
     await detalhe.locator('ion-segment-button', { hasText: 'Posição Financeira' }).click();
@@ -136,7 +136,8 @@ test.describe('customers', () => {
 
     const sufixo = String(Date.now() % 100000).padStart(5, '0');
     const nome = `ZULEIDE TESTE ${sufixo}`;
-    const campo = (nomeControle: string) => form.locator(`ion-input[formcontrolname=${nomeControle}] input:not(.cloned-input)`);
+    // Long texts (name, street, e-mail) are growing text areas, the others one-line inputs.
+    const campo = (nomeControle: string) => form.locator(`[formcontrolname=${nomeControle}] :is(input, textarea):not(.cloned-input)`);
     await campo('nome').fill(nome);
     await campo('nome').blur();
     await expect(campo('razaoSocial')).toHaveValue(nome);

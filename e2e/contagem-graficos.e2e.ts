@@ -69,8 +69,18 @@ test.describe('stock count and financial charts', () => {
     await expect(contagem.locator('[data-testid=item-contagem]')).toHaveText(['02.001 - PASTILHA DE FREIO COBREQ']);
     await contagem.locator('[data-testid=item-contagem]').click();
     await expect(item.locator('[data-testid=contagem1] input')).toHaveValue('14');
-    await expect(item.locator('[data-testid=contagem2] input')).toHaveValue('13.5');
+    await expect(item.locator('[data-testid=contagem2] input')).toHaveValue('13,5');
     await expect(item.locator('[data-testid=contagem3] input')).toHaveValue('');
+
+    // "7,5" typed key by key is seven and a half, read back as 7,5 (not 75).
+    const contagem1 = item.locator('[data-testid=contagem1] input');
+    await contagem1.selectText();
+    await contagem1.pressSequentially('7,5', { delay: 30 });
+    await item.locator('[data-testid=salvar]').click();
+    await expect(item).toHaveCount(0);
+    await contagem.locator('[data-testid=item-contagem]').click();
+    await expect(item.locator('[data-testid=contagem1] input')).toHaveValue('7,5');
+    await expect(item.locator('[data-testid=contagem2] input')).toHaveValue('13,5');
     expect(await voltar(page)).toBeTruthy();
     await expect(item).toHaveCount(0);
     expect(erros).toEqual([]);

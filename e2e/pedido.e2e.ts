@@ -16,6 +16,11 @@ function dia(deslocamento: number): string {
   return [d.getDate(), d.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-') + '-' + d.getFullYear();
 }
 
+/** Money as the app shows it: "1.234,50". */
+function reais(valor: number): string {
+  return valor.toLocaleString('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+}
+
 function valorEmReais(texto: string): number {
   const numero = texto.replace(/[^\d,.-]/g, '').replace(/\./g, '').replace(',', '.');
   return Number(numero);
@@ -151,7 +156,7 @@ test.describe('movement form', () => {
     await page.locator('page-pedido [data-testid=desconto-percentual] input').fill('5');
     const esperado = Math.round(semDesconto * 0.95 * 100) / 100;
     await expect.poll(async () => valorEmReais((await totalRodape(page).textContent()) ?? '')).toBeCloseTo(esperado, 2);
-    await expect(page.locator('page-pedido [data-testid=desconto-valor] input')).toHaveValue(String(Math.round(semDesconto * 5) / 100));
+    await expect(page.locator('page-pedido [data-testid=desconto-valor] input')).toHaveValue(reais(Math.round(semDesconto * 5) / 100));
 
     // Finish: save, "Deseja enviar o pedido agora?" → "Sim", sent, the form closes.
     await page.locator('page-pedido').getByRole('button', { name: 'Finalizar', exact: true }).click();
@@ -176,6 +181,65 @@ test.describe('movement form', () => {
     const copia = await servidor.get(`/ordemDeServico/${novos[0].IDMOV}`);
     const itens = copia.itens as { CODPRD: string; QUANTIDADE: number }[];
     expect(itens.map((i) => [i.CODPRD, i.QUANTIDADE])).toEqual(ITENS.map((i, n) => [i.codigoProduto, quantidades[n]]));
+    expect(erros).toEqual([]);
+  });
+
+  test('numbers typed key by key as Brazilians write them: "3,5" in "Desc. %", "12,5" in "Valor frete"', async ({ page }) => {
+    const erros: string[] = [];
+    page.on('pageerror', (e) => erros.push(e.message));
+    await entrarComo(page, 'joao', '1234');
+    await escolherVendedor(page, '0001');
+    await abrirNovoMovimento(page, 'P');
+    await secao(page, 'itens');
+    // 4 x 28,75.
+    await adicionarItem(page, ITENS[1]);
+    await expect(totalRodape(page)).toHaveText(/Total: R\$\s115,00/);
+
+    await secao(page, 'finalizacao');
+    const form = page.locator('page-pedido');
+    const campo = (nome: string) => form.locator(`ion-input[formcontrolname=${nome}]`);
+    const digitar = async (nome: string, texto: string) => {
+      const entrada = campo(nome).locator('input');
+      await entrada.selectText();
+      await entrada.pressSequentially(texto, { delay: 30 });
+    };
+    const sair = () => form.locator('ion-textarea[formcontrolname=observacao] textarea').click();
+
+    // "3,5" is 3,5 % of 115,00, not 35 %.
+    await digitar('descontoPercentual', '3,5');
+    await expect(totalRodape(page)).toHaveText(/Total: R\$\s110,97/);
+    await sair();
+    await expect(campo('descontoPercentual').locator('input')).toHaveValue('3,50');
+    await expect(campo('descontoValor').locator('input')).toHaveValue('4,03');
+
+    // "12,5" of freight is R$ 12,50, counted as shown, 500 ms after the last key.
+    await digitar('valorFrete', '12,5');
+    await expect(totalRodape(page)).toHaveText(/Total: R\$\s123,47/);
+    await sair();
+    await expect(campo('valorFrete').locator('input')).toHaveValue('12,50');
+    await expect(campo('valorLiquido').locator('input')).toHaveValue('123,47');
+
+    // What a field refuses shows on it and changes no total.
+    for (const [nome, texto, mensagem] of [
+      ['descontoPercentual', '-10', 'O valor não pode ser negativo.'],
+      ['descontoPercentual', '12345678901234567890', 'No máximo 12 dígitos antes da vírgula.'],
+      ['valorFrete', '12abc', 'Valor inválido'],
+    ]) {
+      await digitar(nome, texto);
+      await expect(campo(nome)).toContainText(mensagem);
+      await page.waitForTimeout(600);
+      await expect(totalRodape(page)).toHaveText(/Total: R\$\s123,47/);
+    }
+    const [caixa] = await totalRodape(page).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    const linha = await totalRodape(page).evaluate((e) => parseFloat(getComputedStyle(e).lineHeight) || 24);
+    expect(caixa).toBeLessThan(linha * 1.9);
+
+    // Finishing with a refused field says which, and saves nothing.
+    await form.getByRole('button', { name: 'Finalizar', exact: true }).click();
+    const alerta = page.locator('ion-alert', { hasText: 'Valor frete: Valor inválido' });
+    await expect(alerta).toBeVisible();
+    await alerta.locator('button', { hasText: 'Ok' }).click();
+    await expect(form).toBeVisible();
     expect(erros).toEqual([]);
   });
 

@@ -66,7 +66,7 @@ test.describe('web build without network', () => {
     await expect(page.locator('ion-toast', { hasText: MENSAGEM_SEM_CODIGO })).toBeVisible();
     await expect(page.locator('page-condicao-pagamento-lista')).toHaveCount(0);
 
-    // A discount over the gross value: the validation.
+    // A discount over 100 %: refused on the field, and the validation names it.
     await secao(page, 'finalizacao');
     const desconto = form.locator('[data-testid=desconto-percentual] input');
     await desconto.click();
@@ -74,12 +74,13 @@ test.describe('web build without network', () => {
     await form.getByRole('button', { name: 'Finalizar', exact: true }).click();
     const validacao = page.locator('ion-alert', { hasText: 'Validação' });
     await expect(validacao).toBeVisible();
-    await expect(validacao).toContainText('Desconto não pode ser maior');
+    await expect(validacao).toContainText('Desc. %: O desconto não pode passar de 100%.');
     await validacao.locator('button', { hasText: 'Ok' }).click();
     await expect(validacao).toHaveCount(0);
 
     // Mended: the question, "Sim", and the failed send told.
-    for (let i = 0; i < 3; i++) await desconto.press('Backspace');
+    await desconto.click();
+    await desconto.press('Control+A');
     await desconto.pressSequentially('5');
     await form.getByRole('button', { name: 'Finalizar', exact: true }).click();
     const pergunta = page.locator('ion-alert', { hasText: 'Deseja enviar o pedido agora?' });

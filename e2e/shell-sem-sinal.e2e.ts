@@ -5,7 +5,7 @@ import { gravarNoBanco, movimento } from './helpers/banco-local';
 import { LINHAS, abrirLista } from './helpers/lista';
 import { arquivosNoAparelho, avisarSemRede } from './helpers/sem-rede';
 
-const SEM_CONEXAO = 'Não foi possível conectar ao servidor, verifique sua conexão.';
+const SEM_CONEXAO = 'Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.';
 
 /** The texts of the toasts on screen. */
 function toastsNaTela(page: Page): Promise<string[]> {

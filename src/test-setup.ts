@@ -14,3 +14,12 @@ if (!window.matchMedia) {
     }),
   });
 }
+
+// jsdom has no element scrolling; the virtual lists scroll their viewport back to the first row.
+if (!Element.prototype.scrollTo) {
+  Element.prototype.scrollTo = function (this: Element, opcoes?: ScrollToOptions | number, y?: number) {
+    const destino = typeof opcoes === 'number' ? { left: opcoes, top: y } : (opcoes ?? {});
+    if (destino.top !== undefined) this.scrollTop = destino.top;
+    if (destino.left !== undefined) this.scrollLeft = destino.left;
+  };
+}

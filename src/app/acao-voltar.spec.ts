@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { LeitorCodigoBarras } from '../platform/barcode';
 import { AcaoVoltar } from './acao-voltar';
 import { NavegacaoService } from './navegacao.service';
 import { Sobreposicao, Sobreposicoes } from './sobreposicoes';
@@ -11,6 +12,9 @@ describe('AcaoVoltar', () => {
   let fechados: string[];
   let abertos: Set<Nome>;
   let menuAberto: boolean;
+  /** Back-action calls left until the menu's slide-in ends (0: not sliding). */
+  let menuDeslizando: number;
+  let visaoCamera: boolean;
   let podeVoltar: boolean;
 
   let camadas: Partial<Record<Nome, string>>;
@@ -42,9 +46,26 @@ describe('AcaoVoltar', () => {
           provide: MenuController,
           useValue: {
             isOpen: async () => menuAberto,
+            // As Ionic's: while the menu slides in it is not open yet and a close is ignored.
+            isAnimating: async () => {
+              if (menuDeslizando > 0 && --menuDeslizando === 0) menuAberto = true;
+              return menuDeslizando > 0;
+            },
             close: async () => {
+              if (menuDeslizando > 0 || !menuAberto) return false;
               menuAberto = false;
               fechados.push('menu');
+              return true;
+            },
+          },
+        },
+        {
+          provide: LeitorCodigoBarras,
+          useValue: {
+            fecharVisao: () => {
+              if (!visaoCamera) return false;
+              visaoCamera = false;
+              fechados.push('camera');
               return true;
             },
           },
@@ -70,6 +91,35 @@ describe('AcaoVoltar', () => {
     });
     return TestBed.inject(AcaoVoltar);
   }
+
+  beforeEach(() => {
+    menuDeslizando = 0;
+    visaoCamera = false;
+  });
+
+  it('with the barcode camera view open, closes the camera view first, then the page under it', async () => {
+    menuAberto = false;
+    visaoCamera = true;
+    abertos = new Set<Nome>();
+    podeVoltar = true;
+    const acao = criar();
+    expect(await acao.executar()).toBe('camera');
+    expect(fechados).toEqual(['camera']);
+    expect(podeVoltar).toBe(true);
+    expect(await acao.executar()).toBe('pagina');
+  });
+
+  it('during the slide-in of a menu, closes the menu once it is in, and leaves the page alone', async () => {
+    menuAberto = false;
+    menuDeslizando = 3;
+    abertos = new Set<Nome>();
+    podeVoltar = true;
+    const acao = criar();
+    expect(await acao.executar()).toBe('menu');
+    expect(fechados).toEqual(['menu']);
+    expect(menuAberto).toBe(false);
+    expect(podeVoltar).toBe(true);
+  });
 
   it('closes one thing per back action: menu, loading, modal, toast, other overlays, then the page', async () => {
     menuAberto = true;

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { LeitorCodigoBarras } from '../platform/barcode';
 import { NavegacaoService } from './navegacao.service';
 import { Sobreposicao, Sobreposicoes } from './sobreposicoes';
 
@@ -9,10 +10,15 @@ function camada(s: Sobreposicao): number {
 }
 
 /** What the back action did, for tests and logs. */
-export type ResultadoVoltar = 'menu' | 'sobreposicao' | 'pagina' | 'nada';
+export type ResultadoVoltar = 'camera' | 'menu' | 'sobreposicao' | 'pagina' | 'nada';
+
+/** A menu's slide lasts 0.3 s; the wait for its end is bounded so a stuck animation cannot hold the back action. */
+const ESPERA_DESLIZE_MS = 1000;
+const PASSO_DESLIZE_MS = 30;
 
 /**
- * The app's back action (system back button on a phone, browser back, test hook): close the side menu, else the
+ * The app's back action (system back button on a phone, browser back, test hook): close the barcode camera view
+ * (above everything, as its "Cancelar" does), else the side menu or a page's menu (also while it slides in), else the
  * topmost overlay (loading, modal page, toast, then alert/action sheet/popover) without a result and without
  * any of its callbacks, else go back one page.
  */
@@ -21,10 +27,18 @@ export class AcaoVoltar {
   private menu = inject(MenuController);
   private navegacao = inject(NavegacaoService);
   private sobreposicoes = inject(Sobreposicoes);
+  private leitor = inject(LeitorCodigoBarras);
 
   async executar(): Promise<ResultadoVoltar> {
+    if (this.leitor.fecharVisao()) return 'camera';
     if (await this.menu.isOpen()) {
       await this.menu.close();
+      return 'menu';
+    }
+    // A menu sliding in is not open yet and ignores a close: wait for it to be in, then close it.
+    if (await this.menu.isAnimating()) {
+      await this.fimDoDeslize();
+      if (await this.menu.isOpen()) await this.menu.close();
       return 'menu';
     }
     const abertas: Sobreposicao[] = this.sobreposicoes.abertas();
@@ -47,5 +61,12 @@ export class AcaoVoltar {
     }
     if (await this.navegacao.voltar()) return 'pagina';
     return 'nada';
+  }
+
+  private async fimDoDeslize(): Promise<void> {
+    const limite = Date.now() + ESPERA_DESLIZE_MS;
+    while ((await this.menu.isAnimating()) && Date.now() < limite) {
+      await new Promise((resolve) => setTimeout(resolve, PASSO_DESLIZE_MS));
+    }
   }
 }

@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppModule } from './app.module';
-import { DesativarMenu } from './desativar-menu';
+import { DesativarMenu, esquecerPaginasSemMenu } from './desativar-menu';
 
 describe('DesativarMenu', () => {
   let passos: string[];
@@ -12,7 +12,10 @@ describe('DesativarMenu', () => {
     AppModule.injector = Injector.create({ providers: [{ provide: MenuController, useValue: menu }] });
   });
 
-  afterEach(() => (AppModule.injector = undefined));
+  afterEach(() => {
+    AppModule.injector = undefined;
+    esquecerPaginasSemMenu();
+  });
 
   it('switches the menu off before the page own entered step and on before its leaving step, with the same arguments', () => {
     @DesativarMenu()
@@ -48,5 +51,56 @@ describe('DesativarMenu', () => {
     }
     new Comum().ionViewDidEnter();
     expect(passos).toEqual(['entrou']);
+  });
+
+  describe('pages opened over pages', () => {
+    @DesativarMenu()
+    class Lista {
+      ionViewDidEnter() {}
+      ionViewWillLeave() {}
+    }
+    @DesativarMenu()
+    class Detalhe {}
+    class Comum {}
+    const ultimo = () => passos[passos.length - 1];
+
+    it('keeps the menu off while any marked page that switched it off is still shown', () => {
+      const lista = new Lista();
+      lista.ionViewDidEnter();
+      // "Detalhes", then a picture over it, opened as modal pages: the list gets no hook of its own meanwhile.
+      const detalhe = new Detalhe() as { ionViewDidEnter(): void; ionViewWillLeave(): void };
+      detalhe.ionViewDidEnter();
+      const imagem = new Detalhe() as { ionViewDidEnter(): void; ionViewWillLeave(): void };
+      imagem.ionViewDidEnter();
+      imagem.ionViewWillLeave();
+      expect(ultimo()).toBe('menu off');
+      detalhe.ionViewWillLeave();
+      expect(ultimo()).toBe('menu off');
+      lista.ionViewWillLeave();
+      expect(ultimo()).toBe('menu on');
+    });
+
+    it('an unmarked page over a marked one leaves the menu off; the marked page entered twice counts once', () => {
+      const lista = new Lista();
+      lista.ionViewDidEnter();
+      lista.ionViewDidEnter();
+      new Comum();
+      lista.ionViewWillLeave();
+      expect(ultimo()).toBe('menu on');
+      expect(passos.filter((p) => p === 'menu on')).toHaveLength(1);
+    });
+
+    it('a marked page destroyed without its leaving hook does not keep the menu off', () => {
+      @DesativarMenu()
+      class Destruida {
+        ngOnDestroy() {
+          passos.push('destruída');
+        }
+      }
+      const p = new Destruida() as Destruida & { ionViewDidEnter(): void };
+      p.ionViewDidEnter();
+      p.ngOnDestroy();
+      expect(passos).toEqual(['menu off', 'menu on', 'destruída']);
+    });
   });
 });

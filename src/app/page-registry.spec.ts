@@ -157,7 +157,7 @@ describe('NavegacaoService', () => {
     const nav = criar();
     nav.registrarPilha(pilha as unknown as PilhaNavegacao);
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    const arquivos = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    const busca = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
     try {
       await expect(nav.push('VendedorListaPage')).rejects.toBeInstanceOf(FalhaAoCarregarCodigo);
       await expect(nav.abrirModal('VendedorListaPage', { modal: true })).rejects.toBeInstanceOf(FalhaAoCarregarCodigo);
@@ -172,23 +172,22 @@ describe('NavegacaoService', () => {
       expect(pilha.push).toHaveBeenCalledWith(VendedorListaPage, {});
     } finally {
       online.mockRestore();
-      arquivos.mockRestore();
+      busca.mockRestore();
     }
   });
 
-  it('without network opens a page whose files still answer (kept on the device or by the browser)', async () => {
+  it('without network, still opens a page whose code the app\'s own address serves (files held on the device)', async () => {
     const nav = criar();
     nav.registrarPilha(pilha as unknown as PilhaNavegacao);
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    const arquivos = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null, { status: 200 }));
+    const busca = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null, { status: 200 }));
     try {
       await nav.push('VendedorListaPage');
       expect(pilha.push).toHaveBeenCalledWith(VendedorListaPage, {});
-      expect(String(arquivos.mock.calls[0][0])).toMatch(/index\.html$/);
-      expect(toast).not.toHaveBeenCalled();
+      expect(busca).toHaveBeenCalledWith(document.baseURI, expect.objectContaining({ method: 'HEAD' }));
     } finally {
       online.mockRestore();
-      arquivos.mockRestore();
+      busca.mockRestore();
     }
   });
 

@@ -5,9 +5,9 @@ describe('FiltroMoeda', () => {
   const filtro = new FiltroMoeda();
   it.each<[unknown, string]>([
     [1234.5, 'R$ 1.234,50'],
-    [0.1234, 'R$ 0,123'],
+    [0.1234, 'R$ 0,12'],
     [2, 'R$ 2,00'],
-    [1234567.891, 'R$ 1.234.567,891'],
+    [1234567.891, 'R$ 1.234.567,89'],
     ['7.5', 'R$ 7,50'],
     [' 7.5 ', 'R$ 7,50'],
     ['7,5', 'R$ 0,00'],
@@ -16,7 +16,7 @@ describe('FiltroMoeda', () => {
     ['', 'R$ 0,00'],
     ['abc', 'R$ 0,00'],
     [NaN, 'R$ 0,00'],
-    [-12.3456, 'R$ -12,346'],
+    [-12.3456, 'R$ -12,35'],
   ])('%s gives %s', (valor, texto) => {
     expect(filtro.transform(valor, 'ignorado').replace(/\u00a0/g, ' ')).toBe(texto);
   });

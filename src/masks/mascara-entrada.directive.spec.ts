@@ -117,6 +117,23 @@ describe('MascaraEntrada on a form field', () => {
     expect(campo.selectionStart).toBe('123.456.7'.length);
   });
 
+  it('a digit typed inside the text keeps the caret after it, the separators moving around it', () => {
+    const { el } = montar();
+    const campo = el('reativo');
+    campo.value = '123.456.7';
+    // "9" typed after "12": the browser puts it at the caret, the mask moves the separators.
+    campo.value = '1293.456.7';
+    campo.setSelectionRange(3, 3);
+    campo.dispatchEvent(new Event('input'));
+    expect(campo.value).toBe('129.345.67');
+    expect(campo.selectionStart).toBe(3);
+    campo.value = '129.3845.67';
+    campo.setSelectionRange(6, 6);
+    campo.dispatchEvent(new Event('input'));
+    expect(campo.value).toBe('129.384.567');
+    expect(campo.selectionStart).toBe(6);
+  });
+
   it('hands the masked text to ngModel', async () => {
     const { fixture, host, el, digitar } = montar();
     await fixture.whenStable();
@@ -224,6 +241,18 @@ describe('MascaraEntrada on a form field', () => {
       expect(campo.value).toBe(saindo[1]);
       expect(host.controle.value).toBe(saindo[1]);
     });
+  });
+
+  it('without a mask, a letter typed inside the text keeps the caret where it was typed', () => {
+    const { fixture, host, el } = montar();
+    host.opcoes.set({});
+    fixture.detectChanges();
+    const campo = el('reativo');
+    campo.value = 'XFILTRO';
+    campo.setSelectionRange(1, 1);
+    campo.dispatchEvent(new Event('input'));
+    expect(campo.value).toBe('XFILTRO');
+    expect(campo.selectionStart).toBe(1);
   });
 
   it('does nothing on leaving without a mask', () => {

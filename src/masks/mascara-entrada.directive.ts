@@ -70,6 +70,15 @@ export function aplicarMascara(texto: string, mascara: Mascara | null | undefine
   return chars.join('').toUpperCase().slice(0, m.length);
 }
 
+/**
+ * Where the caret goes in the masked text: after the same characters as before the masking (the separators move
+ * around it), so a digit typed inside the text does not send the caret to the end.
+ */
+export function posicaoNaMascara(texto: string, cursor: number, resultado: string, mascara: string): number {
+  if (cursor >= texto.length) return resultado.length;
+  return Math.min(aplicarMascara(texto.slice(0, cursor), mascara).length, resultado.length);
+}
+
 /** Right-aligns each digit group of the text in its width, filling with zeros; empty trailing groups are left out. */
 export function completarComZeros(texto: string, mascara: string): string {
   const primeiro = mascara.indexOf('#');
@@ -161,11 +170,15 @@ export class MascaraEntrada {
   input(): void {
     const campo = this.campoNativo();
     const texto = this.lerTexto();
-    const resultado = aplicarMascara(texto, this.maskOptions()?.mask);
+    const mascara = this.maskOptions()?.mask;
+    const resultado = aplicarMascara(texto, mascara);
+    const cursor = campo && campo.type !== 'number' ? campo.selectionStart : null;
     this.escreverTexto(resultado);
-    if (campo && campo.type !== 'number') {
+    // Without a mask the text is the user's as typed: the caret is left where the browser put it.
+    if (campo && cursor !== null && textoDaMascara(mascara, texto)) {
       try {
-        campo.setSelectionRange(resultado.length, resultado.length);
+        const posicao = posicaoNaMascara(texto, cursor, resultado, textoDaMascara(mascara, texto));
+        campo.setSelectionRange(posicao, posicao);
       } catch {
         // some input types have no caret
       }

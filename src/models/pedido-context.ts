@@ -3,6 +3,8 @@ import { Produto } from './produto';
 /** What the context needs of the product service. */
 export interface FonteProdutoPedido {
   getProdutoPorCodPrd(codigo: string): Promise<Produto | null | undefined>;
+  /** The same read failing with the request's failure, so a lost network is not told as a missing product. */
+  lerProduto?(codigo: string): Promise<Produto | null | undefined>;
 }
 
 /**
@@ -33,7 +35,8 @@ export class PedidoContext {
 
   private async ler(codigo: string): Promise<Produto> {
     try {
-      const produto = await this.produtoService.getProdutoPorCodPrd(codigo);
+      const fonte = this.produtoService;
+      const produto = await (fonte.lerProduto ? fonte.lerProduto(codigo) : fonte.getProdutoPorCodPrd(codigo));
       if (!produto) throw new Error('Produto ' + codigo + ' não encontrado');
       if (!this.porCodigo.has(codigo)) {
         this.porCodigo.set(codigo, produto);

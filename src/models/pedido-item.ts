@@ -5,6 +5,9 @@ import { Vendedor } from './vendedor';
 /** Item kind: "P" product, "S" service. */
 export type TipoItemPedido = 'P' | 'S';
 
+/** Which of a discount's two figures the user typed: that one stays when price or quantity change. */
+export type DescontoDigitado = 'percentual' | 'valor';
+
 /** One item of a movement. Stored and sent as the JSON object of its fields. */
 export class PedidoItem {
   precoUnitario = 0;
@@ -29,6 +32,8 @@ export class PedidoItem {
   nomeProduto?: string;
   campoLivre?: string;
   produto?: Produto;
+  /** The discount figure the user typed; without it the value stays and the percent follows. */
+  descontoDigitado?: DescontoDigitado;
 
   /** A price typed on the item page: edited when it differs from the table price. */
   set setPrecoUnitario(valor: number | string) {

@@ -1,3 +1,5 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Utils } from '../services/core/utils.service';
 import { Pedido, nomeTipoMovimento } from './pedido';
 import { PedidoContext } from './pedido-context';
 import { PedidoItem } from './pedido-item';
@@ -100,5 +102,14 @@ describe('PedidoContext', () => {
     await expect(falho.getProduto('Z')).rejects.toThrow('sem rede');
     await expect(falho.getProduto('Z')).rejects.toThrow('sem rede');
     expect(f.pedidos).toEqual(['Z', 'Z']);
+  });
+
+  it('a read that failed for lack of network fails with that failure, not as a product not found', async () => {
+    const semRede = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: 'http://erp/produtos/01.001' });
+    // The product service's read that swallows failures, beside the one that tells them.
+    const servico = { getProdutoPorCodPrd: async () => undefined, lerProduto: async () => Promise.reject(semRede) };
+    const erro = await new PedidoContext(servico).getProduto('01.001').catch((e) => e);
+    expect(erro).toBe(semRede);
+    expect(Utils.getMensagemDeErro(erro)).toBe('Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.');
   });
 });

@@ -2,7 +2,7 @@ import { Cliente } from './cliente';
 import { CondicaoPagamento } from './condicao-pagamento';
 import { ConfiguracaoMovimento } from './configuracao-movimento';
 import { OrdemDeServico } from './ordem-de-servico';
-import { PedidoItem } from './pedido-item';
+import { DescontoDigitado, PedidoItem } from './pedido-item';
 import { Prisma } from './prisma';
 import { TabelaLivre } from './tabela-livre';
 import { Vendedor } from './vendedor';
@@ -38,6 +38,8 @@ export class Pedido {
   totalBruto = 0;
   descontoAdicionalPercent = 0;
   descontoAdicionalValor = 0;
+  /** The additional discount figure the user typed; without it the value stays and the percent follows. */
+  descontoAdicionalDigitado?: DescontoDigitado;
   totalDescontoItens = 0;
   totalLiquido = 0;
   /** "P" pending (stored, not sent), "E" sent. */

@@ -1,4 +1,6 @@
+import { Utils } from '../services/core/utils.service';
 import { LeitorCodigoBarras } from './barcode';
+import { FalhaAparelho } from './falha-aparelho';
 
 /** The browser's camera and barcode detection replaced: what the detector sees is set per test. */
 describe('LeitorCodigoBarras in the browser', () => {
@@ -47,10 +49,26 @@ describe('LeitorCodigoBarras in the browser', () => {
     expect(parado).toHaveBeenCalled();
   });
 
-  it('a camera the user refuses rejects the scan', async () => {
-    const erro = new Error('Permission denied');
+  it('a camera the user refuses rejects the scan with the refusal told in Portuguese', async () => {
+    const erro = new DOMException('Permission denied', 'NotAllowedError');
     (navigator.mediaDevices.getUserMedia as ReturnType<typeof vi.fn>).mockRejectedValue(erro);
-    await expect(new LeitorCodigoBarras().escanear()).rejects.toBe(erro);
+    const falha = await new LeitorCodigoBarras().escanear().catch((e) => e);
+    expect(falha).toBeInstanceOf(FalhaAparelho);
+    expect(falha.causa).toBe(erro);
+    expect(Utils.getMensagemDeErro(falha)).toBe('O acesso à câmera foi negado. Permita o uso da câmera nas configurações do aparelho.');
     expect(document.querySelector('.leitor-codigo-barras')).toBeNull();
+  });
+
+  it('the back action closes the open camera view as "Cancelar" does, and only then', async () => {
+    const leitor = new LeitorCodigoBarras();
+    expect(leitor.fecharVisao()).toBe(false);
+    const leitura = leitor.escanear();
+    await vi.waitFor(() => expect(leitor.visaoAberta()).toBe(true));
+    expect(leitor.fecharVisao()).toBe(true);
+    expect(await leitura).toEqual({ cancelado: true });
+    expect(parado).toHaveBeenCalled();
+    expect(document.querySelector('.leitor-codigo-barras')).toBeNull();
+    expect(leitor.visaoAberta()).toBe(false);
+    expect(leitor.fecharVisao()).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { FalhaAparelho, comoFalhaAparelho } from './falha-aparelho';
 
 /** What one scan gave: the text read, or that the user cancelled it. A failure rejects the promise instead. */
 export type LeituraCodigoBarras = { cancelado: false; texto: string } | { cancelado: true };
@@ -21,21 +22,45 @@ const INTERVALO_LEITURA_MS = 150;
  */
 @Injectable({ providedIn: 'root' })
 export class LeitorCodigoBarras {
+  /** Closes the browser's camera view as its "Cancelar" does; set while the view is open. */
+  private cancelarVisao: (() => void) | undefined;
+
   async escanear(): Promise<LeituraCodigoBarras> {
     return Capacitor.isNativePlatform() ? this.escanearNoAparelho() : this.escanearNoNavegador();
   }
 
+  /** True while the camera view of a scan is on screen. */
+  visaoAberta(): boolean {
+    return this.cancelarVisao !== undefined;
+  }
+
+  /**
+   * The back action: closes the open camera view (and the camera) as "Cancelar" does; false when none is open.
+   * The phone's own scanner screen handles the system back itself.
+   */
+  fecharVisao(): boolean {
+    const cancelar = this.cancelarVisao;
+    if (!cancelar) return false;
+    cancelar();
+    return true;
+  }
+
   private async escanearNoAparelho(): Promise<LeituraCodigoBarras> {
-    const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
+    const falhaLeitor = (erro: unknown): never => {
+      throw comoFalhaAparelho('leitor', erro);
+    };
+    const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning').catch(falhaLeitor);
     if (Capacitor.getPlatform() === 'android') {
-      const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
+      const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable().catch(falhaLeitor);
       if (!available) {
-        await BarcodeScanner.installGoogleBarcodeScannerModule();
+        await BarcodeScanner.installGoogleBarcodeScannerModule().catch(falhaLeitor);
         throw new Error('Instalando o leitor de código de barras, tente novamente em instantes.');
       }
     } else {
-      const { camera } = await BarcodeScanner.requestPermissions();
-      if (camera !== 'granted' && camera !== 'limited') throw new Error('Sem permissão para usar a câmera.');
+      const { camera } = await BarcodeScanner.requestPermissions().catch((erro: unknown) => {
+        throw comoFalhaAparelho('camera', erro);
+      });
+      if (camera !== 'granted' && camera !== 'limited') throw new FalhaAparelho('camera', 'negado');
     }
     try {
       const { barcodes } = await BarcodeScanner.scan();
@@ -44,15 +69,26 @@ export class LeitorCodigoBarras {
     } catch (erro) {
       // The plugin reports the user's back as a failure.
       if (/cancel/i.test(String((erro as { message?: unknown })?.message ?? erro))) return { cancelado: true };
-      throw erro;
+      throw comoFalhaAparelho('leitor', erro);
     }
   }
 
   private async escanearNoNavegador(): Promise<LeituraCodigoBarras> {
-    if (!navigator.mediaDevices?.getUserMedia) throw new Error('Este navegador não dá acesso à câmera.');
-    const Classe = await classeDetector();
-    const detector = new Classe({ formats: FORMATOS });
-    const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+    if (!navigator.mediaDevices?.getUserMedia) throw new FalhaAparelho('camera', 'indisponivel');
+    let detector: Detector;
+    try {
+      const Classe = await classeDetector();
+      detector = new Classe({ formats: FORMATOS });
+    } catch (erro) {
+      throw comoFalhaAparelho('leitor', erro);
+    }
+    let stream: MediaStream;
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+    } catch (erro) {
+      // The browser's own refusal ("Permission denied") is English: told by kind instead.
+      throw comoFalhaAparelho('camera', erro);
+    }
     return new Promise<LeituraCodigoBarras>((resolve, reject) => {
       const overlay = montarOverlay();
       let fim = false;
@@ -64,13 +100,16 @@ export class LeitorCodigoBarras {
         stream.getTracks().forEach((t) => t.stop());
         overlay.raiz.remove();
         document.removeEventListener('keydown', aoTeclar);
+        if (this.cancelarVisao === cancelar) this.cancelarVisao = undefined;
         acao();
       };
+      const cancelar = () => terminar(() => resolve({ cancelado: true }));
+      this.cancelarVisao = cancelar;
       const aoTeclar = (ev: KeyboardEvent) => {
-        if (ev.key === 'Escape') terminar(() => resolve({ cancelado: true }));
+        if (ev.key === 'Escape') cancelar();
       };
       document.addEventListener('keydown', aoTeclar);
-      overlay.cancelar.addEventListener('click', () => terminar(() => resolve({ cancelado: true })));
+      overlay.cancelar.addEventListener('click', cancelar);
       overlay.video.srcObject = stream;
       const ler = async () => {
         if (fim) return;
@@ -81,11 +120,11 @@ export class LeitorCodigoBarras {
             if (texto) return terminar(() => resolve({ cancelado: false, texto }));
           }
         } catch (erro) {
-          return terminar(() => reject(erro));
+          return terminar(() => reject(comoFalhaAparelho('leitor', erro)));
         }
         if (!fim) timer = setTimeout(ler, INTERVALO_LEITURA_MS);
       };
-      overlay.video.play().then(ler, (erro) => terminar(() => reject(erro)));
+      overlay.video.play().then(ler, (erro) => terminar(() => reject(comoFalhaAparelho('camera', erro))));
     });
   }
 }

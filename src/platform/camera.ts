@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { FalhaAparelho, comoFalhaAparelho } from './falha-aparelho';
 
 /** A photo as the movement screens hand it on: JPEG as bare base64 text in `data`. */
 export interface FotoCamera {
@@ -50,8 +51,11 @@ export class CameraPlataforma {
       allowEditing: false,
       saveToGallery: opcoes.salvarNaGaleria ?? false,
       ...(opcoes.alturaMaxima ? { height: opcoes.alturaMaxima } : {}),
+    }).catch((erro: unknown) => {
+      // The plugin's texts are English ("User denied access to camera"): a refusal is told by kind.
+      throw fotoCancelada(erro) ? new FotoCancelada() : comoFalhaAparelho('camera', erro);
     });
-    if (!foto.base64String) throw new Error('A câmera não devolveu a foto');
+    if (!foto.base64String) throw new FalhaAparelho('camera', 'falha');
     return { imageType: 'JPEG', imageDataType: 'BASE64', data: foto.base64String };
   }
 

@@ -10,28 +10,23 @@ export class FalhaAoCarregarCodigo extends Error {
   }
 }
 
-/** How long the check that the app's own files answer may take without network. */
-const ESPERA_ARQUIVOS_MS = 3000;
-
-/** Whether the app's own files answer (the place they come from may be on the device, or cached by the browser). */
-async function arquivosDoAppAlcancaveis(): Promise<boolean> {
+/** Whether the address the app's own files come from answers (they may be held locally while the network is off). */
+async function arquivosAlcancaveis(): Promise<boolean> {
   try {
-    const endereco = new URL('index.html', globalThis.document?.baseURI).href;
-    const resposta = await fetch(endereco, { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(ESPERA_ARQUIVOS_MS) });
-    return resposta.ok;
+    return (await fetch(document.baseURI, { method: 'HEAD', cache: 'no-store' })).ok;
   } catch {
     return false;
   }
 }
 
 /**
- * Loads a part of the app's code on first use. In the web build without network it first checks that the app's files
- * still answer, and does not even try when they do not: the browser keeps a failed module load for the rest of the
- * page's life, so one attempt without them would make every later one fail as well; the caller tells the user, and
- * the next use tries again. The phone build has its code on the phone.
+ * Loads a part of the app's code on first use. In the web build without network it tries only when the app's files
+ * still answer: the browser keeps a failed module load for the rest of the page's life, so one attempt that cannot
+ * reach them would make every later one fail as well; the caller tells the user, and the next use tries again. The
+ * phone build has its code on the phone.
  */
 export async function carregarCodigo<T>(carregar: () => Promise<T>): Promise<T> {
-  if (!Capacitor.isNativePlatform() && globalThis.navigator?.onLine === false && !(await arquivosDoAppAlcancaveis())) {
+  if (!Capacitor.isNativePlatform() && globalThis.navigator?.onLine === false && !(await arquivosAlcancaveis())) {
     throw new FalhaAoCarregarCodigo();
   }
   try {

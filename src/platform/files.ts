@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { comoFalhaAparelho } from './falha-aparelho';
 
 /** Where a file goes: the app's own data directory, or the root of the phone's shared (external) storage. */
 export type PastaArquivos = 'dados' | 'externo';
@@ -42,27 +43,33 @@ export class ArquivosPlataforma {
   }
 
   async criarPasta(pasta: PastaArquivos, caminho: string): Promise<void> {
-    await Filesystem.mkdir({ path: conferirCaminho(caminho), directory: DIRETORIO[pasta], recursive: true });
+    const path = conferirCaminho(caminho);
+    await Filesystem.mkdir({ path, directory: DIRETORIO[pasta], recursive: true }).catch(falhaDeArquivo);
   }
 
   async remover(pasta: PastaArquivos, caminho: string): Promise<void> {
-    await Filesystem.deleteFile({ path: conferirCaminho(caminho), directory: DIRETORIO[pasta] });
+    const path = conferirCaminho(caminho);
+    await Filesystem.deleteFile({ path, directory: DIRETORIO[pasta] }).catch(falhaDeArquivo);
   }
 
   /** Writes the bytes and gives the file's address. */
   async gravar(pasta: PastaArquivos, caminho: string, bytes: ArrayBuffer): Promise<string> {
-    const r = await Filesystem.writeFile({
-      path: conferirCaminho(caminho),
-      directory: DIRETORIO[pasta],
-      data: bytesParaBase64(bytes),
-      recursive: true,
-    });
+    const path = conferirCaminho(caminho);
+    const r = await Filesystem.writeFile({ path, directory: DIRETORIO[pasta], data: bytesParaBase64(bytes), recursive: true }).catch(
+      falhaDeArquivo,
+    );
     return r.uri;
   }
 
   async endereco(pasta: PastaArquivos, caminho: string): Promise<string> {
-    return (await Filesystem.getUri({ path: conferirCaminho(caminho), directory: DIRETORIO[pasta] })).uri;
+    const path = conferirCaminho(caminho);
+    return (await Filesystem.getUri({ path, directory: DIRETORIO[pasta] }).catch(falhaDeArquivo)).uri;
   }
+}
+
+/** The plugin's failures are English ("Permission denied", "File does not exist"): told by kind instead. */
+function falhaDeArquivo(erro: unknown): never {
+  throw comoFalhaAparelho('arquivos', erro);
 }
 
 /** Refuses paths that could climb out of their folder. */

@@ -1,3 +1,4 @@
+import { Utils } from '../services/core/utils.service';
 import { CompartilharPlataforma } from './share';
 
 describe('CompartilharPlataforma on the web', () => {
@@ -42,5 +43,18 @@ describe('CompartilharPlataforma on the web', () => {
   it('a share sheet closed by the user is not a failure', async () => {
     Object.assign(navigator, { share: async () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })), canShare: () => true });
     await expect(new CompartilharPlataforma().compartilharArquivo(arquivo)).resolves.toBeUndefined();
+  });
+
+  it('a share refused for lack of a fresh tap (the download took its time) saves a download instead', async () => {
+    const recusa = new DOMException('Must be handling a user gesture to perform a share request.', 'NotAllowedError');
+    Object.assign(navigator, { share: async () => Promise.reject(recusa), canShare: () => true });
+    await new CompartilharPlataforma().compartilharArquivo(arquivo);
+    expect(baixados).toEqual([{ nome: 'Pedido-Nr-1.pdf', href: 'blob:teste' }]);
+  });
+
+  it('another failure of the share sheet is told in Portuguese', async () => {
+    Object.assign(navigator, { share: async () => Promise.reject(new DOMException('boom', 'DataError')), canShare: () => true });
+    const erro = await new CompartilharPlataforma().compartilharArquivo(arquivo).catch((e) => e);
+    expect(Utils.getMensagemDeErro(erro)).toBe('Não foi possível compartilhar o arquivo.');
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
+import { comoFalhaAparelho } from './falha-aparelho';
 
 export interface ArquivoParaCompartilhar {
   /** Text of the message. */
@@ -25,7 +26,13 @@ export interface ArquivoParaCompartilhar {
 export class CompartilharPlataforma {
   async compartilharArquivo(a: ArquivoParaCompartilhar): Promise<void> {
     if (Capacitor.isNativePlatform()) {
-      await Share.share({ text: a.texto, title: a.assunto, dialogTitle: a.assunto, files: [a.uri] });
+      try {
+        await Share.share({ text: a.texto, title: a.assunto, dialogTitle: a.assunto, files: [a.uri] });
+      } catch (e) {
+        // The user closing the sheet is not a failure; the plugin's other texts are English.
+        if (/cancel/i.test(String((e as { message?: unknown })?.message ?? ''))) return;
+        throw comoFalhaAparelho('compartilhar', e);
+      }
       return;
     }
     const tipo = a.tipo ?? 'application/pdf';
@@ -39,7 +46,9 @@ export class CompartilharPlataforma {
         } catch (e) {
           // The user closing the sheet is not a failure.
           if ((e as { name?: string })?.name === 'AbortError') return;
-          throw e;
+          // Refused because the tap that asked was too long ago (the PDF download took its time): the file is
+          // saved as a download instead.
+          if ((e as { name?: string })?.name !== 'NotAllowedError') throw comoFalhaAparelho('compartilhar', e);
         }
       }
     }

@@ -4,6 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { LARGURAS } from '../../models/larguras';
 import { Subject, catchError, from, of, switchMap, timer } from 'rxjs';
 import { AutoCompleteDataProvider } from './auto-complete-data-provider';
 
@@ -38,6 +39,7 @@ export function rotuloDoItem<T>(fonte: AutoCompleteDataProvider<T> | undefined, 
       [placeholder]="placeholder()"
       [disabled]="desabilitado()"
       [debounce]="0"
+      [attr.maxlength]="maximo()"
       [showClearButton]="'focus'"
       role="combobox"
       aria-autocomplete="list"
@@ -81,6 +83,8 @@ export function rotuloDoItem<T>(fonte: AutoCompleteDataProvider<T> | undefined, 
 export class AutocompleteComponent<T = any> implements ControlValueAccessor {
   readonly dataProvider = input<AutoCompleteDataProvider<T>>();
   readonly placeholder = input('');
+  /** The longest text the server takes in this search. */
+  readonly maximo = input<number>(LARGURAS.busca);
   /** Wait after the last keystroke before asking the source, in ms. */
   readonly debounce = input(300);
   /** Shortest text that is searched; a shorter one clears the suggestions. */

@@ -5,6 +5,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
+import { Maiusculas } from '../../masks/maiusculas.directive';
+import { LARGURAS } from '../../models/larguras';
 
 /**
  * Search row of the pick lists: a text box with a clear button and, while the box is empty, a search button.
@@ -15,7 +17,7 @@ addIcons({ search });
 
 @Component({
   selector: 'ovix-caixa-pesquisa',
-  imports: [IonItem, IonInput, IonButton, IonIcon],
+  imports: [IonItem, IonInput, IonButton, IonIcon, Maiusculas],
   template: `
     <ion-item lines="full" class="caixa-pesquisa">
       <ion-input
@@ -23,6 +25,8 @@ addIcons({ search });
         [placeholder]="placeholder()"
         [clearInput]="true"
         [value]="valor()"
+        [maxlength]="maximo()"
+        [ovixMaiusculas]="maiusculas()"
         autocomplete="off"
         autocorrect="off"
         [autocapitalize]="maiusculas() ? 'characters' : 'off'"
@@ -43,6 +47,8 @@ addIcons({ search });
 export class CaixaPesquisaComponent {
   readonly placeholder = input('');
   readonly maiusculas = input(false);
+  /** The longest text the server takes in this search. */
+  readonly maximo = input<number>(LARGURAS.busca);
   /** The box's text (upper case with `maiusculas`). */
   readonly valor = model('');
   /** Every key released in the box, after the text has been taken. */

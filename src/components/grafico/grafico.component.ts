@@ -60,7 +60,7 @@ function configuracao(tipo: TipoGrafico, aoTocar: (elementos: ElementoGrafico[])
       indexAxis: 'y',
       responsive: true,
       maintainAspectRatio: false,
-      onClick,
+      // Taps are read by the component on the whole canvas (the chart's own only inside its plot area).
       // Room at the right for the label beyond the longest bar.
       layout: { padding: { right: 84 } },
       scales: { x: { display: false, beginAtZero: true, grace: '5%' }, y: { grid: { display: false } } },
@@ -75,7 +75,7 @@ function configuracao(tipo: TipoGrafico, aoTocar: (elementos: ElementoGrafico[])
 /** A pie or horizontal bar chart that fills its box and follows its size; taps report the elements hit. */
 @Component({
   selector: 'ovix-grafico',
-  template: `<canvas #tela></canvas>`,
+  template: `<canvas #tela (click)="tocarBarras($event)"></canvas>`,
   styles: `
     :host { display: block; position: relative; width: 100%; height: 100%; }
   `,
@@ -103,6 +103,17 @@ export class GraficoComponent implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.grafico = new Chart(this.tela().nativeElement, configuracao(this.tipo(), (e) => this.tocado.emit(e)));
     this.aplicar([...this.labels()], [...this.dados()], this.cores());
+  }
+
+  /**
+   * A bar chart reports a tap anywhere on its row: on the bar, on the cost centre's name at the left or on the amount
+   * beyond the bar (Chart.js itself reports taps only inside the plot area, which holds neither).
+   */
+  tocarBarras(evento: MouseEvent): void {
+    const grafico = this.grafico;
+    if (!grafico || this.tipo() !== 'bar') return;
+    const elementos = grafico.getElementsAtEventForMode(evento, 'y', { intersect: false }, false);
+    this.tocado.emit(elementos.map((el) => ({ index: el.index })));
   }
 
   ngOnDestroy(): void {

@@ -1,6 +1,7 @@
 import { AfterViewInit, Component, ElementRef, InjectionToken, OnDestroy, forwardRef, inject, signal, viewChild } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonRange } from '@ionic/angular/ion-range';
+import { registrarAviso } from '../../services/core/diagnostico';
 
 /** Lowest and highest fuel level. */
 export const NIVEL_MINIMO = 0;
@@ -233,7 +234,7 @@ export class MarcadorCombustivelComponent implements ControlValueAccessor, After
       this.setarValorGauge(this.valorMarcador);
     };
     // Without a drawable canvas the slider still records the level.
-    const falhou = (erro: unknown) => console.warn('Marcador de combustível sem desenho', erro);
+    const falhou = (erro: unknown) => registrarAviso('Marcador de combustível sem desenho', erro);
     try {
       const gauge = this.fabrica(this.canvas().nativeElement, gaugeOpts);
       if (gauge instanceof Promise) gauge.then(pronto, falhou);

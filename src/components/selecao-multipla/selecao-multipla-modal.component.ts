@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import type { SelecaoMultiplaComponent } from './selecao-multipla.component';
+import { LARGURAS } from '../../models/larguras';
 
 addIcons({ 'arrow-back': arrowBack });
 
@@ -38,7 +39,7 @@ addIcons({ 'arrow-back': arrowBack });
         <ion-buttons slot="end"><ion-button (click)="s.fechar([])">{{ s.textoLimpar() }}</ion-button></ion-buttons>
       </ion-toolbar>
       <ion-toolbar>
-        <ion-searchbar [placeholder]="s.placeholder()" [debounce]="s.esperaBuscaMs()" (ionInput)="s.buscar($any($event).detail.value ?? '')"></ion-searchbar>
+        <ion-searchbar [placeholder]="s.placeholder()" [attr.maxlength]="larguraBusca" [debounce]="s.esperaBuscaMs()" (ionInput)="s.buscar($any($event).detail.value ?? '')"></ion-searchbar>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -74,6 +75,7 @@ addIcons({ 'arrow-back': arrowBack });
   `,
 })
 export class SelecaoMultiplaModalComponent {
+  readonly larguraBusca = LARGURAS.busca;
   /** Set by the modal controller (componentProps). */
   selecao!: SelecaoMultiplaComponent<object>;
 

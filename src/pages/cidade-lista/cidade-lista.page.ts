@@ -16,7 +16,9 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { DesativarMenu } from '../../app/desativar-menu';
 import { NavegacaoService } from '../../app/navegacao.service';
+import { Maiusculas } from '../../masks/maiusculas.directive';
 import { Cidade, OpcoesPesquisaCidade } from '../../models/cidade';
+import { LARGURAS } from '../../models/larguras';
 import { DialogService } from '../../services/core/dialog.service';
 import { CidadeService } from '../../services/lookups/cidade.service';
 
@@ -40,6 +42,7 @@ addIcons({ search });
     IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    Maiusculas,
   ],
   template: `
     <ion-header>
@@ -54,6 +57,8 @@ addIcons({ search });
           <ion-searchbar
             placeholder="Digite sua pesquisa"
             showClearButton="always"
+            ovixMaiusculas
+            [attr.maxlength]="larguraBusca"
             [value]="valorPesquisa()"
             (ionInput)="valorPesquisa.set($event.detail.value ?? '')"
             (keyup.enter)="pesquisar()"
@@ -90,6 +95,7 @@ export class CidadeListaPage implements OnInit, OnDestroy {
 
   readonly opcoesPesquisa = new OpcoesPesquisaCidade();
   readonly valorPesquisa = signal('');
+  readonly larguraBusca = LARGURAS.busca;
   readonly cidades = signal<Cidade[]>([]);
   readonly infiniteScroll = signal(true);
   readonly pesquisando = signal(false);

@@ -162,6 +162,18 @@ describe('ClienteDetalhePage', () => {
       expect(servico['getPosicaoClientePorCodCFO']).not.toHaveBeenCalled();
     });
 
+    it('a failed customer load says so in place of an empty record, and "Tentar novamente" reads it again', async () => {
+      servico['getClientePorCodCFO'].mockRejectedValueOnce(new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }));
+      servico['getClientePorCodCFO'].mockResolvedValueOnce(Object.assign(new Cliente(), { codigo: 'C00042', nome: 'ANA', tipoPessoa: 'F' }));
+      const pagina = (await criar({ codcfo: 'C00042' })).componentInstance;
+      expect(pagina.falhaCarga()).toBe('Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.');
+      pagina.tentarDeNovo();
+      await esperar();
+      expect(servico['getClientePorCodCFO']).toHaveBeenCalledTimes(2);
+      expect(pagina.falhaCarga()).toBe('');
+      expect(pagina.form.controls.nome.value).toBe('ANA');
+    });
+
     it('opened without a code: asks nothing and says so', async () => {
       await criar({ codcfo: '' });
       expect(servico['getClientePorCodCFO']).not.toHaveBeenCalled();
@@ -356,7 +368,7 @@ describe('ClienteDetalhePage on screen', () => {
     const fixture = TestBed.createComponent(ClienteDetalhePage);
     fixture.componentInstance.codcfo = 'C00042';
     const el = fixture.nativeElement as HTMLElement;
-    const campo = (nome: string) => el.querySelector(`ion-input[formcontrolname=${nome}]`) as unknown as { value: unknown } | null;
+    const campo = (nome: string) => el.querySelector(`[formcontrolname=${nome}]`) as unknown as { value: unknown } | null;
     await fixture.whenStable();
     expect(campo('razaoSocial')?.value).toBe('');
 

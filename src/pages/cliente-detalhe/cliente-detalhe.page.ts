@@ -18,6 +18,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -25,10 +26,12 @@ import { checkmark, search } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { DesativarMenu } from '../../app/desativar-menu';
 import { NavegacaoService } from '../../app/navegacao.service';
+import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import { MASCARA_CEP, MascaraEntrada } from '../../masks/mascara-entrada.directive';
 import type { Cidade } from '../../models/cidade';
 import { Cliente } from '../../models/cliente';
 import { CodigoAcesso } from '../../models/codigo-acesso';
+import { LARGURAS } from '../../models/larguras';
 import { ClienteService } from '../../services/cliente/cliente.service';
 import { DialogService } from '../../services/core/dialog.service';
 import { LoginService } from '../../services/core/login.service';
@@ -70,6 +73,7 @@ export const MENSAGEM_SEM_DIREITO_CADASTRO = 'Você não tem permissão para cad
     IonList,
     IonItem,
     IonInput,
+    IonTextarea,
     IonSelect,
     IonSelectOption,
     IonModal,
@@ -78,6 +82,7 @@ export const MENSAGEM_SEM_DIREITO_CADASTRO = 'Você não tem permissão para cad
     IonFabButton,
     IonSpinner,
     MascaraEntrada,
+    FalhaCargaComponent,
     ClientePosicaoFinanceiraComponent,
   ],
   providers: [PosicaoFinanceira],
@@ -90,7 +95,7 @@ export class ClienteDetalhePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly loginService = inject(LoginService);
   private readonly navegacao = inject(NavegacaoService);
   readonly posicao = inject(PosicaoFinanceira);
-  private readonly campoNome = viewChild<IonInput>('campoNome');
+  private readonly campoNome = viewChild<IonTextarea>('campoNome');
 
   /** Page data. */
   codcfo?: string;
@@ -106,6 +111,9 @@ export class ClienteDetalhePage implements OnInit, AfterViewInit, OnDestroy {
   readonly salvando = signal(false);
   readonly dataAberta = signal(false);
   readonly dataEmissaoTexto = signal('');
+  readonly larguras = LARGURAS.cliente;
+  /** Why the customer could not be read: shown in place of an empty record. */
+  readonly falhaCarga = signal('');
   cidadeSelecionada?: Cidade;
 
   private _section: 'principal' | 'posicao' = 'principal';
@@ -180,7 +188,10 @@ export class ClienteDetalhePage implements OnInit, AfterViewInit, OnDestroy {
       this.cliente = await this.clienteService.getClientePorCodCFO(codigo);
       carregado = true;
     } catch (erro) {
-      if (!this.encerrada) this.dialogService.mensagemErro('Erro ao obter cliente ', erro);
+      if (!this.encerrada) {
+        this.dialogService.mensagemErro('Erro ao obter cliente ', erro);
+        this.falhaCarga.set(Utils.getMensagemDeErro(erro));
+      }
     }
     if (this.encerrada) return;
     modelToForm(this.form, this.cliente);
@@ -196,6 +207,11 @@ export class ClienteDetalhePage implements OnInit, AfterViewInit, OnDestroy {
 
   voltar(): void {
     void this.navegacao.fecharModal();
+  }
+
+  tentarDeNovo(): void {
+    this.falhaCarga.set('');
+    void this.carregar();
   }
 
   onExitCampoNome(): void {

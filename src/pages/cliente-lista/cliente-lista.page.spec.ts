@@ -86,6 +86,32 @@ describe('ClienteListaPage', () => {
     return fixture;
   }
 
+  describe('a failed load', () => {
+    const semRede = () => Object.assign(new Error('x'), { name: 'HttpErrorResponse', status: 0 });
+
+    it.each([
+      ['the first page', async () => criar()],
+      [
+        'a search',
+        async () => {
+          const f = await criar();
+          clienteService.getClientes.mockRejectedValueOnce(semRede());
+          await f.componentInstance.pesquisar();
+          return f;
+        },
+      ],
+    ])('of %s says what happened in place of the rows, and "Tentar novamente" searches again', async (caso, abrir) => {
+      if (caso === 'the first page') clienteService.getClientes.mockRejectedValueOnce(semRede());
+      const pagina = (await abrir()).componentInstance;
+      expect(pagina.falhaCarga()).toBe('Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.');
+      expect(pagina.clientes()).toEqual([]);
+      pagina.tentarDeNovo();
+      await esperar();
+      expect(pagina.falhaCarga()).toBe('');
+      expect(pagina.clientes()).toHaveLength(1);
+    });
+  });
+
   describe('picker credit check', () => {
     type Caso = [string, ValoresFinanceiros | undefined, PosicaoCliente | Error | undefined, boolean, 'escolhe' | 'avisa-e-escolhe' | 'recusa' | 'falha'];
     it.each<Caso>([

@@ -26,8 +26,11 @@ import { Subscription, firstValueFrom } from 'rxjs';
 import { DesativarMenu } from '../../app/desativar-menu';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { ExpandableComponent } from '../../components/expandable/expandable.component';
+import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
+import { Maiusculas } from '../../masks/maiusculas.directive';
 import { ClienteSimples, OpcoesPesquisaCliente } from '../../models/cliente';
 import { CodigoAcesso } from '../../models/codigo-acesso';
+import { LARGURAS } from '../../models/larguras';
 import { Regiao } from '../../models/regiao';
 import { ClienteService } from '../../services/cliente/cliente.service';
 import { ConfiguracaoService } from '../../services/core/configuracao.service';
@@ -79,6 +82,8 @@ interface EventoCompletavel {
     IonSelectOption,
     ExpandableComponent,
     LISTA_VIRTUAL,
+    FalhaCargaComponent,
+    Maiusculas,
   ],
   templateUrl: './cliente-lista.page.html',
   styleUrl: './cliente-lista.page.scss',
@@ -103,6 +108,9 @@ export class ClienteListaPage implements OnInit, OnDestroy {
   readonly loading = signal(false);
   /** A search is on its way: the list does not page meanwhile. */
   readonly pesquisando = signal(false);
+  /** Why the first page or the last search failed: shown in place of the list, which would look empty. */
+  readonly falhaCarga = signal('');
+  readonly larguraBusca = LARGURAS.busca;
   readonly podeCadastrarCliente = signal(false);
   readonly podeAlterarRegiao = signal(false);
   readonly regioes = signal<Regiao[]>([]);
@@ -147,7 +155,10 @@ export class ClienteListaPage implements OnInit, OnDestroy {
       const linhas = await this.clienteService.getClientes(this.opcoesPesquisa);
       if (!this.encerrada) this.clientes.set(linhas);
     } catch (erro) {
-      if (!this.encerrada) this.dialogService.mensagemErro('Não foi possível obter a lista de clientes ', erro);
+      if (!this.encerrada) {
+        this.dialogService.mensagemErro('Não foi possível obter a lista de clientes ', erro);
+        this.falhaCarga.set(Utils.getMensagemDeErro(erro));
+      }
     } finally {
       this.loading.set(false);
     }
@@ -221,12 +232,24 @@ export class ClienteListaPage implements OnInit, OnDestroy {
     this.pesquisando.set(true);
     try {
       const linhas = await this.clienteService.getClientes(this.opcoesPesquisa);
-      if (!this.encerrada && geracao === this.geracaoPesquisa) this.clientes.set(linhas);
+      if (!this.encerrada && geracao === this.geracaoPesquisa) {
+        this.clientes.set(linhas);
+        this.falhaCarga.set('');
+      }
     } catch (erro) {
-      if (!this.encerrada) this.dialogService.mensagemErro('Não foi possivel fazer a pesquisa ', erro);
+      if (!this.encerrada && geracao === this.geracaoPesquisa) {
+        this.dialogService.mensagemErro('Não foi possivel fazer a pesquisa ', erro);
+        // The rows of the search before do not answer this one.
+        this.clientes.set([]);
+        this.falhaCarga.set(Utils.getMensagemDeErro(erro));
+      }
     } finally {
       if (geracao === this.geracaoPesquisa) this.pesquisando.set(false);
     }
+  }
+
+  tentarDeNovo(): void {
+    void this.pesquisar();
   }
 
   async doRefresh(evento?: EventoCompletavel): Promise<void> {

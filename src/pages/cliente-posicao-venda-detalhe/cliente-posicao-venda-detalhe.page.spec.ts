@@ -44,7 +44,7 @@ describe('ClientePosicaoVendaDetalhePage', () => {
     expect(cartoes).toHaveLength(2);
     const linhas = (c: HTMLElement) => Array.from(c.querySelectorAll('.linha')).map((l) => l.textContent!.replace(/\s+/g, ' ').trim());
     expect(linhas(cartoes[0])).toEqual(['01.001 - OLEO', 'Quantidade: 2.5Preço Un.: R$ 12,50', 'Valor Total: R$ 31,25']);
-    expect(linhas(cartoes[1]).slice(1)).toEqual(['Quantidade: 0Preço Un.: R$ 0,125', 'Valor Total: R$ 0,00']);
+    expect(linhas(cartoes[1]).slice(1)).toEqual(['Quantidade: 0Preço Un.: R$ 0,13', 'Valor Total: R$ 0,00']);
   });
 
   it('a failed read shows its error instead of an empty list', async () => {

@@ -56,6 +56,7 @@ import {
   opcoesVerListaClientes,
   separarEndereco,
 } from './configuracao-form';
+import { registrarFalha } from '../../services/core/diagnostico';
 
 type Aba = 'principal' | 'filtroMovimento' | 'outrosFiltros';
 
@@ -347,7 +348,7 @@ export class ConfiguracaoPage implements OnInit, OnDestroy {
     const resposta = await this.configuracaoService.testarConexao();
     if (resposta !== undefined && resposta !== null) {
       this.dialogService.toast('Conexão realizada com sucesso!', 2000);
-      setTimeout(() => this.irParaRaiz().catch((erro) => console.error('Erro ao abrir a página inicial', erro)), 1000);
+      setTimeout(() => this.irParaRaiz().catch((erro) => registrarFalha('Erro ao abrir a página inicial', erro)), 1000);
     } else {
       this.dialogService.toast('Não foi possível se conectar com o servidor!', 2000);
     }
@@ -356,7 +357,7 @@ export class ConfiguracaoPage implements OnInit, OnDestroy {
   gotToClearData(): void {
     this.navegacao
       .push('LiberarArmazenamentoPage')
-      .catch((erro) => console.error('Erro ao abrir a limpeza dos dados', erro));
+      .catch((erro) => registrarFalha('Erro ao abrir a limpeza dos dados', erro));
   }
 
   mudarAba(valor: unknown): void {

@@ -99,7 +99,7 @@ describe('ContagemEstoqueItemPage', () => {
     await fixture.componentInstance.selecionarProduto();
     await fixture.whenStable();
     expect((el.querySelector('[data-testid=produto]') as HTMLIonInputElement).value).toBe('01.001 - FILTRO');
-    expect((el.querySelector('[data-testid=contagem1]') as HTMLIonInputElement).value).toBe(5);
+    expect((el.querySelector('[data-testid=contagem1]') as HTMLIonInputElement).value).toBe('5');
     expect(salvar().disabled).toBe(false);
     let terminar!: () => void;
     salvarContagemItem.mockReturnValueOnce(new Promise<void>((r) => (terminar = r)));
@@ -154,5 +154,47 @@ describe('ContagemEstoqueItemPage', () => {
     await pagina.salvarItem();
     expect(salvarContagemItem).toHaveBeenCalledTimes(2);
     expect(fecharModal).toHaveBeenCalledTimes(1);
+  });
+
+  describe('count fields', () => {
+    async function comCampos() {
+      const fixture = montar(linha(), true);
+      await fixture.whenStable();
+      const campo = (n: number) => fixture.nativeElement.querySelector(`[data-testid=contagem${n}]`) as HTMLElement & { value?: string; helperText?: string };
+      const teclar = async (n: number, texto: string) => {
+        const el = campo(n);
+        el.dispatchEvent(new CustomEvent('ionFocus'));
+        el.value = '';
+        for (const tecla of texto) {
+          el.value += tecla;
+          el.dispatchEvent(new CustomEvent('ionInput', { detail: { value: el.value } }));
+        }
+        el.dispatchEvent(new CustomEvent('ionBlur'));
+        await fixture.whenStable();
+      };
+      return { fixture, pagina: fixture.componentInstance, campo, teclar };
+    }
+
+    it('"7,5" typed key by key is counted 7,5 (not 75), shown and saved so', async () => {
+      const { pagina, campo, teclar } = await comCampos();
+      await teclar(1, '7,5');
+      expect(pagina.form.getRawValue().contagem1).toBe(7.5);
+      expect(campo(1).value).toBe('7,5');
+      await pagina.salvarItem();
+      expect(salvarContagemItem).toHaveBeenCalledWith(1022, expect.objectContaining({ contagem1: 7.5 }));
+    });
+
+    it.each([
+      ['-2', 'O valor não pode ser negativo.'],
+      ['7,5,1', 'Valor inválido'],
+      ['1,23456', 'No máximo 4 casas decimais.'],
+    ])('%j is refused on the field and nothing is sent', async (texto, mensagem) => {
+      const { pagina, campo, teclar } = await comCampos();
+      await teclar(2, texto);
+      expect(campo(2).helperText).toBe(mensagem);
+      await pagina.salvarItem();
+      expect(mensagemValidacao).toHaveBeenCalledWith([`Contagem 2: ${mensagem}`]);
+      expect(salvarContagemItem).not.toHaveBeenCalled();
+    });
   });
 });

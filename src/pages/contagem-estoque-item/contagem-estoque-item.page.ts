@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmark, search } from 'ionicons/icons';
 import { DesativarMenu } from '../../app/desativar-menu';
+import { CampoDecimal, recusasDecimais } from '../../components/campo-decimal/campo-decimal.directive';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { ContagemEstoque, ContagemEstoqueItem } from '../../models/contagem-estoque';
 import type { Produto } from '../../models/produto';
@@ -47,6 +48,7 @@ export function validarContagens(valores: Record<(typeof CONTAGENS)[number], unk
   selector: 'page-contagem-estoque-item',
   imports: [
     ReactiveFormsModule,
+    CampoDecimal,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -128,7 +130,9 @@ export class ContagemEstoqueItemPage implements OnInit, OnDestroy {
 
   async salvarItem(): Promise<void> {
     if (!this.temProduto() || this.salvando()) return;
-    const mensagens = validarContagens(this.form.getRawValue());
+    // A count field holding what it refuses says so first; then the counts themselves.
+    const recusas = recusasDecimais(this.form.controls, { contagem1: 'Contagem 1', contagem2: 'Contagem 2', contagem3: 'Contagem 3' });
+    const mensagens = recusas.length > 0 ? recusas : validarContagens(this.form.getRawValue());
     if (mensagens.length) {
       this.dialogService.mensagemValidacao(mensagens);
       return;

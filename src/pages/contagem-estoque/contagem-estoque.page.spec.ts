@@ -254,6 +254,36 @@ describe('ContagemEstoquePage', () => {
     expect(pagina.contagemEstoqueItens()).toHaveLength(1);
   });
 
+  it('a failed search is told over the rows kept, with "Tentar novamente"; an answer clears it', async () => {
+    const { pagina, fixture } = criar(true);
+    const el = fixture.nativeElement as HTMLElement;
+    await pedidos[0].responder([item('1')]);
+    void pagina.pesquisar();
+    await pedidos[1].falhar(Object.assign(new Error('x'), { name: 'HttpErrorResponse', status: 0 }));
+    await fixture.whenStable();
+    expect(el.querySelector('ovix-falha-carga')?.textContent).toContain('Sem conexão com o servidor');
+    expect(el.querySelectorAll('[data-testid=item-contagem]')).toHaveLength(1);
+    (el.querySelector('ovix-falha-carga ion-button') as HTMLElement).click();
+    await pedidos[2].responder([item('1')]);
+    await fixture.whenStable();
+    expect(el.querySelector('ovix-falha-carga')).toBeNull();
+  });
+
+  it.each([
+    ['an unknown barcode', '7891234567895', 'Nenhum produto do inventário tem o código de barras 7891234567895.'],
+    ['an unknown code', '99.999', 'Nenhum produto do inventário com o código 99.999.'],
+  ])('%s says that nothing has it, not a blank list', async (_caso, texto, esperado) => {
+    const { pagina, fixture } = criar(true);
+    const el = fixture.nativeElement as HTMLElement;
+    await pedidos[0].responder([item('1')]);
+    escanear.mockResolvedValue({ cancelado: false, texto });
+    void pagina.pesquisarCodigoDeBarras();
+    await esperar();
+    await pedidos[1].responder([]);
+    await fixture.whenStable();
+    expect(el.querySelector('[data-testid=sem-itens]')?.textContent?.trim()).toBe(esperado);
+  });
+
   it('opens the item page for a row (a copy) or empty, and reads the list again however it closes', async () => {
     const { pagina } = criar();
     const linha = item('01.001');

@@ -19,11 +19,14 @@ import { addIcons } from 'ionicons';
 import { add, barcodeOutline } from 'ionicons/icons';
 import { DesativarMenu } from '../../app/desativar-menu';
 import { NavegacaoService } from '../../app/navegacao.service';
+import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import { ContagemEstoque, ContagemEstoqueItem } from '../../models/contagem-estoque';
+import { LARGURAS } from '../../models/larguras';
 import { OpcoesPesquisaProduto } from '../../models/opcoes-pesquisa-produto';
 import { LeitorCodigoBarras } from '../../platform/barcode';
 import { ContagemEstoqueService, OpcoesItensContagem } from '../../services/contagem/contagem-estoque.service';
 import { DialogService } from '../../services/core/dialog.service';
+import { Utils } from '../../services/core/utils.service';
 import { ContagemEstoqueItemPage } from '../contagem-estoque-item/contagem-estoque-item.page';
 
 addIcons({ add, 'barcode-outline': barcodeOutline });
@@ -59,6 +62,7 @@ export function ehCodigoDeBarras(texto: string): boolean {
     IonInfiniteScrollContent,
     IonFab,
     IonFabButton,
+    FalhaCargaComponent,
   ],
   templateUrl: './contagem-estoque.page.html',
   styleUrl: './contagem-estoque.page.scss',
@@ -76,6 +80,11 @@ export class ContagemEstoquePage implements OnInit, OnDestroy {
   readonly valorPesquisaProduto = signal('');
   readonly infiniteScroll = signal(true);
   readonly opcoesPesquisaProduto = new OpcoesPesquisaProduto();
+  readonly larguraBusca = LARGURAS.codigo;
+  /** Why the last search failed: told in place of its rows. */
+  readonly falhaCarga = signal('');
+  /** What the last answered search looked for, so an empty answer says what found nothing. */
+  readonly buscaRespondida = signal<{ texto: string; codigoDeBarras: boolean } | undefined>(undefined);
 
   private readonly conteudo = viewChild(IonContent);
   /** The first page of the latest search is on its way. */
@@ -129,20 +138,37 @@ export class ContagemEstoquePage implements OnInit, OnDestroy {
       opcoes.codigo = texto;
       opcoes.codigoDeBarras = '';
     }
+    const codigoDeBarras = opcoes.codigoDeBarras !== '';
     try {
       const itens = await this.contagemEstoqueService.getContagemDeEstoqueItens(this.contagemEstoque?.id, this.pedido());
       if (!this.vale(busca)) return;
       await this.rolarParaOTopo();
       if (!this.vale(busca)) return;
       this.contagemEstoqueItens.set(itens);
+      this.falhaCarga.set('');
+      this.buscaRespondida.set({ texto, codigoDeBarras });
     } catch (erro) {
-      if (this.vale(busca)) this.dialogService.mensagemErro('Não foi possível carregar o inventário ', erro);
+      if (this.vale(busca)) {
+        this.dialogService.mensagemErro('Não foi possível carregar o inventário ', erro);
+        // The rows shown before stay, under the failure, so they are not taken for this search's answer.
+        this.falhaCarga.set(Utils.getMensagemDeErro(erro));
+        this.buscaRespondida.set(undefined);
+      }
     } finally {
       if (this.vale(busca)) {
         this.primeiraPaginaPendente = false;
         this.infiniteScroll.set(true);
       }
     }
+  }
+
+  /** What an empty answer means: nothing of the inventory has that code or barcode, or the inventory has no items. */
+  textoSemItens(): string {
+    const b = this.buscaRespondida();
+    if (!b) return '';
+    if (b.codigoDeBarras) return `Nenhum produto do inventário tem o código de barras ${b.texto}.`;
+    if (b.texto) return `Nenhum produto do inventário com o código ${b.texto}.`;
+    return 'Nenhum item neste inventário.';
   }
 
   /** The list back at its first row. */

@@ -31,7 +31,7 @@ describe('FilialListaPage', () => {
         provideIonicAngular(),
         { provide: NavegacaoService, useValue: { fecharModal } },
         { provide: DialogService, useValue: { mensagemErro } },
-        { provide: LoginService, useValue: { getCurrentUserName: () => 'JOAO' } },
+        { provide: LoginService, useValue: { getCurrentUserName: () => usuario } },
         { provide: FilialService, useValue: { getFiliaisPorUsuarioRemoto, getFiliais } },
       ],
     });
@@ -41,7 +41,11 @@ describe('FilialListaPage', () => {
     return fixture;
   }
 
-  beforeEach(() => (getFiliais = vi.fn().mockResolvedValue(TODAS)));
+  let usuario: string;
+  beforeEach(() => {
+    getFiliais = vi.fn().mockResolvedValue(TODAS);
+    usuario = 'JOAO';
+  });
 
   it.each<[string, unknown, number[]]>([
     ['a single entry, not in a list', { CODFILIAL: 2 }, [2]],
@@ -54,12 +58,21 @@ describe('FilialListaPage', () => {
     expect(pagina.filiais().map((f) => f.codigo)).toEqual(codigos);
   });
 
-  it('a failed access lookup: an empty list and no message', async () => {
+  it('a failed access lookup: an empty list and no toast, but the failure told on the page', async () => {
     const pagina = criar().componentInstance;
     acesso.error(new Error('usuário sem cadastro'));
     await esperar();
     expect(pagina.filiais()).toEqual([]);
     expect(mensagemErro).not.toHaveBeenCalled();
+    expect(pagina.falhaCarga()).toBe('usuário sem cadastro');
+  });
+
+  it('the support user is offered every branch, without the access lookup the server refuses for it', async () => {
+    usuario = 'OVIX';
+    const pagina = criar().componentInstance;
+    await esperar();
+    expect(getFiliaisPorUsuarioRemoto).not.toHaveBeenCalled();
+    expect(pagina.filiais()).toEqual(TODAS);
   });
 
   it('a failed branch read: "Erro ao obter as filiais" and an empty list', async () => {

@@ -13,14 +13,15 @@ import { Subject, takeUntil } from 'rxjs';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { Filial } from '../../models/filial';
 import { DialogService } from '../../services/core/dialog.service';
-import { FilialService, filtrarFilial, listaDeAcesso } from '../../services/core/filial.service';
+import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
+import { FilialService, TODAS_AS_FILIAIS, ListaAcesso, ehUsuarioSuporte, filtrarFilial, listaDeAcesso } from '../../services/core/filial.service';
 import { LoginService } from '../../services/core/login.service';
 import { Utils } from '../../services/core/utils.service';
 
 /** The logged user's branches; a tap hands the branch back to the opener. */
 @Component({
   selector: 'page-filial-lista',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, FalhaCargaComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary-ovix">
@@ -31,6 +32,9 @@ import { Utils } from '../../services/core/utils.service';
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      @if (falhaCarga()) {
+        <ovix-falha-carga titulo="Não foi possível obter as filiais do usuário." [motivo]="falhaCarga()" (tentar)="carregar()"></ovix-falha-carga>
+      }
       <ion-list>
         @for (f of filiais(); track f.codigo) {
           <ion-item button detail="false" (click)="selecionaFilial(f)">
@@ -56,20 +60,33 @@ export class FilialListaPage implements OnInit, OnDestroy {
 
   /** A signal: the list arrives after the page has been drawn. */
   readonly filiais = signal<Filial[]>([]);
+  /** Why the user's branches could not be read: told, not left as an empty list. */
+  readonly falhaCarga = signal('');
   /** Passed by the side menu ("TrocaFilial"); not read. */
   opcao?: string;
   private readonly parar = new Subject<void>();
   private encerrada = false;
 
   ngOnInit(): void {
+    this.carregar();
+  }
+
+  carregar(): void {
+    this.falhaCarga.set('');
     const usuario = this.loginService.getCurrentUserName();
+    // The support user may use every branch, and the server has no list of them for it (as on the login page).
+    if (ehUsuarioSuporte(usuario)) {
+      void this.lerFiliais(TODAS_AS_FILIAIS);
+      return;
+    }
     this.filialService
       .getFiliaisPorUsuarioRemoto(usuario)
       .pipe(takeUntil(this.parar))
       .subscribe({
         next: (resposta) => void this.lerFiliais(listaDeAcesso(resposta?.acessoFilial)),
-        // Nothing to show: the list stays empty.
-        error: () => undefined,
+        error: (erro) => {
+          if (!this.encerrada) this.falhaCarga.set(Utils.getMensagemDeErro(erro));
+        },
       });
   }
 
@@ -79,11 +96,11 @@ export class FilialListaPage implements OnInit, OnDestroy {
     this.parar.complete();
   }
 
-  private async lerFiliais(acesso: unknown[]): Promise<void> {
+  private async lerFiliais(acesso: ListaAcesso): Promise<void> {
     try {
       const todas = await this.filialService.getFiliais();
       if (this.encerrada) return;
-      this.filiais.set(filtrarFilial(todas, acesso));
+      this.filiais.set(acesso === TODAS_AS_FILIAIS ? todas : filtrarFilial(todas, acesso));
     } catch (erro) {
       if (!this.encerrada) this.dialogService.mensagemErro('Erro ao obter as filiais', erro);
     }

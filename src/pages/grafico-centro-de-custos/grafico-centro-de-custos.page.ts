@@ -14,7 +14,7 @@ import { DialogService } from '../../services/core/dialog.service';
 import { LoginService } from '../../services/core/login.service';
 import { GraficosService } from '../../services/financeiro/graficos.service';
 import { COR_PAGAR, COR_RECEBER } from '../../theme/cores-graficos';
-import { conferirAcessoFinanceiro } from '../graficos/acesso-financeiro';
+import { conferirAcessoFinanceiro, SaidaDaPagina } from '../graficos/acesso-financeiro';
 
 /** Height of the chart before the answer. */
 export const ALTURA_INICIAL_GRAFICO = 600;
@@ -66,6 +66,7 @@ export class GraficoCentroDeCustosPage implements OnInit, OnDestroy {
   private loginService = inject(LoginService);
   private dialogService = inject(DialogService);
   private navegacao = inject(NavegacaoService);
+  private readonly saida = new SaidaDaPagina(this.navegacao);
 
   /** Page data from the charts page. */
   label!: string;
@@ -83,7 +84,7 @@ export class GraficoCentroDeCustosPage implements OnInit, OnDestroy {
   private encerrada = false;
 
   async ngOnInit(): Promise<void> {
-    if (!(await conferirAcessoFinanceiro(this.loginService, this.dialogService, this.navegacao))) return;
+    if (!(await conferirAcessoFinanceiro(this.loginService, this.dialogService, this.saida))) return;
     if (this.encerrada) return;
     this.pedido = this.graficosService
       .getInformacoesCentroDeCustos(this.periodo, this.tipoLancamento, this.tipo, this.dataBase)
@@ -96,6 +97,10 @@ export class GraficoCentroDeCustosPage implements OnInit, OnDestroy {
         },
         error: (erro) => this.dialogService.mensagemErro(MENSAGEM_FALHA_CENTROS, erro),
       });
+  }
+
+  ionViewDidEnter(): void {
+    this.saida.entrou();
   }
 
   ngOnDestroy(): void {

@@ -9,7 +9,7 @@ import type { TotaisPagarReceber } from '../../models/graficos';
 import { DialogService } from '../../services/core/dialog.service';
 import { LoginService } from '../../services/core/login.service';
 import { GraficosService } from '../../services/financeiro/graficos.service';
-import { MENSAGEM_SEM_ACESSO_FINANCEIRO } from './acesso-financeiro';
+import { MENSAGEM_SEM_ACESSO_FINANCEIRO, SaidaDaPagina } from './acesso-financeiro';
 import { GraficosPage, MENSAGEM_FALHA_TOTAIS } from './graficos.page';
 
 const esperar = () => new Promise((r) => setTimeout(r, 0));
@@ -93,12 +93,28 @@ describe('GraficosPage', () => {
     expect(pagina.pieChartData()).toEqual([10, 20]);
   });
 
-  it('without the right: says so, goes back and asks for no totals', async () => {
+  it('without the right: says so, goes back once it is on screen, and asks for no totals', async () => {
     const pagina = await criar(false);
     expect(toast).toHaveBeenCalledWith(MENSAGEM_SEM_ACESSO_FINANCEIRO, 5000);
-    expect(voltar).toHaveBeenCalled();
+    // A step back asked while the push that shows the page still runs is lost.
+    expect(voltar).not.toHaveBeenCalled();
+    pagina.ionViewDidEnter();
+    expect(voltar).toHaveBeenCalledTimes(1);
     expect(getInformacoesGraficoPagarReceber).not.toHaveBeenCalled();
     expect(pagina.section()).toBeUndefined();
+  });
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])('a refusal answered %s the page is entered closes it, once', async (_caso, entraAntes) => {
+    const passos: string[] = [];
+    const saida = new SaidaDaPagina({ voltar: async () => passos.push('voltou') > 0 });
+    if (entraAntes) saida.entrou();
+    saida.sair();
+    saida.entrou();
+    saida.sair();
+    expect(passos).toEqual(['voltou']);
   });
 
   it('a newer period drops the earlier answer still running and clears the pie until its own answer', async () => {

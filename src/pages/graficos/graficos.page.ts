@@ -23,7 +23,7 @@ import { LoginService } from '../../services/core/login.service';
 import { Utils } from '../../services/core/utils.service';
 import { GraficosService } from '../../services/financeiro/graficos.service';
 import { COR_PAGAR, COR_RECEBER } from '../../theme/cores-graficos';
-import { conferirAcessoFinanceiro } from './acesso-financeiro';
+import { conferirAcessoFinanceiro, SaidaDaPagina } from './acesso-financeiro';
 import { descricaoPeriodo, filtroDoPeriodo, trocarDia } from './periodo';
 
 export const MENSAGEM_FALHA_TOTAIS = 'Não foi possível obter os totais de contas a pagar e a receber.';
@@ -60,6 +60,7 @@ export class GraficosPage implements OnInit, OnDestroy {
   private loginService = inject(LoginService);
   private dialogService = inject(DialogService);
   private navegacao = inject(NavegacaoService);
+  private readonly saida = new SaidaDaPagina(this.navegacao);
 
   readonly defaultSection: TipoPeriodo = 'atual';
   readonly defaultDias = 7;
@@ -81,8 +82,12 @@ export class GraficosPage implements OnInit, OnDestroy {
   private encerrada = false;
 
   async ngOnInit(): Promise<void> {
-    if (!(await conferirAcessoFinanceiro(this.loginService, this.dialogService, this.navegacao))) return;
+    if (!(await conferirAcessoFinanceiro(this.loginService, this.dialogService, this.saida))) return;
     if (!this.encerrada) this.definirSecao(this.defaultSection);
+  }
+
+  ionViewDidEnter(): void {
+    this.saida.entrou();
   }
 
   ngOnDestroy(): void {

@@ -158,7 +158,7 @@ describe('HomePage', () => {
       const texto = (seletor: string) => (fixture.nativeElement.querySelector(seletor) as HTMLElement | null)?.textContent?.trim();
       expect(texto('[data-testid=versao-mensagem] p') ?? '').toMatch(caixa);
       expect(texto('[data-testid=versao-falha]')).toBe(
-        aviso ? 'Erro ao verificar versão App: Não foi possível conectar ao servidor, verifique sua conexão.' : undefined,
+        aviso ? 'Erro ao verificar versão App: Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.' : undefined,
       );
       expect(localStorage.getItem('dadosVersaoLocal')).toBe(guardado ? JSON.stringify(guardado) : null);
       expect(Utils.loadingAtivo()).toBe(true);

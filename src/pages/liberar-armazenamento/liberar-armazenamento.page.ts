@@ -11,6 +11,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PedidoDB } from '../../services/pedido/pedido-db.service';
+import { registrarAviso } from '../../services/core/diagnostico';
 
 export const PERIODOS_LIMPEZA = [90, 60, 30, 15] as const;
 
@@ -44,7 +45,7 @@ export class LiberarArmazenamentoPage {
   getTotalStorage(): Promise<void> {
     return this.pedidoDB.getTotalStorage().then(
       (texto) => this.totalStorage.set(texto),
-      (erro) => console.warn('Tamanho do banco indisponível', erro),
+      (erro) => registrarAviso('Tamanho do banco indisponível', erro),
     );
   }
 
@@ -63,7 +64,7 @@ export class LiberarArmazenamentoPage {
             confirmado = true;
             this.pedidoDB
               .clearData(dias)
-              .catch((erro) => console.warn('Falha na limpeza', erro))
+              .catch((erro) => registrarAviso('Falha na limpeza', erro))
               .then(() => this.getTotalStorage());
           },
         },

@@ -22,7 +22,7 @@ import { DialogService } from '../../services/core/dialog.service';
 import { LoginService } from '../../services/core/login.service';
 import { Utils } from '../../services/core/utils.service';
 import { GraficosService } from '../../services/financeiro/graficos.service';
-import { conferirAcessoFinanceiro } from '../graficos/acesso-financeiro';
+import { conferirAcessoFinanceiro, SaidaDaPagina } from '../graficos/acesso-financeiro';
 
 export const MENSAGEM_FALHA_LANCAMENTOS = 'Não foi possível obter os lançamentos.';
 
@@ -55,6 +55,7 @@ export class ListaContasPagarReceberPage implements OnInit, OnDestroy {
   private loginService = inject(LoginService);
   private dialogService = inject(DialogService);
   private navegacao = inject(NavegacaoService);
+  private readonly saida = new SaidaDaPagina(this.navegacao);
 
   /** Page data from the cost-centre chart. */
   label = '';
@@ -71,7 +72,7 @@ export class ListaContasPagarReceberPage implements OnInit, OnDestroy {
   private encerrada = false;
 
   async ngOnInit(): Promise<void> {
-    if (!(await conferirAcessoFinanceiro(this.loginService, this.dialogService, this.navegacao))) return;
+    if (!(await conferirAcessoFinanceiro(this.loginService, this.dialogService, this.saida))) return;
     if (this.encerrada) return;
     this.pedidos.add(
       this.ler(this.pagina).subscribe({
@@ -79,6 +80,10 @@ export class ListaContasPagarReceberPage implements OnInit, OnDestroy {
         error: (erro) => this.dialogService.mensagemErro(MENSAGEM_FALHA_LANCAMENTOS, erro),
       }),
     );
+  }
+
+  ionViewDidEnter(): void {
+    this.saida.entrou();
   }
 
   ngOnDestroy(): void {

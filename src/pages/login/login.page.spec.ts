@@ -199,14 +199,15 @@ describe('LoginPage', () => {
       expect(login).toHaveBeenCalledWith('JOAO', expect.any(String), escolhida);
     });
 
-    it('the support user, whom the access lookup does not know, is offered every branch', async () => {
+    it('the support user, whom the access lookup does not know, is offered every branch without asking it', async () => {
       const pagina = (await criar());
       pagina.usuario = 'ovix';
       pagina.onBlurNomeUsuario();
       informacoes['ovix'][0].next({ filialFixaUsuario: 3 });
       informacoes['ovix'][0].complete();
-      acessos['ovix'][0].error(new Error('usuário sem cadastro'));
       await esperar();
+      // The server refuses that lookup for it at every login: it is not made.
+      expect(acessos['ovix'] ?? []).toHaveLength(0);
       expect(pagina.mostrarSelecionaFilial()).toBe(true);
       expect(pagina.filiais()).toEqual(TODAS);
       expect(pagina.filial()?.codigo).toBe(3);

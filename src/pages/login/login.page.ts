@@ -14,13 +14,14 @@ import { NavegacaoService } from '../../app/navegacao.service';
 import { OvixButtonComponent } from '../../components/ovix-button/ovix-button.component';
 import { Filial } from '../../models/filial';
 import { DialogService } from '../../services/core/dialog.service';
-import { FilialService, ListaAcesso, TODAS_AS_FILIAIS, filtrarFilial, listaDeAcesso } from '../../services/core/filial.service';
+import { FilialService, ListaAcesso, TODAS_AS_FILIAIS, ehUsuarioSuporte, filtrarFilial, listaDeAcesso } from '../../services/core/filial.service';
 import { LoginService } from '../../services/core/login.service';
 import { Utils } from '../../services/core/utils.service';
 import { HomePage } from '../home/home.page';
+import { LARGURAS } from '../../models/larguras';
 
 export const MENSAGEM_LOGIN_INVALIDO = 'Usuário e/ou senha inválidos.';
-export const USUARIO_SUPORTE = 'OVIX';
+export { USUARIO_SUPORTE } from '../../services/core/filial.service';
 
 @Component({
   selector: 'page-login',
@@ -42,6 +43,7 @@ export const USUARIO_SUPORTE = 'OVIX';
 })
 export class LoginPage implements OnInit, OnDestroy {
   static readonly pageName = Utils.getPagesNames().LOGIN_PAGE;
+  readonly larguras = LARGURAS.login;
 
   private loginService = inject(LoginService);
   private filialService = inject(FilialService);
@@ -149,6 +151,12 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private lerAcessos(nome: string, filialFixa: unknown): void {
+    // Not asked for the support user: the server has no branch list for it and refuses the request at every login.
+    if (ehUsuarioSuporte(nome)) {
+      this.mostrarSelecionaFilial.set(true);
+      void this.carregarFiliais(filialFixa, TODAS_AS_FILIAIS, nome);
+      return;
+    }
     const consulta = Utils.semLoading(() => this.filialService.getFiliaisPorUsuarioRemoto(nome)).subscribe({
         next: (resposta) => {
           if (!this.aindaNoCampo(nome)) return;
@@ -159,12 +167,7 @@ export class LoginPage implements OnInit, OnDestroy {
         error: () => {
           if (!this.aindaNoCampo(nome)) return;
           this.filial.set(undefined);
-          if (nome.toUpperCase() === USUARIO_SUPORTE) {
-            this.mostrarSelecionaFilial.set(true);
-            void this.carregarFiliais(filialFixa, TODAS_AS_FILIAIS, nome);
-          } else {
-            this.mostrarSelecionaFilial.set(false);
-          }
+          this.mostrarSelecionaFilial.set(false);
         },
       });
     if (!consulta.closed) {

@@ -8,11 +8,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavegacaoService } from '../../app/navegacao.service';
+import { VisualizadorImagemComponent } from '../../components/visualizador-imagem/visualizador-imagem.component';
 
-/** One photo held on the phone, full size, scrollable both ways (page data `imagem`, `local`). */
+/** One photo held on the phone, fitted to the width, pinch to zoom (page data `imagem`, `local`). */
 @Component({
   selector: 'page-objeto-cliente-imagem',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, VisualizadorImagemComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary-ovix">
@@ -22,14 +23,11 @@ import { NavegacaoService } from '../../app/navegacao.service';
         <ion-title>Imagem</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content [scrollX]="true" [scrollY]="true">
+    <ion-content>
       @if (fonte) {
-        <img class="imagem-objeto" [src]="fonte" alt="Imagem" />
+        <ovix-visualizador-imagem class="imagem-objeto" [fonte]="fonte" descricao="Imagem" />
       }
     </ion-content>
-  `,
-  styles: `
-    .imagem-objeto { display: block; max-width: none; }
   `,
 })
 export class ObjetoClienteImagemPage implements OnInit {

@@ -140,4 +140,20 @@ describe('ObjetoClientePage', () => {
     await salvo;
     expect(fecharModal).toHaveBeenCalledWith(expect.objectContaining({ idObjeto: 3, imagens: [] }));
   });
+
+  it('the year, a number field, goes to the server as the text it keeps; a year the field refuses stops the save', async () => {
+    const pagina = await criar();
+    pagina.form.controls.numeroSerie.setValue('ABC-1234');
+    pagina.form.controls.ano.setValue(2019);
+    expect(pagina.form.controls.ano.value).toBe(2019);
+    pagina.form.controls.ano.setErrors({ decimal: 'Informe um ano entre 1900 e 2027.' });
+    await pagina.salvarObjeto();
+    expect(dialog.mensagemValidacao).toHaveBeenCalledWith(['Ano: Informe um ano entre 1900 e 2027.']);
+    pagina.form.controls.ano.setErrors(null);
+    const salvo = pagina.salvarObjeto();
+    const objeto = http.expectOne(`${URL}/objetosCliente`);
+    expect(objeto.request.body).toMatchObject({ numeroSerie: 'ABC-1234', ano: '2019' });
+    objeto.flush({ idObjeto: 4 });
+    await salvo;
+  });
 });

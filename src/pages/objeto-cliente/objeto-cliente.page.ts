@@ -28,6 +28,9 @@ import { CameraPlataforma, fotoCancelada } from '../../platform/camera';
 import { ClienteService } from '../../services/cliente/cliente.service';
 import { DialogService } from '../../services/core/dialog.service';
 import { ParametroService } from '../../services/core/parametro.service';
+import { CampoDecimal, recusasDecimais } from '../../components/campo-decimal/campo-decimal.directive';
+import { Maiusculas } from '../../masks/maiusculas.directive';
+import { LARGURAS } from '../../models/larguras';
 
 addIcons({ camera, checkmark });
 
@@ -41,7 +44,7 @@ type CampoObjeto = (typeof CAMPOS)[number];
   imports: [
     ReactiveFormsModule,
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput,
-    IonCard, IonCardContent, IonFab, IonFabButton, IonSpinner, MascaraEntrada,
+    IonCard, IonCardContent, IonFab, IonFabButton, IonSpinner, MascaraEntrada, CampoDecimal, Maiusculas,
   ],
   template: `
     <ion-header>
@@ -55,11 +58,11 @@ type CampoObjeto = (typeof CAMPOS)[number];
     <ion-content>
       <form [formGroup]="form" class="formulario-leitura">
         <ion-list lines="full">
-          <ion-item><ion-input [label]="parametros().nomeNumeroDeSerie ?? ''" labelPlacement="stacked" formControlName="numeroSerie" [maskOptions]="{ mask: mascaraNumeroSerie() }"></ion-input></ion-item>
-          <ion-item><ion-input [label]="parametros().nomeModelo ?? ''" labelPlacement="stacked" formControlName="modelo"></ion-input></ion-item>
-          <ion-item><ion-input [label]="parametros().nomeCor ?? ''" labelPlacement="stacked" formControlName="cor"></ion-input></ion-item>
-          <ion-item><ion-input [label]="parametros().nomeAnoFabricacao ?? ''" labelPlacement="stacked" formControlName="ano"></ion-input></ion-item>
-          <ion-item><ion-input [label]="parametros().nomeCodigoAuxiliar ?? ''" labelPlacement="stacked" formControlName="codigoAuxiliar"></ion-input></ion-item>
+          <ion-item><ion-input [label]="parametros().nomeNumeroDeSerie ?? ''" labelPlacement="stacked" formControlName="numeroSerie" ovixMaiusculas [maxlength]="larguras.numeroSerie" [maskOptions]="{ mask: mascaraNumeroSerie() }"></ion-input></ion-item>
+          <ion-item><ion-input [label]="parametros().nomeModelo ?? ''" labelPlacement="stacked" formControlName="modelo" ovixMaiusculas [maxlength]="larguras.modelo"></ion-input></ion-item>
+          <ion-item><ion-input [label]="parametros().nomeCor ?? ''" labelPlacement="stacked" formControlName="cor" ovixMaiusculas [maxlength]="larguras.cor"></ion-input></ion-item>
+          <ion-item><ion-input [label]="parametros().nomeAnoFabricacao ?? ''" labelPlacement="stacked" formControlName="ano" ovixDecimal="ano"></ion-input></ion-item>
+          <ion-item><ion-input [label]="parametros().nomeCodigoAuxiliar ?? ''" labelPlacement="stacked" formControlName="codigoAuxiliar" ovixMaiusculas [maxlength]="larguras.codigoAuxiliar"></ion-input></ion-item>
         </ion-list>
       </form>
       <div class="fotos">
@@ -100,9 +103,14 @@ export class ObjetoClientePage implements OnInit, OnDestroy {
   modal?: unknown;
 
   readonly parametros = signal<Parametros>(new Parametros());
+  readonly larguras = LARGURAS.objetoCliente;
   readonly mascaraNumeroSerie = signal('');
+  // The year is a number field (its control holds a number); the others are texts.
   readonly form = new FormGroup(
-    Object.fromEntries(CAMPOS.map((c) => [c, new FormControl<string | null>(null)])) as Record<CampoObjeto, FormControl<string | null>>,
+    Object.fromEntries(CAMPOS.map((c) => [c, new FormControl<string | number | null>(null)])) as Record<
+      CampoObjeto,
+      FormControl<string | number | null>
+    >,
   );
   readonly imagensObjeto = signal<ImagemObjetoCliente[]>([]);
   readonly salvando = signal(false);
@@ -116,7 +124,7 @@ export class ObjetoClientePage implements OnInit, OnDestroy {
       const controle = this.form.controls[campo];
       this.subs.add(
         controle.valueChanges.subscribe((v) => {
-          if (v && v !== v.toUpperCase()) controle.setValue(v.toUpperCase(), { emitEvent: false });
+          if (typeof v === 'string' && v !== v.toUpperCase()) controle.setValue(v.toUpperCase(), { emitEvent: false });
         }),
       );
     }
@@ -159,10 +167,11 @@ export class ObjetoClientePage implements OnInit, OnDestroy {
     if (!this.objeto) {
       const valores = this.form.getRawValue();
       objeto.codigoCliente = this.codcfo ?? null;
-      for (const campo of CAMPOS) objeto[campo] = valores[campo];
+      for (const campo of CAMPOS) objeto[campo] = valores[campo] === null ? null : String(valores[campo]);
     }
     objeto.imagens = this.imagensObjeto();
-    const mensagens = this.clienteService.validarObjetoCliente(objeto);
+    const recusas = recusasDecimais(this.form.controls, { ano: this.parametros().nomeAnoFabricacao || 'Ano' });
+    const mensagens = recusas.length > 0 ? recusas : this.clienteService.validarObjetoCliente(objeto);
     if (mensagens.length > 0) {
       this.dialogService.mensagemValidacao(mensagens);
       return;

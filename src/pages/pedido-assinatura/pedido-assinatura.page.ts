@@ -15,6 +15,7 @@ import { DesativarMenu } from '../../app/desativar-menu';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { DialogService } from '../../services/core/dialog.service';
 import { OrientacaoPlataforma } from '../../platform/orientacao';
+import { registrarAviso, registrarFalha } from '../../services/core/diagnostico';
 
 addIcons({ arrowBack, checkmark, trash });
 
@@ -119,7 +120,7 @@ export class PedidoAssinaturaPage implements OnInit, AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.orientacao
       .travar('landscape')
-      .catch((erro) => console.warn('Não foi possível travar a orientação', erro))
+      .catch((erro) => registrarAviso('Não foi possível travar a orientação', erro))
       .finally(() => {
         if (this.fechada) return;
         this.initAssinatura();
@@ -134,7 +135,7 @@ export class PedidoAssinaturaPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.orientacao.travar('landscape').catch((erro) => console.warn('Não foi possível travar a orientação', erro));
+    this.orientacao.travar('landscape').catch((erro) => registrarAviso('Não foi possível travar a orientação', erro));
     // The modal may still have been opening (no size yet) when the pad was first set up.
     if (this.pad && this.tamanhoMudou()) this.initAssinatura();
   }
@@ -146,7 +147,7 @@ export class PedidoAssinaturaPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.orientacao.liberar().catch((erro) => console.warn('Não foi possível liberar a orientação', erro));
+    this.orientacao.liberar().catch((erro) => registrarAviso('Não foi possível liberar a orientação', erro));
   }
 
   ngOnDestroy(): void {
@@ -163,7 +164,7 @@ export class PedidoAssinaturaPage implements OnInit, AfterViewInit, OnDestroy {
       try {
         this.pad = this.fabricaPad(canvas, this.signaturePadOptions);
       } catch (erro) {
-        console.error('Área de assinatura indisponível', erro);
+        registrarFalha('Área de assinatura indisponível', erro);
         return;
       }
       this.pad.addEventListener('endStroke', () => this.drawComplete());

@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { registerIcons } from '../../app/icons';
 import { NavegacaoService } from '../../app/navegacao.service';
+import { CondicaoPagamento } from '../../models/condicao-pagamento';
 import { Pedido } from '../../models/pedido';
+import { PedidoItem } from '../../models/pedido-item';
 import { DialogService } from '../../services/core/dialog.service';
 import { PedidoService } from '../../services/pedido/pedido.service';
 import { PedidoFinalizacaoPage } from './pedido-finalizacao.page';
@@ -77,5 +79,19 @@ describe('PedidoFinalizacaoPage', () => {
     expect(pedido.status).toBe('P');
     expect(dialog.mensagemErro).toHaveBeenCalledWith('Não foi possível enviar o pedido', expect.any(Error));
     expect(navegacao.fecharModal).not.toHaveBeenCalled();
+  });
+
+  it('shows the condition percent with 2 places, its amount with its sign and money in cents', async () => {
+    const pedido = Object.assign(new Pedido(), {
+      totalBruto: 450.072,
+      totalLiquido: 58.9375,
+      condicaoPagamento: Object.assign(new CondicaoPagamento(), { acrescimoDesconto: 2.5 }),
+      itens: [PedidoItem.de({ quantidade: 2, precoBase: 28.75, precoTabela: 29.46875, precoUnitario: 29.46875 })],
+    });
+    const { fixture } = await abrir(pedido, async (p) => p);
+    const valores = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')].map((i) =>
+      String((i as HTMLIonInputElement).value).replace(/\u00a0/g, ' '),
+    );
+    expect(valores).toEqual(['2,50', 'R$ 450,07', 'R$ 1,44', 'R$ 58,94']);
   });
 });

@@ -17,10 +17,12 @@ import { NavegacaoService } from '../../app/navegacao.service';
 import { FiltroMoeda } from '../../filters/filtro-moeda.pipe';
 import { Pedido } from '../../models/pedido';
 import { DialogService } from '../../services/core/dialog.service';
+import { formatarPercentual } from '../../services/pedido/numero-decimal';
 import { numero, valorCondicaoItem } from '../../services/pedido/pedido-calculo';
 import { PedidoService } from '../../services/pedido/pedido.service';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
+import { LARGURAS } from '../../models/larguras';
 
 /** Totals and note of a movement, and its sending while it is stored and pending. Closes with {finalizado: true}. */
 // Its icons load with the page, not with the first screen.
@@ -57,7 +59,7 @@ addIcons({ checkmark });
     <ion-content>
       <ion-list lines="full">
         <ion-item>
-          <ion-input label="Acréscimo/Desconto Condição %" labelPlacement="stacked" [readonly]="true" [value]="'' + percentualCondicao"></ion-input>
+          <ion-input label="Acréscimo/Desconto Condição %" labelPlacement="stacked" [readonly]="true" [value]="formatarPercentual(percentualCondicao)"></ion-input>
         </ion-item>
         <ion-item>
           <ion-input label="Valor bruto" labelPlacement="stacked" [readonly]="true" [value]="pedido.totalBruto | filtroMoeda"></ion-input>
@@ -69,7 +71,7 @@ addIcons({ checkmark });
           <ion-input label="Valor líquido" labelPlacement="stacked" [readonly]="true" [value]="pedido.totalLiquido | filtroMoeda"></ion-input>
         </ion-item>
         <ion-item>
-          <ion-textarea label="Observação" labelPlacement="stacked" [autoGrow]="true" [(ngModel)]="pedido.observacao"></ion-textarea>
+          <ion-textarea label="Observação" labelPlacement="stacked" [autoGrow]="true" [maxlength]="larguraObservacao" [(ngModel)]="pedido.observacao"></ion-textarea>
         </ion-item>
       </ion-list>
       @if (podeEnviar) {
@@ -88,6 +90,7 @@ addIcons({ checkmark });
   `,
 })
 export class PedidoFinalizacaoPage implements OnInit {
+  readonly larguraObservacao = LARGURAS.movimento.observacao;
   private readonly pedidoService = inject(PedidoService);
   private readonly dialogService = inject(DialogService);
   private readonly navegacao = inject(NavegacaoService);
@@ -99,6 +102,8 @@ export class PedidoFinalizacaoPage implements OnInit {
   ngOnInit(): void {
     if (!this.pedido) this.pedido = new Pedido();
   }
+
+  readonly formatarPercentual = formatarPercentual;
 
   get podeEnviar(): boolean {
     return numero(this.pedido.id) > 0 && this.pedido.status === 'P';

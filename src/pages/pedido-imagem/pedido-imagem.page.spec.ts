@@ -52,11 +52,12 @@ describe('PedidoImagemPage', () => {
     expect(img()?.getAttribute('src') ?? null).toBe(esperado);
   });
 
-  it('a failed server request leaves the title alone, without a message', async () => {
+  it('a failed server request keeps the title and tells the failure, not a blank page', async () => {
     abrir();
-    getImagemPedido.mockRejectedValue(new Error('offline'));
+    getImagemPedido.mockRejectedValue(Object.assign(new Error('x'), { name: 'HttpErrorResponse', status: 0 }));
     const { img, fixture } = await montar({ idExterno: 55, codigoImagem: 9 });
     expect(img()).toBeNull();
     expect(fixture.nativeElement.querySelector('ion-title').textContent).toBe('Imagem');
+    expect(fixture.nativeElement.querySelector('ovix-falha-carga').textContent).toContain('Sem conexão com o servidor');
   });
 });

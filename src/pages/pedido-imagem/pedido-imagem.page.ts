@@ -12,6 +12,10 @@ import { DesativarMenu } from '../../app/desativar-menu';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { PedidoService } from '../../services/pedido/pedido.service';
 import { fonteDeDataUrl, fonteImagem } from '../pedido/pedido-imagens.util';
+import { VisualizadorImagemComponent } from '../../components/visualizador-imagem/visualizador-imagem.component';
+import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
+import { Utils } from '../../services/core/utils.service';
+import { registrarFalha } from '../../services/core/diagnostico';
 
 addIcons({ arrowBack });
 
@@ -19,7 +23,7 @@ addIcons({ arrowBack });
 @DesativarMenu()
 @Component({
   selector: 'page-pedido-imagem',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, VisualizadorImagemComponent, FalhaCargaComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary-ovix">
@@ -29,18 +33,13 @@ addIcons({ arrowBack });
         <ion-title>Imagem</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <ion-content>
       @if (fonte()) {
-        <img class="imagem-pedido" [src]="fonte()" alt="Imagem da ordem de serviço" />
+        <ovix-visualizador-imagem class="imagem-pedido" [fonte]="fonte()" descricao="Imagem da ordem de serviço" />
+      } @else if (falhaCarga()) {
+        <ovix-falha-carga titulo="Não foi possível obter a imagem." [motivo]="falhaCarga()" (tentar)="carregar()"></ovix-falha-carga>
       }
     </ion-content>
-  `,
-  styles: `
-    .imagem-pedido {
-      display: block;
-      width: 100%;
-      height: auto;
-    }
   `,
 })
 export class PedidoImagemPage implements OnInit {
@@ -57,6 +56,8 @@ export class PedidoImagemPage implements OnInit {
 
   /** Address of the picture shown; empty while none can be shown. */
   readonly fonte = signal('');
+  /** Why the photo could not be read: told, not left as a blank page. */
+  readonly falhaCarga = signal('');
 
   ngOnInit(): void {
     void this.carregar();
@@ -68,11 +69,13 @@ export class PedidoImagemPage implements OnInit {
       return;
     }
     if (this.idExterno === undefined || this.idExterno === null || this.codigoImagem === undefined || this.codigoImagem === null) return;
+    this.falhaCarga.set('');
     try {
       const dataUrl = await this.pedidoService.getImagemPedido(this.idExterno, this.codigoImagem);
       this.fonte.set(fonteDeDataUrl(dataUrl) ?? '');
-    } catch {
-      // The page stays with its title only; the photo could not be read.
+    } catch (erro) {
+      registrarFalha('Erro ao obter a imagem da ordem de serviço', erro);
+      this.falhaCarga.set(Utils.getMensagemDeErro(erro));
     }
   }
 

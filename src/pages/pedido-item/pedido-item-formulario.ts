@@ -1,18 +1,23 @@
 import { AbstractControl, AsyncValidatorFn, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { CondicaoPagamento } from '../../models/condicao-pagamento';
 import { ConfiguracaoMovimento, EdicaoDePrecoItem } from '../../models/configuracao-movimento';
 import { Pedido } from '../../models/pedido';
 import { PedidoItem } from '../../models/pedido-item';
+import { QuantidadePromocao } from '../../models/preco-produto';
 import { Produto } from '../../models/produto';
 import { lerDecimal } from '../../services/pedido/numero-decimal';
-import { numero } from '../../services/pedido/pedido-calculo';
 import { Vendedor } from '../../models/vendedor';
+import { numero, precoAbaixoDoMinimo } from '../../services/pedido/pedido-calculo';
 import { PedidoService } from '../../services/pedido/pedido.service';
-import { NUMEROS_VENDEDOR, campoVendedor, textoPreco } from './pedido-item-regras';
+import { NUMEROS_VENDEDOR, campoVendedor } from './pedido-item-regras';
 
 /** Controls whose change recalculates the item. */
 export const CAMPOS_RECALCULO = ['quantidade', 'preco', 'descontoPercentual', 'descontoValor'] as const;
 export type CampoRecalculo = (typeof CAMPOS_RECALCULO)[number] | '';
 const CAMPOS_DESCONTO: readonly string[] = ['descontoPercentual', 'descontoValor'];
+
+/** The number fields the user types into, with their labels for the save's refusal. */
+export const ROTULOS_DECIMAIS = { quantidade: 'Quantidade', preco: 'Preço', descontoPercentual: 'Desconto %', descontoValor: 'Desconto R$' };
 
 /**
  * The field a waiting recalculation runs with when another change comes: a discount field typed last keeps its
@@ -24,6 +29,18 @@ export function campoSeguinte(pendente: CampoRecalculo | undefined, novo: CampoR
   return novo;
 }
 
+/** What the validators of the item form read from the page. */
+export interface DependenciasFormularioItem {
+  item(): PedidoItem | undefined;
+  pedido(): Pedido | undefined;
+  /** The product chosen on the page (an empty record for an item opened for editing). */
+  produto(): Produto;
+  /** The lowest price of "edit only upwards", or nothing. */
+  precoMinimo(): number | undefined;
+  validaQuantidadeExistenteNaPromocao(quantidade: number, produto: Produto): QuantidadePromocao;
+  validarItem(pedido: Pedido, item: PedidoItem): Promise<string[]>;
+}
+
 function grupoVendedor(): FormGroup<{ codigo: FormControl<string>; nome: FormControl<string> }> {
   return new FormGroup({
     codigo: new FormControl('', { nonNullable: true }),
@@ -31,22 +48,34 @@ function grupoVendedor(): FormGroup<{ codigo: FormControl<string>; nome: FormCon
   });
 }
 
-/** What the item page's checks read of the page. */
-export interface ContextoValidacaoItem {
-  produto(): Produto;
-  item(): PedidoItem | undefined;
-  pedido(): Pedido | undefined;
-  configuracao(): ConfiguracaoMovimento;
-  pedidoService: Pick<PedidoService, 'validaQuantidadeExistenteNaPromocao' | 'validarItem'>;
+/**
+ * The lowest price of "edit only upwards": the chosen product priced for the movement, or for an item opened for
+ * editing (its product not loaded on the page) the order service's answer. Nothing for the other price modes.
+ */
+export async function precoMinimoDoItem(
+  pedidoService: Pick<PedidoService, 'getPrecoProduto' | 'precoMinimoItem'>,
+  configuracao: ConfiguracaoMovimento,
+  produto: Produto,
+  pedido: Pedido,
+  codigoProduto: string | null | undefined,
+): Promise<number | undefined> {
+  if (configuracao.edicaoDePrecoItem !== EdicaoDePrecoItem.EDITA_ACIMA) return undefined;
+  try {
+    return produto.codigo ? pedidoService.getPrecoProduto(produto, pedido).precoUnitario : await pedidoService.precoMinimoItem(pedido, codigoProduto);
+  } catch {
+    // Without the product the item check judges the price at saving.
+    return undefined;
+  }
 }
 
-function validatorQuantidadePromocao(c: ContextoValidacaoItem): ValidatorFn {
-  return (controle: AbstractControl): ValidationErrors | null => {
-    const produto = c.produto();
-    const item = c.item();
+/** The item page's form, with the validators of quantity, price and discount percent. */
+export function criarFormularioItem(deps: DependenciasFormularioItem) {
+  const validatorQuantidadePromocao: ValidatorFn = (controle: AbstractControl): ValidationErrors | null => {
+    const produto = deps.produto();
+    const item = deps.item();
     if (!item || numero(item.idPromocao) === 0 || !produto?.codigo) return null;
     try {
-      const r = c.pedidoService.validaQuantidadeExistenteNaPromocao(numero(controle.value), produto);
+      const r = deps.validaQuantidadeExistenteNaPromocao(numero(controle.value), produto);
       if (r.ultrapassou) {
         return { msgErro: 'Ultrapassou a quantidade existente da promoção.\nQtde existente na promoção: ' + r.quantidade };
       }
@@ -55,44 +84,35 @@ function validatorQuantidadePromocao(c: ContextoValidacaoItem): ValidatorFn {
     }
     return null;
   };
-}
 
-function validatorPreco(c: ContextoValidacaoItem): ValidatorFn {
-  return (controle: AbstractControl): ValidationErrors | null => {
+  // The price rule judged as the item check judges it: against the item's price in the movement, both as shown.
+  const validatorPreco: ValidatorFn = (controle: AbstractControl): ValidationErrors | null => {
     const valor = lerDecimal(controle.value);
     if (valor === undefined) return { msgErro: 'Valor inválido' };
-    const modo = c.configuracao().edicaoDePrecoItem ?? EdicaoDePrecoItem.MOSTRA;
-    const item = c.item();
-    if (modo === EdicaoDePrecoItem.EDITA_ACIMA && item && valor < numero(item.precoBase)) {
-      return { msgErro: 'Só é permitida edição de preço acima' };
-    }
+    const minimo = deps.precoMinimo();
+    if (minimo !== undefined && precoAbaixoDoMinimo(valor, minimo)) return { msgErro: 'Só é permitida edição de preço acima' };
     return null;
   };
-}
 
-/** The item check's first message; Angular drops the answer of a check that a newer one replaced. */
-function validatorDescontoMaximoItem(c: ContextoValidacaoItem): AsyncValidatorFn {
-  return async (): Promise<ValidationErrors | null> => {
-    const item = c.item();
-    const pedido = c.pedido();
+  // The item check's first message; Angular drops the answer of a check that a newer one replaced.
+  const validatorDescontoMaximoItem: AsyncValidatorFn = async (): Promise<ValidationErrors | null> => {
+    const item = deps.item();
+    const pedido = deps.pedido();
     if (!item || !pedido) return null;
     try {
-      const mensagens = await c.pedidoService.validarItem(pedido, item);
+      const mensagens = await deps.validarItem(pedido, item);
       return mensagens && mensagens.length > 0 ? { msgErro: String(mensagens[0]) } : null;
     } catch {
       return null;
     }
   };
-}
 
-/** The item page's form, its checks reading the page through `c`. */
-export function criarFormularioItem(c: ContextoValidacaoItem) {
   return new FormGroup({
     codigoProduto: new FormControl<string>('', { nonNullable: true }),
     nomeProduto: new FormControl<string>('', { nonNullable: true, validators: [Validators.maxLength(100)] }),
-    quantidade: new FormControl<unknown>('', { validators: [validatorQuantidadePromocao(c)] }),
-    preco: new FormControl<unknown>('', { validators: [validatorPreco(c)] }),
-    descontoPercentual: new FormControl<unknown>('', { asyncValidators: [validatorDescontoMaximoItem(c)] }),
+    quantidade: new FormControl<unknown>('', { validators: [validatorQuantidadePromocao] }),
+    preco: new FormControl<unknown>('', { validators: [validatorPreco] }),
+    descontoPercentual: new FormControl<unknown>('', { asyncValidators: [validatorDescontoMaximoItem] }),
     descontoValor: new FormControl<unknown>(''),
     campoLivre: new FormControl<string>('', { nonNullable: true }),
     valorLiquido: new FormControl<unknown>(''),
@@ -107,6 +127,8 @@ export function criarFormularioItem(c: ContextoValidacaoItem) {
     vendedor5: grupoVendedor(),
   });
 }
+
+export type FormularioItem = ReturnType<typeof criarFormularioItem>;
 
 /** The check message a control carries (its `msgErro`), or the empty text. */
 export function erroDoCampo(formulario: FormGroup, nome: string): string {
@@ -124,14 +146,12 @@ export function selecionarParaDigitar(evento: Event): void {
   if (campo.type === 'text' || campo.value === '0') campo.select();
 }
 
-export type FormularioItem = ReturnType<typeof criarFormularioItem>;
-
-/** Writes the working item into the form (the page keeps its recalculation off meanwhile). */
-export function itemParaFormulario(formulario: FormularioItem, item: PedidoItem, pedido: Pedido): void {
-  const c = formulario.controls;
+/** Writes an item into the form, in the order the fields show; the condition percent only with a condition. */
+export function escreverItemNoFormulario(form: FormularioItem, item: PedidoItem, condicao: CondicaoPagamento | undefined): void {
+  const c = form.controls;
   c.codigoProduto.setValue(item.codigoProduto ?? '');
   c.nomeProduto.setValue(item.nomeProduto ?? '');
-  c.preco.setValue(textoPreco(item.precoUnitario));
+  c.preco.setValue(item.precoUnitario);
   c.quantidade.setValue(item.quantidade);
   c.descontoPercentual.setValue(item.descontoPercentual);
   c.descontoValor.setValue(item.descontoValor);
@@ -139,27 +159,41 @@ export function itemParaFormulario(formulario: FormularioItem, item: PedidoItem,
   c.campoLivre.setValue(item.campoLivre ?? '');
   c.observacao.setValue(item.observacao ?? '');
   c.tipo.setValue(item.tipo ?? '');
-  if (pedido.condicaoPagamento) {
-    c.descontoAcrescimoCondicaoPercentual.setValue(numero(pedido.condicaoPagamento.acrescimoDesconto));
-  }
+  if (condicao) c.descontoAcrescimoCondicaoPercentual.setValue(numero(condicao.acrescimoDesconto));
   for (const n of NUMEROS_VENDEDOR) {
     const v = item[campoVendedor(n)];
     c[campoVendedor(n)].setValue({ codigo: v?.codigo ?? '', nome: v?.nome ?? '' });
   }
 }
 
-/** A new item from the form and the working item. */
-export function formularioParaItem(formulario: FormularioItem, item: PedidoItem): PedidoItem {
-  const v = formulario.getRawValue();
+/** A product just chosen: one unit at its price, no discount, the movement's condition percent. */
+export function escreverProdutoNoFormulario(form: FormularioItem, item: PedidoItem, condicao: CondicaoPagamento | undefined): void {
+  form.patchValue({
+    codigoProduto: item.codigoProduto,
+    nomeProduto: item.nomeProduto,
+    quantidade: 1,
+    preco: item.precoUnitario,
+    descontoPercentual: 0,
+    descontoValor: 0,
+    valorLiquido: 0,
+    campoLivre: '',
+    descontoAcrescimoCondicaoPercentual: condicao ? numero(condicao.acrescimoDesconto) : 0,
+    tipo: item.tipo,
+  });
+}
+
+/** A new item from the form and the working item (prices, number, promotion, grades and typed discount kept). */
+export function itemDoFormulario(form: FormularioItem, item: PedidoItem): PedidoItem {
+  const v = form.getRawValue();
   const novo = new PedidoItem();
   novo.tipo = v.tipo || item.tipo;
   novo.codigoProduto = v.codigoProduto;
   novo.nomeProduto = v.nomeProduto;
   novo.precoTabela = numero(item.precoTabela);
-  novo.setPrecoUnitario = lerDecimal(v.preco) ?? 0;
+  novo.setPrecoUnitario = numero(v.preco);
   novo.quantidade = numero(v.quantidade);
   novo.descontoValor = numero(v.descontoValor);
-  novo.descontoPercentual = formulario.controls.descontoPercentual.disabled ? 0 : numero(v.descontoPercentual);
+  novo.descontoPercentual = form.controls.descontoPercentual.disabled ? 0 : numero(v.descontoPercentual);
   novo.valorLiquido = numero(v.valorLiquido);
   novo.campoLivre = v.campoLivre;
   novo.observacao = v.observacao;
@@ -171,5 +205,6 @@ export function formularioParaItem(formulario: FormularioItem, item: PedidoItem)
   novo.sequencial = item.sequencial;
   novo.idPromocao = item.idPromocao;
   novo.grades = item.grades;
+  novo.descontoDigitado = item.descontoDigitado;
   return novo;
 }

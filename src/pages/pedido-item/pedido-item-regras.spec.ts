@@ -2,7 +2,8 @@ import { ConfiguracaoMovimento, EditaVendedorItem } from '../../models/configura
 import { ItemGrade } from '../../models/item-grade';
 import { PedidoItem } from '../../models/pedido-item';
 import { Vendedor } from '../../models/vendedor';
-import { copiaItem, gradesDoProduto, rotuloVendedorItem, somaGrades, textoPreco, vendedoresHabilitados } from './pedido-item-regras';
+import { formatarDecimal, regraCampoDecimal } from '../../services/pedido/numero-decimal';
+import { copiaItem, gradesDoProduto, rotuloVendedorItem, somaGrades, vendedoresHabilitados } from './pedido-item-regras';
 
 const grade = (quantidade: number) => Object.assign(new ItemGrade(), { quantidade });
 
@@ -52,11 +53,13 @@ describe('item page rules', () => {
   });
 
   it.each([
-    [12.5, '12,5'],
-    [398.725, '398,725'],
-    [0, '0'],
+    [12.5, '12,50'],
+    [398.725, '398,73'],
+    [29.46875, '29,47'],
+    [8106.0175, '8.106,02'],
+    [0, '0,00'],
     [undefined, ''],
-  ])('price %j shows as %j', (valor, texto) => {
-    expect(textoPreco(valor)).toBe(texto);
+  ])('price %j shows as %j in the price field', (valor, texto) => {
+    expect(formatarDecimal(valor, regraCampoDecimal('moeda'))).toBe(texto);
   });
 });

@@ -1,9 +1,12 @@
 import { ConfiguracaoMovimento, EditaVendedorItem } from '../../models/configuracao-movimento';
 import { ItemGrade } from '../../models/item-grade';
+import { Pedido } from '../../models/pedido';
 import { PedidoItem } from '../../models/pedido-item';
-import { GradeProduto } from '../../models/produto';
+import { GradeProduto, Produto } from '../../models/produto';
+import { RecalcularItemParametros } from '../../models/recalcular-item';
 import { Vendedor } from '../../models/vendedor';
 import { numero } from '../../services/pedido/pedido-calculo';
+import { PedidoService } from '../../services/pedido/pedido.service';
 
 export const NUMEROS_VENDEDOR = [1, 2, 3, 4, 5] as const;
 export type NumeroVendedor = (typeof NUMEROS_VENDEDOR)[number];
@@ -59,9 +62,55 @@ export function rotuloVendedorItem(configuracao: ConfiguracaoMovimento | null | 
   return configuracao?.nomeVendedor ?? '';
 }
 
-/** The price as the price field shows it: decimal comma, no thousands separator. */
-export function textoPreco(valor: unknown): string {
-  if (valor === undefined || valor === null || valor === '') return '';
-  const n = Number(valor);
-  return Number.isFinite(n) ? String(n).replace('.', ',') : String(valor);
+/**
+ * Whether the page's stock check applies: the settings check stock, the movement is not a quote, the product is a
+ * product, the user may not leave stock below zero and the type lowers balance 1.
+ */
+export function confereSaldo(
+  validarSaldoPedidos: boolean,
+  tipoPedido: string,
+  produto: Produto,
+  podeSaldoZero: boolean,
+  operacaoSaldo1: string | undefined,
+): boolean {
+  return validarSaldoPedidos && tipoPedido !== 'O' && produto.tipo === 'P' && !podeSaldoZero && operacaoSaldo1 === 'D';
+}
+
+/**
+ * The balance the item check of the save reads (balance 1 at the movement's branch), so the page's alert and the
+ * save never disagree; the product's own figure when it cannot be read.
+ */
+export async function saldoParaConferir(
+  pedidoService: Pick<PedidoService, 'getSaldoProduto'>,
+  item: PedidoItem,
+  produto: Produto,
+  codigoFilial: unknown,
+): Promise<number> {
+  try {
+    const saldo = await pedidoService.getSaldoProduto(PedidoItem.de({ ...item, codigoProduto: produto.codigo }), codigoFilial);
+    return numero(saldo?.saldo ?? 0);
+  } catch {
+    return numero(produto.saldo);
+  }
+}
+
+/** The recalculation's argument: a copy of the working item with the figures the form holds now. */
+export function parametrosRecalculo(
+  item: PedidoItem,
+  valores: { quantidade: unknown; preco: unknown; descontoPercentual: unknown; descontoValor: unknown; descontoAcrescimoCondicaoPercentual: unknown },
+  pedido: Pedido,
+  campo: string,
+): RecalcularItemParametros {
+  const copia = PedidoItem.de(item);
+  copia.quantidade = numero(valores.quantidade);
+  copia.setPrecoUnitario = numero(valores.preco);
+  copia.descontoPercentual = numero(valores.descontoPercentual);
+  copia.descontoValor = numero(valores.descontoValor);
+  const parametros = new RecalcularItemParametros();
+  parametros.item = copia;
+  parametros.pedido = pedido;
+  parametros.descontoAcrescimoCondicaoPercentual = numero(valores.descontoAcrescimoCondicaoPercentual);
+  parametros.campo = campo;
+  parametros.refazPreco = false;
+  return parametros;
 }

@@ -37,6 +37,8 @@ interface Cenario {
   tipoParametro?: string;
   vendedor?: Vendedor;
   recalcular?: (p: RecalcularItemParametros) => Promise<RecalcularItemResultado>;
+  /** The order service's lowest price for an item opened for editing. */
+  precoMinimo?: number;
 }
 
 const dependencias = { decimaisValores: () => 2, obterProduto: async () => new Produto() };
@@ -71,6 +73,7 @@ async function abrir(c: Cenario = {}) {
     validarItem: vi.fn(async () => c.mensagens ?? []),
     getSaldoProduto: vi.fn(async () => ({ saldo: c.saldo ?? 3 })),
     validaQuantidadeExistenteNaPromocao: vi.fn((q: number, p: Produto) => calculo.validaQuantidadeExistenteNaPromocao(q, p)),
+    precoMinimoItem: vi.fn(async () => c.precoMinimo),
   };
   const configuracaoMovimento = new ConfiguracaoMovimento({
     ...pedido.configuracaoMovimento,
@@ -104,7 +107,16 @@ async function abrir(c: Cenario = {}) {
     controle.setValue(valor);
     await estabilizar(fixture);
   };
-  return { fixture, page, pedido, dialog, navegacao, pedidoService, digitar };
+  /** Types into the number field of the control, as the browser reports it. */
+  const teclar = async (campo: string, texto: string) => {
+    const el = (fixture.nativeElement as HTMLElement).querySelector(`ion-input[formcontrolname=${campo}]`) as HTMLElement & { value?: string };
+    el.dispatchEvent(new CustomEvent('ionFocus'));
+    el.value = texto;
+    el.dispatchEvent(new CustomEvent('ionInput', { detail: { value: texto } }));
+    await estabilizar(fixture);
+    return el;
+  };
+  return { fixture, page, pedido, dialog, navegacao, pedidoService, digitar, teclar };
 }
 
 describe('PedidoItemPage', () => {
@@ -114,7 +126,7 @@ describe('PedidoItemPage', () => {
   it('a new item opens the picker and takes the product, its price and a net value of 1 x price', async () => {
     const { page, navegacao, fixture } = await abrir({ produto: produto() });
     expect(navegacao.abrirModal).toHaveBeenCalledWith('ProdutoListaPage', { modal: true, pedido: page.pedido });
-    expect(page.formulario.getRawValue()).toMatchObject({ codigoProduto: '04.001', nomeProduto: 'AMORTECEDOR', quantidade: 1, preco: '20' });
+    expect(page.formulario.getRawValue()).toMatchObject({ codigoProduto: '04.001', nomeProduto: 'AMORTECEDOR', quantidade: 1, preco: 20 });
     expect(page.valorLiquido()).toBe(20);
     expect((fixture.nativeElement as HTMLElement).querySelector('[data-testid=valor-liquido]')?.textContent).toContain('R$ 20,00');
   });
@@ -177,9 +189,11 @@ describe('PedidoItemPage', () => {
     await digitar('quantidade', 5);
     expect(page.getErroCampo('quantidade')).toBe('Ultrapassou a quantidade existente da promoção.\nQtde existente na promoção: 4');
     expect(page.temErro('quantidade')).toBe(true);
+    // The promotion prices it at 18: the lowest price the item check takes too.
     const casos: [string, string][] = [
-      ['19,99', 'Só é permitida edição de preço acima'],
-      ['20', ''],
+      ['17,99', 'Só é permitida edição de preço acima'],
+      ['18', ''],
+      ['19,99', ''],
       ['25,50', ''],
       ['', 'Valor inválido'],
       ['abc', 'Valor inválido'],
@@ -224,7 +238,7 @@ describe('PedidoItemPage', () => {
 
   it('a typed price with a comma is edited against the priced table price and survives re-pricing', async () => {
     const { page, navegacao, digitar } = await abrir({ produto: produto({ preco1: 20 }), condicao: { codigo: '3', acrescimoDesconto: 2.5 } });
-    expect(page.formulario.controls.preco.value).toBe('20,5');
+    expect(page.formulario.controls.preco.value).toBe(20.5);
     await digitar('preco', '12,50');
     expect(page.valorLiquido()).toBe(12.5);
     await page.salvarItem();
@@ -295,11 +309,80 @@ describe('PedidoItemPage', () => {
     expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent?.trim()).toBe(titulo);
   });
 
-  it("shows the payment condition's real amount on the item", async () => {
-    const { page, digitar } = await abrir({ produto: produto({ preco1: 100 }), condicao: { codigo: '5', acrescimoDesconto: -3 } });
+  it("shows the payment condition's percent and no amount of its own: the condition is already in the price", async () => {
+    const { page, digitar, fixture } = await abrir({ produto: produto({ preco1: 100 }), condicao: { codigo: '5', acrescimoDesconto: -3 } });
     await digitar('quantidade', 2);
     expect(page.temDescontoCondicaoDePagamento()).toBe(true);
-    expect(page.formulario.controls.descontoAcrescimoCondicaoValor.value).toBe(6);
+    expect(page.formulario.controls.descontoAcrescimoCondicaoValor.value).toBe(0);
+    const valor = (campo: string) =>
+      ((fixture.nativeElement as HTMLElement).querySelector(`ion-input[formcontrolname=${campo}]`) as HTMLElement & { value?: string }).value;
+    expect([valor('descontoAcrescimoCondicaoPercentual'), valor('descontoAcrescimoCondicaoValor'), valor('preco')]).toEqual(['-3,00', '0,00', '97,00']);
+  });
+
+  it('a promoted product shows no condition block', async () => {
+    const promocional = produto({
+      idPromocao: 9,
+      promocao: Object.assign(new Produto().promocao, { precos: [1], valor: 10, tipo: TipoPromocaoProduto.PORCENTAGEM }),
+    });
+    const { page, fixture } = await abrir({ produto: promocional, condicao: { codigo: '5', acrescimoDesconto: 2.5 } });
+    expect(page.temDescontoCondicaoDePagamento()).toBe(false);
+    expect((fixture.nativeElement as HTMLElement).querySelector('[data-bloco=condicaoValor]')).toBeNull();
+  });
+
+  it('MARIA typed 10 %, then the price 29,47: the 10 % stays and the value follows', async () => {
+    const { page, digitar, teclar } = await abrir({ produto: produto({ preco1: 28.75 }) });
+    await teclar('descontoPercentual', '10');
+    expect(page.formulario.getRawValue()).toMatchObject({ descontoPercentual: 10, descontoValor: 2.88 });
+    await digitar('preco', 29.47);
+    expect(page.formulario.getRawValue()).toMatchObject({ descontoPercentual: 10, descontoValor: 2.95 });
+    await digitar('quantidade', 2);
+    expect(page.formulario.getRawValue()).toMatchObject({ descontoPercentual: 10, descontoValor: 5.89 });
+  });
+
+  it('"edit only upwards" is judged once: 28,80 is refused on the field against the priced 29,46875, as the item check does', async () => {
+    const { page, teclar, fixture } = await abrir({
+      produto: produto({ preco1: 28.75 }),
+      condicao: { codigo: '3', acrescimoDesconto: 2.5 },
+      configuracao: { edicaoDePrecoItem: EdicaoDePrecoItem.EDITA_ACIMA },
+    });
+    const campo = await teclar('preco', '28,80');
+    campo.dispatchEvent(new CustomEvent('ionBlur'));
+    page.formulario.controls.preco.markAsTouched();
+    page.formulario.controls.preco.markAsDirty();
+    await estabilizar(fixture);
+    expect(page.getErroCampo('preco')).toBe('Só é permitida edição de preço acima');
+    expect((fixture.nativeElement as HTMLElement).querySelector('[data-mensagem=preco]')?.textContent).toContain('Só é permitida edição de preço acima');
+    await teclar('preco', '29,47');
+    expect(page.getErroCampo('preco')).toBe('');
+    expect(calculo.precoAbaixoDoMinimo(29.47, 28.75 * 1.025)).toBe(false);
+  });
+
+  it('an item opened for editing takes its lowest price from the order service', async () => {
+    const item = PedidoItem.de({ codigoProduto: '05.001', nomeProduto: 'VELA', precoUnitario: 30, quantidade: 1 });
+    const { page, pedidoService, digitar } = await abrir({ item, precoMinimo: 29.46875, configuracao: { edicaoDePrecoItem: EdicaoDePrecoItem.EDITA_ACIMA } });
+    expect(pedidoService.precoMinimoItem).toHaveBeenCalledWith(page.pedido, '05.001');
+    await digitar('preco', 28.8);
+    expect(page.getErroCampo('preco')).toBe('Só é permitida edição de preço acima');
+  });
+
+  it.each([
+    ['a negative percent', 'descontoPercentual', '-10', 'Desconto %: O valor não pode ser negativo.'],
+    ['a percent above 100', 'descontoPercentual', '150', 'Desconto %: O desconto não pode passar de 100%.'],
+    ['a value above the line', 'descontoValor', '30', 'Desconto R$: O desconto não pode passar do valor do item (R$ 20,00).'],
+    ['a quantity of 0', 'quantidade', '0', 'Quantidade: O valor deve ser maior que zero.'],
+    ['a price with letters', 'preco', '12abc', 'Preço: Valor inválido'],
+  ])('%s is refused on the field, nothing is computed from it and the item is not saved', async (_caso, campo, texto, recusa) => {
+    const { page, teclar, dialog, navegacao, pedidoService } = await abrir({ produto: produto() });
+    const chamadas = pedidoService.recalcularItem.mock.calls.length;
+    const el = await teclar(campo, texto);
+    expect(el.classList).toContain('ovix-decimal-erro');
+    expect(pedidoService.recalcularItem.mock.calls.length).toBe(chamadas);
+    expect(page.valorLiquido()).toBe(20);
+    const verificacoes = pedidoService.validarItem.mock.calls.length;
+    await page.salvarItem();
+    expect(dialog.mensagemValidacao).toHaveBeenCalledWith([recusa]);
+    expect(pedidoService.validarItem.mock.calls.length).toBe(verificacoes);
+    expect(navegacao.fecharModal).not.toHaveBeenCalled();
   });
 
   it('requisition: seller 1 is required, and the alert shows the server label as text', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,6 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 import { DesativarMenu } from '../../app/desativar-menu';
+import { CampoDecimal, recusasDecimais } from '../../components/campo-decimal/campo-decimal.directive';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { FiltroMoeda } from '../../filters/filtro-moeda.pipe';
 import { FiltroTipoMovimento } from '../../filters/filtro-tipo-movimento.pipe';
@@ -32,7 +33,6 @@ import { Pedido } from '../../models/pedido';
 import { PedidoItem } from '../../models/pedido-item';
 import { PodeEditarPrecoItemDTO } from '../../models/preco-produto';
 import { Produto } from '../../models/produto';
-import { RecalcularItemParametros } from '../../models/recalcular-item';
 import { Vendedor } from '../../models/vendedor';
 import { ConfiguracaoMovimentoService } from '../../services/core/configuracao-movimento.service';
 import { ConfiguracaoService } from '../../services/core/configuracao.service';
@@ -42,22 +42,40 @@ import { ParametroService } from '../../services/core/parametro.service';
 import { Utils } from '../../services/core/utils.service';
 import { VendedorService } from '../../services/lookups/vendedor.service';
 import { ehAviso, julgarMensagensItem, textoSemMarca } from '../../services/pedido/mensagens-item';
-import { lerDecimal } from '../../services/pedido/numero-decimal';
+import { formatarMoeda, formatarQuantidade } from '../../services/pedido/numero-decimal';
 import { numero } from '../../services/pedido/pedido-calculo';
 import { PedidoService } from '../../services/pedido/pedido.service';
-import { NUMEROS_VENDEDOR, NumeroVendedor, campoVendedor, copiaItem, gradesDoProduto, rotuloVendedorItem, somaGrades, textoPreco, vendedoresHabilitados } from './pedido-item-regras';
 import {
   CAMPOS_RECALCULO,
   CampoRecalculo,
+  FormularioItem,
+  ROTULOS_DECIMAIS,
   campoSeguinte,
   criarFormularioItem,
   erroDoCampo,
-  formularioParaItem,
-  itemParaFormulario,
+  escreverItemNoFormulario,
+  escreverProdutoNoFormulario,
+  itemDoFormulario,
+  precoMinimoDoItem,
   selecionarParaDigitar,
 } from './pedido-item-formulario';
+import {
+  NUMEROS_VENDEDOR,
+  NumeroVendedor,
+  campoVendedor,
+  copiaItem,
+  gradesDoProduto,
+  rotuloVendedorItem,
+  confereSaldo,
+  parametrosRecalculo,
+  saldoParaConferir,
+  somaGrades,
+  vendedoresHabilitados,
+} from './pedido-item-regras';
 import { addIcons } from 'ionicons';
 import { add, checkmark, remove, search } from 'ionicons/icons';
+import { Maiusculas } from '../../masks/maiusculas.directive';
+import { LARGURAS } from '../../models/larguras';
 
 interface ResultadoProduto {
   produto?: Produto;
@@ -77,6 +95,8 @@ addIcons({ add, checkmark, remove, search });
   styleUrl: './pedido-item.page.scss',
   imports: [
     ReactiveFormsModule,
+    CampoDecimal,
+    Maiusculas,
     FiltroMoeda,
     FiltroTipoMovimento,
     IonHeader,
@@ -101,6 +121,8 @@ addIcons({ add, checkmark, remove, search });
   ],
 })
 export class PedidoItemPage implements OnInit, OnDestroy {
+  readonly larguras = LARGURAS.movimento;
+  readonly larguraTexto = LARGURAS.texto;
   private readonly pedidoService = inject(PedidoService);
   private readonly loginService = inject(LoginService);
   private readonly parametroService = inject(ParametroService);
@@ -109,6 +131,7 @@ export class PedidoItemPage implements OnInit, OnDestroy {
   private readonly vendedorService = inject(VendedorService);
   private readonly dialogService = inject(DialogService);
   private readonly navegacao = inject(NavegacaoService);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   // ---- opening parameters (set on the instance by the opener)
   /** Set by Ionic when shown as a modal page; nothing depends on it. */
@@ -145,6 +168,14 @@ export class PedidoItemPage implements OnInit, OnDestroy {
     () => this.percentualCondicao() !== 0 && this.idPromocao() === 0,
   );
   private readonly percentualCondicao = signal(0);
+  /** Quantity times price as the form holds them: the most a discount value may take. */
+  readonly brutoLinha = signal(0);
+  readonly mensagemDescontoAcimaDoItem = computed(
+    () => `O desconto não pode passar do valor do item (R$ ${formatarMoeda(this.brutoLinha())}).`,
+  );
+  /** The lowest price the item may be edited to ("edit only upwards"), the one the item check compares with. */
+  readonly precoMinimo = signal<number | undefined>(undefined);
+  readonly formatarQuantidade = formatarQuantidade;
 
   /** Value changes start a recalculation only while this is on. */
   _recalculoAtivo = false;
@@ -154,15 +185,17 @@ export class PedidoItemPage implements OnInit, OnDestroy {
   /** Counts the user's changes and the page's resets: an answer computed from older values is dropped. */
   private versaoEntrada = 0;
   private versaoVendedores = 0;
+  private versaoPrecoMinimo = 0;
   private fechada = false;
   private readonly inscricoes: Subscription[] = [];
 
-  readonly formulario = criarFormularioItem({
-    produto: () => this.produto(),
+  readonly formulario: FormularioItem = criarFormularioItem({
     item: () => this.item,
     pedido: () => this.pedido,
-    configuracao: () => this.configuracao(),
-    pedidoService: this.pedidoService,
+    produto: () => this.produto(),
+    precoMinimo: () => this.precoMinimo(),
+    validaQuantidadeExistenteNaPromocao: (q, p) => this.pedidoService.validaQuantidadeExistenteNaPromocao(q, p),
+    validarItem: (pedido, item) => this.pedidoService.validarItem(pedido, item),
   });
 
   constructor() {
@@ -181,6 +214,8 @@ export class PedidoItemPage implements OnInit, OnDestroy {
         if (this._recalculoAtivo && this.item) this.item.nomeProduto = nome;
       }),
       c.valorLiquido.valueChanges.subscribe((v) => this.valorLiquido.set(v)),
+      c.quantidade.valueChanges.subscribe(() => this.atualizarBrutoLinha()),
+      c.preco.valueChanges.subscribe(() => this.atualizarBrutoLinha()),
     );
   }
 
@@ -205,6 +240,7 @@ export class PedidoItemPage implements OnInit, OnDestroy {
     if (!this.item.codigoProduto) void this.selecionarProduto();
     this.usaObservacaoItem.set(!!configuracao.usaObservacaoItem);
     void this.habilitarVendedoresItem(this.item.tipo);
+    void this.atualizarPrecoMinimo();
   }
 
   ngOnDestroy(): void {
@@ -232,7 +268,7 @@ export class PedidoItemPage implements OnInit, OnDestroy {
       if (!pode) pode = await this.pedidoService.podeEditarPrecoItem(dto);
       if (!this.fechada) this.podeEditarPrecoItem.set(!!pode);
     } catch (erro) {
-      if (!this.fechada) this.dialogService.mensagemErro('Erro ao setarPodeEditarPrecoItem', erro);
+      if (!this.fechada) this.dialogService.mensagemErro('Não foi possível verificar se o preço pode ser alterado', erro);
     }
   }
 
@@ -272,20 +308,7 @@ export class PedidoItemPage implements OnInit, OnDestroy {
     this.idPromocao.set(item.idPromocao);
     this.podeEditarNomeItem.set(this.verificarSePodeEditarNomeItem(item.codigoProduto));
 
-    this.semRecalculo(() => {
-      this.formulario.patchValue({
-        codigoProduto: item.codigoProduto,
-        nomeProduto: item.nomeProduto,
-        quantidade: 1,
-        preco: textoPreco(item.precoUnitario),
-        descontoPercentual: 0,
-        descontoValor: 0,
-        valorLiquido: 0,
-        campoLivre: '',
-        descontoAcrescimoCondicaoPercentual: this.pedido.condicaoPagamento ? numero(this.pedido.condicaoPagamento.acrescimoDesconto) : 0,
-        tipo: item.tipo,
-      });
-    });
+    this.semRecalculo(() => escreverProdutoNoFormulario(this.formulario, item, this.pedido.condicaoPagamento));
     // Whatever it was before: a product chosen for a sent movement is recalculated from here on.
     this._recalculoAtivo = true;
     this.versaoEntrada++;
@@ -293,18 +316,38 @@ export class PedidoItemPage implements OnInit, OnDestroy {
     void this.setarPodeEditarPrecoItem(this.configuracao());
     this.configurarGrade();
     void this.habilitarVendedoresItem(produto.tipo);
+    void this.atualizarPrecoMinimo();
+  }
+
+  /**
+   * The lowest price of "edit only upwards": the chosen product priced for the movement, or for an item opened for
+   * editing (its product not loaded here) the order service's answer. Nothing for the other price modes.
+   */
+  async atualizarPrecoMinimo(): Promise<void> {
+    const vez = ++this.versaoPrecoMinimo;
+    const minimo = await precoMinimoDoItem(this.pedidoService, this.configuracao(), this.produto(), this.pedido, this.item.codigoProduto);
+    // Only the answer for the product now on the item counts.
+    if (this.fechada || vez !== this.versaoPrecoMinimo) return;
+    this.precoMinimo.set(minimo);
+    this.formulario.controls.preco.updateValueAndValidity({ emitEvent: false });
+    this.cdr.markForCheck();
+  }
+
+  private atualizarBrutoLinha(): void {
+    const c = this.formulario.controls;
+    this.brutoLinha.set(numero(c.quantidade.value) * numero(c.preco.value));
   }
 
   // ---- form mapping
 
   /** Writes the working item into the form; no write recalculates. */
   itemToForm(): void {
-    this.semRecalculo(() => itemParaFormulario(this.formulario, this.item, this.pedido));
+    this.semRecalculo(() => escreverItemNoFormulario(this.formulario, this.item, this.pedido.condicaoPagamento));
   }
 
   /** A new item from the form and the working item. */
   formToItem(): PedidoItem {
-    return formularioParaItem(this.formulario, this.item);
+    return itemDoFormulario(this.formulario, this.item);
   }
 
   // ---- recalculation
@@ -349,36 +392,22 @@ export class PedidoItemPage implements OnInit, OnDestroy {
     if (!atual()) return;
 
     const produto = this.produto();
-    const confere =
-      !!this.configuracaoService.carregarConfiguracao().validarSaldoPedidos &&
-      this.pedido.tipo !== 'O' &&
-      produto.tipo === 'P' &&
-      !podeSaldoZero &&
-      configuracao?.operacaoSaldo1 === 'D';
-    const saldo = confere ? await this.saldoParaConferir(produto) : 0;
+    const validarSaldo = !!this.configuracaoService.carregarConfiguracao().validarSaldoPedidos;
+    const confere = confereSaldo(validarSaldo, this.pedido.tipo, produto, podeSaldoZero, configuracao?.operacaoSaldo1);
+    const saldo = confere ? await saldoParaConferir(this.pedidoService, this.item, produto, this.pedido.codigoFilial) : 0;
     if (!atual()) return;
     if (confere && numero(quantidade) > saldo) {
       this.dialogService.mensagemValidacao(
-        'Quantidade informada (' + String(quantidade ?? '') + ') não deve ser \nmaior que o saldo atual (' + saldo + ')',
+        'Quantidade informada (' + formatarQuantidade(quantidade) + ') não deve ser \nmaior que o saldo atual (' + formatarQuantidade(saldo) + ')',
       );
       this.semRecalculo(() => this.formulario.controls.quantidade.setValue(1));
       quantidade = 1;
     }
 
     const v = this.formulario.getRawValue();
-    const copia = PedidoItem.de(this.item);
-    copia.quantidade = numero(quantidade);
-    copia.setPrecoUnitario = lerDecimal(v.preco) ?? 0;
-    copia.descontoPercentual = numero(v.descontoPercentual);
-    copia.descontoValor = numero(v.descontoValor);
-    const parametros = new RecalcularItemParametros();
-    parametros.item = copia;
-    parametros.pedido = this.pedido;
-    parametros.descontoAcrescimoCondicaoPercentual = numero(v.descontoAcrescimoCondicaoPercentual);
+    const parametros = parametrosRecalculo(this.item, { ...v, quantidade }, this.pedido, campo);
     parametros.temDescontoCondicaoDePagamento = this.temDescontoCondicaoDePagamento();
     parametros.usaDescontoItem = this.usaDescontoItem();
-    parametros.campo = campo;
-    parametros.refazPreco = false;
 
     let resultado;
     try {
@@ -392,6 +421,7 @@ export class PedidoItemPage implements OnInit, OnDestroy {
     this.item.valorLiquido = r.valorLiquido;
     this.item.descontoValor = r.descontoValor;
     this.item.descontoPercentual = r.descontoPercentual;
+    this.item.descontoDigitado = r.descontoDigitado;
     this.semRecalculo(() => {
       const c = this.formulario.controls;
       c.valorLiquido.setValue(r.valorLiquido);
@@ -399,19 +429,6 @@ export class PedidoItemPage implements OnInit, OnDestroy {
       c.descontoPercentual.setValue(r.descontoPercentual);
       c.descontoAcrescimoCondicaoValor.setValue(resultado.descontoAcrescimoCondicaoValor);
     });
-  }
-
-  /**
-   * The balance the item check of the save reads (balance 1 at the movement's branch), so the alert and the save
-   * never disagree; the product's own figure when it cannot be read.
-   */
-  private async saldoParaConferir(produto: Produto): Promise<number> {
-    try {
-      const saldo = await this.pedidoService.getSaldoProduto(PedidoItem.de({ ...this.item, codigoProduto: produto.codigo }), this.pedido.codigoFilial);
-      return numero(saldo?.saldo ?? 0);
-    } catch {
-      return numero(produto.saldo);
-    }
   }
 
   async temAcessoSaldoZero(): Promise<boolean> {
@@ -506,6 +523,12 @@ export class PedidoItemPage implements OnInit, OnDestroy {
   // ---- saving
 
   async salvarItem(): Promise<void> {
+    // A number field holding what it refuses: the user sees which, nothing is checked or saved.
+    const recusas = recusasDecimais(this.formulario.controls, ROTULOS_DECIMAIS);
+    if (recusas.length > 0) {
+      this.dialogService.mensagemValidacao(recusas);
+      return;
+    }
     let novo: PedidoItem;
     let mensagens: string[];
     try {

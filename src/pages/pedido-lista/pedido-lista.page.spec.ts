@@ -338,6 +338,20 @@ describe('PedidoListaPage', () => {
       expect(servico['getPedidosSimplesRemoto']).toHaveBeenCalledTimes(1);
     });
 
+    it.each([
+      ['the service-order search on opening or a pull', 'OS', 'T', 'getOrdensDeServicoRemoto'],
+      ['the server list', 'P', 'R', 'getPedidosSimplesRemoto'],
+    ])('a failed load of %s is told on the page with its reason until a load answers', async (_caso, tipo, status, metodo) => {
+      const page = await abrir(tipo, status);
+      servico[metodo].mockRejectedValueOnce(Object.assign(new Error('x'), { name: 'HttpErrorResponse', status: 0 }));
+      await page.getPedidos();
+      await esperar();
+      expect(page.falhaServidor()).toBe('Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.');
+      await page.getPedidos();
+      await esperar();
+      expect(page.falhaServidor()).toBe('');
+    });
+
     it('the search of "Aplicar" says when it fails; a load\'s own search does not', async () => {
       const page = await abrir('OS', 'T');
       servico['getOrdensDeServicoRemoto'].mockRejectedValue(new Error('offline'));

@@ -64,6 +64,9 @@ import {
 } from './pedido-lista.regras';
 import { addIcons } from 'ionicons';
 import { add, alertCircle, funnel } from 'ionicons/icons';
+import { registrarFalha } from '../../services/core/diagnostico';
+import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
+import { Utils } from '../../services/core/utils.service';
 
 /** Rows put on screen at once; more follow as the list is scrolled. */
 // The failure mark, the filter and add buttons; they load with the list, not with the first screen.
@@ -88,6 +91,7 @@ let instancias = 0;
 @Component({
   selector: 'page-pedido-lista',
   imports: [
+    FalhaCargaComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -160,6 +164,8 @@ export class PedidoListaPage implements OnInit, OnDestroy {
   readonly parametros = signal(new Parametros());
   /** Set when the phone's database could not be read for the current list. */
   readonly falhaLocal = signal(false);
+  /** Why the server's rows (the service-order search, the sent list) could not be read: told with a retry. */
+  readonly falhaServidor = signal('');
   /** While the phone's database is being read (the first opening after many movements builds its index). */
   readonly lendoLocal = signal(false);
   /** The read has taken longer than `ESPERA_PROGRESSO_MS`: its progress bar shows. */
@@ -286,7 +292,10 @@ export class PedidoListaPage implements OnInit, OnDestroy {
         const linhas = await this.pedidoService.getOrdensDeServicoRemoto({ ...this.pesquisa() });
         if (this.atual(geracao)) this.mostrar(linhas);
       } catch (erro) {
-        if (falhaBusca && this.atual(geracao)) this.dialogService.mensagemErro(falhaBusca, erro);
+        if (!this.atual(geracao)) return;
+        if (falhaBusca) this.dialogService.mensagemErro(falhaBusca, erro);
+        // Also a search on opening or on a pull: told, not left as an empty or an old list.
+        this.falharServidor(erro);
       }
       return;
     }
@@ -306,6 +315,7 @@ export class PedidoListaPage implements OnInit, OnDestroy {
   /** The rows of a new load replace the list; the screen starts again at its first rows. */
   private mostrar(linhas: PedidoSimples[]): void {
     this.falhaLocal.set(false);
+    this.falhaServidor.set('');
     this.mostrando.set(LINHAS_POR_VEZ);
     this.pedidos.set(linhas);
   }
@@ -369,7 +379,14 @@ export class PedidoListaPage implements OnInit, OnDestroy {
       this.seguirFilial?.unsubscribe();
       this.seguirFilial = undefined;
       this.dialogService.mensagemErro('Não foi possível obter os pedidos', erro);
+      this.falharServidor(erro);
     }
+  }
+
+  /** The rows shown before stay, under the failure, so they are not taken for this load's answer. */
+  private falharServidor(erro: unknown): void {
+    this.falhaLocal.set(false);
+    this.falhaServidor.set(Utils.getMensagemDeErro(erro));
   }
 
   private readonly nomes = new NomesDosClientes((codigo) => this.clienteService.getClientePorCodCFO(codigo));
@@ -533,7 +550,7 @@ export class PedidoListaPage implements OnInit, OnDestroy {
     try {
       await this.navegacao.abrirModal('PedidoPage', params);
     } catch (erro) {
-      console.error('Erro ao abrir o movimento', erro);
+      registrarFalha('Erro ao abrir o movimento', erro);
     }
     if (this.encerrada) return;
     void this.menuCtrl.enable(true, 'start');

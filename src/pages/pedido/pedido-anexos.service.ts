@@ -15,6 +15,7 @@ import { MSG_IMAGEM_PENDENTE_FORMULARIO } from '../../services/pedido/textos-env
 import { ChecklistStepper, ItemChecklist, fotosDaPergunta, trocaDescartaRespostas } from './pedido-checklist';
 import { OpcaoAnexos, PedidoFormState } from './pedido-form.state';
 import { DESCRICAO_ASSINATURA, separarImagensServidor } from './pedido-imagens.util';
+import { registrarAviso, registrarFalha } from '../../services/core/diagnostico';
 
 /** Camera settings of the movement form's photos (movement and checklist). */
 export const OPCOES_CAMERA_PEDIDO = { qualidade: 50, alturaMaxima: 1920 } as const;
@@ -146,7 +147,7 @@ export class PedidoAnexos implements OnDestroy {
       os.assinatura = assinatura;
       this.redesenhar();
     } catch (erro) {
-      console.warn('Imagens da ordem de serviço não carregadas', erro);
+      registrarAviso('Imagens da ordem de serviço não carregadas', erro);
     }
   }
 
@@ -261,7 +262,7 @@ export class PedidoAnexos implements OnDestroy {
       os.objetoCliente.imagens = await this.pedidoService.getImagensObjetoCliente(String(codigo));
       this.redesenhar();
     } catch (erro) {
-      console.warn('Imagens do objeto não carregadas', erro);
+      registrarAviso('Imagens do objeto não carregadas', erro);
     }
   }
 
@@ -371,7 +372,7 @@ export class PedidoAnexos implements OnDestroy {
     this.tipos = this.checklistService
       .listarTipos()
       .then((tipos) => this.stepper.definirTipos(tipos))
-      .catch((erro) => console.error('Erro ao carregar os tipos de checklist', erro))
+      .catch((erro) => registrarFalha('Erro ao carregar os tipos de checklist', erro))
       .finally(() => {
         this.estado.loading.set(false);
         this.versao.update((v) => v + 1);
@@ -386,7 +387,7 @@ export class PedidoAnexos implements OnDestroy {
       await this.tipos;
       if (pedido === this.pedido) this.stepper.mesclarRespostasServidor();
     } catch (erro) {
-      console.warn('Respostas do checklist não carregadas', erro);
+      registrarAviso('Respostas do checklist não carregadas', erro);
     } finally {
       this.loadingChecklist.set(false);
       this.versao.update((v) => v + 1);

@@ -4,9 +4,21 @@ import { CodigoAcesso } from '../../models/codigo-acesso';
 import { Pedido } from '../../models/pedido';
 import { Prisma } from '../../models/prisma';
 import { Utils } from '../../services/core/utils.service';
+import { recusasDecimais } from '../../components/campo-decimal/campo-decimal.directive';
 import { CAMPOS_ATRASADOS, CampoAtrasado } from './pedido-formulario';
 import * as regras from './pedido-regras';
 import { CAMPOS_DO_OBJETO, ESPERA_RECALCULO_MS, PedidoFormNucleo, TEXTOS_ORDEM_SERVICO, comoNumero, maiusculas, temCodigo } from './pedido-form.nucleo';
+
+/** The number fields of the form, with their labels for the save's refusal. */
+const ROTULOS_DECIMAIS = {
+  valorFrete: 'Valor frete',
+  valorDesp: 'Despesa R$',
+  percDesp: 'Despesa %',
+  valorSeguro: 'Seguro R$',
+  percSeguro: 'Seguro %',
+  descontoValor: 'Desc. R$',
+  descontoPercentual: 'Desc. %',
+};
 
 /**
  * The form model of the movement form's state: the change handlers that carry the form into the movement, the
@@ -65,7 +77,15 @@ export abstract class PedidoFormModelo extends PedidoFormNucleo {
         }),
       );
     }
-    this.inscricoes.add(os.km.valueChanges.subscribe((v) => (this.pedido().ordemDeServico.km = v === null || v === '' ? undefined : Number(v))));
+    this.inscricoes.add(os.km.valueChanges.subscribe((v) => (this.pedido().ordemDeServico.km = v === null || v === '' ? undefined : comoNumero(v))));
+    this.inscricoes.add(
+      os.ano.valueChanges.subscribe((v) => {
+        // The year is a number field; the movement and its object keep it as the ERP's text.
+        const ano = v === null || v === undefined || v === '' ? '' : String(v);
+        this.pedido().ordemDeServico.ano = ano;
+        if (this.pedido().ordemDeServico.objetoCliente) this.pedido().ordemDeServico.objetoCliente.ano = ano;
+      }),
+    );
     this.inscricoes.add(os.marcadorCombustivel.valueChanges.subscribe((v) => (this.pedido().ordemDeServico.marcadorCombustivel = Number(v) || 0)));
     this.inscricoes.add(
       os.prisma.valueChanges.subscribe((v) => (this.pedido().ordemDeServico.prisma = Object.assign(new Prisma(), v))),
@@ -151,8 +171,12 @@ export abstract class PedidoFormModelo extends PedidoFormNucleo {
   /** The maximum-discount check of "Desc. %": its messages under `msgErro` and `msgErroItens`. */
   validatorDescontoMaximoPedido(): AsyncValidatorFn {
     return async (controle: AbstractControl): Promise<ValidationErrors | null> => {
+      // The check follows what the field holds now: an emptied field has no additional discount, whatever the
+      // movement still carried before this change reaches it.
+      const percentual = comoNumero(controle.value);
+      if (percentual === 0) return null;
       const pedido = this.pedido();
-      const resultado = await this.pedidoService.validaDescontoMaximoMovimento(pedido, controle.value ?? undefined);
+      const resultado = await this.pedidoService.validaDescontoMaximoMovimento(pedido, percentual);
       if (!resultado.ultrapassou) return null;
       if (await this.loginService.temAcesso(CodigoAcesso.DESCONTOMAXMOV)) return null;
       const total = Utils.formatCurrency(Utils.round(resultado.descontoPercentualAux, this.parametros().decimaisValores));
@@ -198,6 +222,12 @@ export abstract class PedidoFormModelo extends PedidoFormNucleo {
     this.finalizando.set(true);
     const pedido = this.pedido();
     try {
+      // A number field holding what it refuses: the user sees which, nothing is checked or saved.
+      const recusas = this.recusasDosCampos();
+      if (recusas.length > 0) {
+        this.dialogService.mensagemValidacao(recusas);
+        return;
+      }
       // A sent movement saves only its notes: the fields it cannot change are not checked again.
       const mensagens = pedido.status === 'E' ? [] : await this.pedidoService.validarPedido(pedido);
       if (mensagens.length > 0) {
@@ -216,6 +246,15 @@ export abstract class PedidoFormModelo extends PedidoFormNucleo {
     } finally {
       this.finalizando.set(false);
     }
+  }
+
+  /** The refusals of the number fields, the service order's KM and year included. */
+  recusasDosCampos(): string[] {
+    const os = this.formulario.controls.ordemDeServico.controls;
+    return [
+      ...recusasDecimais(this.formulario.controls, ROTULOS_DECIMAIS),
+      ...recusasDecimais(os, { km: 'KM', ano: this.parametros().nomeAnoFabricacao || 'Ano' }),
+    ];
   }
 
   salvarPedido(): Promise<true | unknown> {

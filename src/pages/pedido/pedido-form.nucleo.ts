@@ -19,9 +19,11 @@ import { LoginService } from '../../services/core/login.service';
 import { ParametroService } from '../../services/core/parametro.service';
 import { Utils } from '../../services/core/utils.service';
 import { CondicaoPagamentoService } from '../../services/lookups/condicao-pagamento.service';
+import { numero } from '../../services/pedido/pedido-calculo';
 import { PedidoService } from '../../services/pedido/pedido.service';
 import { CAMPOS_ATRASADOS, CampoAtrasado, criarFormularioPedido } from './pedido-formulario';
 import * as regras from './pedido-regras';
+import { registrarAviso, registrarFalha } from '../../services/core/diagnostico';
 
 export type SecaoPedido = 'principal' | 'itens' | 'anexos' | 'finalizacao';
 export type OpcaoAnexos = 'imagens' | 'checklist' | 'assinatura';
@@ -29,19 +31,15 @@ export type OpcaoAnexos = 'imagens' | 'checklist' | 'assinatura';
 /** Wait after the last change of freight, expense or insurance before recalculating. */
 export const ESPERA_RECALCULO_MS = 500;
 
-export const TEXTOS_ORDEM_SERVICO = ['numeroSerie', 'modelo', 'cor', 'ano', 'codigoAuxiliar', 'observacaoAbertura'] as const;
+export const TEXTOS_ORDEM_SERVICO = ['numeroSerie', 'modelo', 'cor', 'codigoAuxiliar', 'observacaoAbertura'] as const;
 export const CAMPOS_DO_OBJETO = ['numeroSerie', 'modelo', 'cor', 'ano'] as const;
 
 export function maiusculas<T>(valor: T): T {
   return (typeof valor === 'string' ? valor.toUpperCase() : valor) as T;
 }
 
-/** A number typed into a money or percent field; empty counts as 0. */
-export function comoNumero(valor: unknown): number {
-  if (valor === null || valor === undefined || valor === '') return 0;
-  const n = typeof valor === 'number' ? valor : Number(String(valor).replace(',', '.'));
-  return Number.isFinite(n) ? n : 0;
-}
+/** The number of a money or percent field (its number field hands numbers over); empty counts as 0. */
+export const comoNumero = numero;
 
 export function temCodigo(valor: unknown): boolean {
   return valor !== undefined && valor !== null && String(valor).trim() !== '';
@@ -175,7 +173,7 @@ export abstract class PedidoFormNucleo implements OnDestroy {
     try {
       await this.fecharPagina();
     } catch (erro) {
-      console.error('Erro ao fechar o movimento', erro);
+      registrarFalha('Erro ao fechar o movimento', erro);
     }
   }
 
@@ -441,7 +439,7 @@ export abstract class PedidoFormNucleo implements OnDestroy {
       item.produto = produto;
       this.atualizar();
     } catch (erro) {
-      console.log('Erro ao carregar o produto do item', erro);
+      registrarAviso('Erro ao carregar o produto do item', erro);
     } finally {
       this.buscasProduto.delete(chave);
     }
@@ -451,10 +449,7 @@ export abstract class PedidoFormNucleo implements OnDestroy {
     return this.pedidoService.getProdutoDetalhe(item);
   }
 
-  /**
-   * Writes a figure back into a field the user may be typing in. A field that already holds that number keeps its
-   * text: a half-typed "2." (which the browser reads as empty) must not come back as "0" and swallow the point.
-   */
+  /** Writes a figure back into a field the user may be typing in; one that already holds that number is left alone. */
   protected escreverNumero(controle: AbstractControl, valor: number | null): void {
     if (this.manterDigitacao && comoNumero(controle.value) === comoNumero(valor)) return;
     controle.setValue(valor);

@@ -319,7 +319,26 @@ describe('PedidoFormState', () => {
       await estado.iniciar('P', undefined);
       await esvaziar();
       const controle = estado.formulario.controls.descontoPercentual;
+      controle.setValue(12.345, { emitEvent: false });
       expect(await estado.validatorDescontoMaximoPedido()(controle)).toEqual(erro);
+    });
+
+    it('follows the value the field holds now: an emptied field says nothing, whatever the movement still carried', async () => {
+      const fakes = criarFakes();
+      Object.assign(fakes.pedidoService.desconto, { ultrapassou: true, descontoMaximo: 10, descontoPercentualAux: 12 });
+      const { estado } = montarEstado(fakes);
+      await estado.iniciar('P', undefined);
+      await esvaziar();
+      estado.pedido().descontoAdicionalPercent = 12;
+      const controle = estado.formulario.controls.descontoPercentual;
+      controle.setValue(12);
+      controle.markAsDirty();
+      await esvaziar();
+      expect(estado.getErroItens('descontoPercentual')).toBe('Desconto total: 12,00%');
+      controle.setValue(null);
+      await esvaziar();
+      expect(estado.temErro('descontoPercentual')).toBe(false);
+      expect(estado.getErroItens('descontoPercentual')).toBe('');
     });
 
     it('shows its message only once the user changed the field', async () => {

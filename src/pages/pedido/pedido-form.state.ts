@@ -10,6 +10,7 @@ import { Vendedor } from '../../models/vendedor';
 import * as regras from './pedido-regras';
 import { temCodigo } from './pedido-form.nucleo';
 import { PedidoFormModelo } from './pedido-form.modelo';
+import { registrarAviso } from '../../services/core/diagnostico';
 
 export { ESPERA_RECALCULO_MS } from './pedido-form.nucleo';
 export type { OpcaoAnexos, SecaoPedido } from './pedido-form.nucleo';
@@ -207,7 +208,7 @@ export class PedidoFormState extends PedidoFormModelo {
       this.tomarCliente(cliente);
       this.tomarObjeto(this.doCliente(objetos[0], entrada.codigoCliente));
     } catch (erro) {
-      console.log('Objeto do cliente não encontrado', erro);
+      registrarAviso('Objeto do cliente não encontrado', erro);
     }
   }
 

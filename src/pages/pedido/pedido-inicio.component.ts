@@ -9,6 +9,8 @@ import { AutocompleteComponent } from '../../components/autocomplete/autocomplet
 import { ObjetoClienteSimples } from '../../models/objeto-cliente';
 import { NumeroSerieAutoCompleteDataProvider } from '../../services/cliente/numero-serie-auto-complete.service';
 import { PedidoFormState } from './pedido-form.state';
+import { Maiusculas } from '../../masks/maiusculas.directive';
+import { LARGURAS } from '../../models/larguras';
 
 addIcons({ briefcase, card, list, person, search });
 
@@ -16,11 +18,12 @@ addIcons({ briefcase, card, list, person, search });
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'pedido-inicio',
-  imports: [ReactiveFormsModule, IonInput, IonButton, IonIcon, AutocompleteComponent],
+  imports: [ReactiveFormsModule, IonInput, IonButton, IonIcon, AutocompleteComponent, Maiusculas],
   templateUrl: './pedido-inicio.component.html',
   styleUrl: './pedido-secoes.scss',
 })
 export class PedidoInicioComponent {
+  readonly larguras = LARGURAS;
   readonly estado = inject(PedidoFormState);
   readonly numeroSerieAutoComplete = inject(NumeroSerieAutoCompleteDataProvider);
   readonly tabelas = [1, 2, 3, 4, 5] as const;

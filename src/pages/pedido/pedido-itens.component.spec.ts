@@ -23,12 +23,12 @@ describe('PedidoItensComponent', () => {
     return { fixture, estado, cartoes, linhas };
   }
 
-  it('shows the four lines: gross total whatever the discount, percent and quantity as plain numbers', () => {
+  it('shows the four lines: gross total whatever the discount, percent with 2 places, quantity without trailing zeros', () => {
     const { cartoes, linhas } = montar([false, false, false, true, true]);
     expect(cartoes()).toHaveLength(2);
     expect(linhas(cartoes()[0])).toEqual([
       'Cód.: 10.001 - PRODUTO 10.001',
-      'Quant.: 2 | Vlr. Unit.: R$ 10,50 | Desc.: 12.5%',
+      'Quant.: 2 | Vlr. Unit.: R$ 10,50 | Desc.: 12,50%',
       'Preço4: R$ 11,00 | Preço5: R$ 12,75',
       'Total Bruto: R$ 21,00 | Total Líquido: R$ 18,38',
     ]);

@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { FiltroMoeda } from '../../filters/filtro-moeda.pipe';
 import { PedidoItem } from '../../models/pedido-item';
+import { formatarPercentual, formatarQuantidade } from '../../services/pedido/numero-decimal';
 import { PedidoFormState } from './pedido-form.state';
 
 addIcons({ trash });
@@ -24,6 +25,7 @@ addIcons({ trash });
 })
 export class PedidoItensComponent {
   readonly estado = inject(PedidoFormState);
+  readonly formatarQuantidade = formatarQuantidade;
 
   /** Gross value of the line, for display only. */
   totalBruto(item: PedidoItem): number {
@@ -32,7 +34,7 @@ export class PedidoItensComponent {
 
   /** The item's discount percent; not known (blank) for a movement read from the server, whose copy lacks it. */
   descontoDoItem(item: PedidoItem): string {
-    return this.estado.pedido().copiaDoServidor ? '' : `${item.descontoPercentual}%`;
+    return this.estado.pedido().copiaDoServidor ? '' : `${formatarPercentual(item.descontoPercentual)}%`;
   }
 
   mostraPrecosProduto(item: PedidoItem): boolean {

@@ -6,11 +6,14 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { add, grid, search, trash } from 'ionicons/icons';
+import { CampoDecimal } from '../../components/campo-decimal/campo-decimal.directive';
 import { MarcadorCombustivelComponent } from '../../components/marcador-combustivel/marcador-combustivel.component';
 import { MascaraEntrada } from '../../masks/mascara-entrada.directive';
 import { PedidoAnexos } from './pedido-anexos.service';
 import { PedidoFormState } from './pedido-form.state';
 import { fonteImagem } from './pedido-imagens.util';
+import { Maiusculas } from '../../masks/maiusculas.directive';
+import { LARGURAS } from '../../models/larguras';
 
 addIcons({ add, grid, search, trash });
 
@@ -18,11 +21,13 @@ addIcons({ add, grid, search, trash });
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'pedido-ordem-servico',
-  imports: [ReactiveFormsModule, IonInput, IonTextarea, IonButton, IonIcon, MascaraEntrada, MarcadorCombustivelComponent],
+  imports: [ReactiveFormsModule, IonInput, IonTextarea, IonButton, IonIcon, MascaraEntrada, MarcadorCombustivelComponent, CampoDecimal, Maiusculas],
   templateUrl: './pedido-ordem-servico.component.html',
   styleUrls: ['./pedido-secoes.scss', './pedido-ordem-servico.component.scss'],
 })
 export class PedidoOrdemServicoComponent {
+  readonly larguras = LARGURAS.objetoCliente;
+  readonly larguraObservacao = LARGURAS.movimento.observacaoAbertura;
   readonly estado = inject(PedidoFormState);
   readonly anexos = inject(PedidoAnexos);
 

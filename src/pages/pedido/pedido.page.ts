@@ -29,6 +29,7 @@ import { PedidoFormState, SecaoPedido } from './pedido-form.state';
 import { PedidoInicioComponent } from './pedido-inicio.component';
 import { PedidoItensComponent } from './pedido-itens.component';
 import * as regras from './pedido-regras';
+import { registrarAviso } from '../../services/core/diagnostico';
 
 addIcons({ add, 'arrow-back': arrowBack, brush, checkmark, 'time-outline': timeOutline, trash });
 
@@ -111,7 +112,7 @@ export class PedidoPage implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.orientacao.travar('portrait').catch((e) => console.warn('Não foi possível travar a orientação da tela', e));
+    this.orientacao.travar('portrait').catch((e) => registrarAviso('Não foi possível travar a orientação da tela', e));
   }
 
   private elementoModal(): HTMLIonModalElement | undefined {

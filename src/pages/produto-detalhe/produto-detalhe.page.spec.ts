@@ -32,12 +32,14 @@ describe('product pictures from the server', () => {
 
 describe('ProdutoDetalhePage', () => {
   let getImagensProduto: ReturnType<typeof vi.fn>;
+  let lerProduto: ReturnType<typeof vi.fn> | undefined;
   let mensagemErro: ReturnType<typeof vi.fn>;
   let usuario: Partial<Usuario>;
   let parametros: Partial<Parametros>;
 
   beforeEach(() => {
     getImagensProduto = vi.fn().mockResolvedValue([]);
+    lerProduto = undefined;
     mensagemErro = vi.fn();
     usuario = {};
     parametros = {};
@@ -51,7 +53,7 @@ describe('ProdutoDetalhePage', () => {
         {
           provide: ProdutoService,
           useValue: {
-            getProdutoPorCodPrd: async () => Object.assign(new Produto(), { codigo: '01.001', ...produto }),
+            lerProduto: lerProduto ?? (async () => Object.assign(new Produto(), { codigo: '01.001', ...produto })),
             getImagensProduto,
             tipoPromocaoProdutoEnumToString: (t: TipoPromocaoProduto) => (t === TipoPromocaoProduto.PORCENTAGEM ? 'Porcentagem' : 'Valor'),
           },
@@ -81,6 +83,20 @@ describe('ProdutoDetalhePage', () => {
     const el = (await criar({ preco1: 10, preco2: 9 })).nativeElement as HTMLElement;
     const labels = Array.from(el.querySelectorAll('ion-input')).map((i) => i.getAttribute('label'));
     expect(labels.filter((l) => l === 'Preço1' || l === 'Preço2')).toEqual(rotulos);
+  });
+
+  it('a product read that fails for lack of network is told, not shown as an empty product; "Tentar novamente" reads again', async () => {
+    const semRede = Object.assign(new Error('x'), { name: 'HttpErrorResponse', status: 0 });
+    lerProduto = vi.fn().mockRejectedValueOnce(semRede).mockResolvedValue(Object.assign(new Produto(), { codigo: '01.001', nome: 'FILTRO' }));
+    const fixture = await criar();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(mensagemErro).toHaveBeenCalledWith('Erro ao carregar o produto ', semRede);
+    expect(el.querySelector('ovix-falha-carga')?.textContent).toContain('Sem conexão com o servidor');
+    (el.querySelector('ovix-falha-carga ion-button') as HTMLElement).click();
+    for (let i = 0; i < 3; i++) await esperar();
+    await fixture.whenStable();
+    expect(el.querySelector('ovix-falha-carga')).toBeNull();
+    expect(fixture.componentInstance.produto().nome).toBe('FILTRO');
   });
 
   it('shows the promotion section only for a product with a promotion id', async () => {

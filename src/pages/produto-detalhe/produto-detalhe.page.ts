@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { DesativarMenu } from '../../app/desativar-menu';
 import { NavegacaoService } from '../../app/navegacao.service';
+import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import { FiltroMoeda } from '../../filters/filtro-moeda.pipe';
 import { Parametros } from '../../models/parametros';
 import { ImagemProduto, Produto, TipoPromocaoProduto } from '../../models/produto';
@@ -44,7 +45,7 @@ export function valorPromocao(promocao: { tipo?: TipoPromocaoProduto; valor?: nu
   selector: 'page-produto-detalhe',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonGrid, IonRow, IonCol, IonInput,
-    IonTextarea, IonLabel, IonItemDivider, FiltroMoeda,
+    IonTextarea, IonLabel, IonItemDivider, FiltroMoeda, FalhaCargaComponent,
   ],
   templateUrl: './produto-detalhe.page.html',
   styleUrl: './produto-detalhe.page.scss',
@@ -66,18 +67,12 @@ export class ProdutoDetalhePage implements OnInit, OnDestroy {
   readonly imgs = signal<ImagemProduto[]>([]);
   /** The picture list failed: it is asked again only through "Tentar novamente". */
   readonly falhaImagens = signal(false);
+  /** Why the product could not be read: told in place of an empty record. */
+  readonly falhaCarga = signal('');
   private fechada = false;
 
   async ngOnInit(): Promise<void> {
-    try {
-      const p = await this.produtoService.getProdutoPorCodPrd(this.codprd);
-      if (p && !this.fechada) {
-        this.produto.set(p);
-        void this.getImagens();
-      }
-    } catch (erro) {
-      if (!this.fechada) this.dialogService.mensagemErro('Error ao carregar Produto ', erro);
-    }
+    await this.carregarProduto();
     if (this.fechada) return;
     try {
       const parametros = await this.parametroService.getParametros();
@@ -96,6 +91,22 @@ export class ProdutoDetalhePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.fechada = true;
+  }
+
+  /** The read that fails with its request's failure: a lost network must not show as an empty product. */
+  async carregarProduto(): Promise<void> {
+    this.falhaCarga.set('');
+    try {
+      const p = await this.produtoService.lerProduto(this.codprd);
+      if (p && !this.fechada) {
+        this.produto.set(p);
+        void this.getImagens();
+      }
+    } catch (erro) {
+      if (this.fechada) return;
+      this.dialogService.mensagemErro('Erro ao carregar o produto ', erro);
+      this.falhaCarga.set(Utils.getMensagemDeErro(erro));
+    }
   }
 
   carregarNomesSaldos(parametros: Parametros): void {

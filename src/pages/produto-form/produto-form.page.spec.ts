@@ -106,6 +106,19 @@ describe('ProdutoFormPage', () => {
     expect(pagina.produto.referencia1).toBe('bos-x');
   });
 
+  it.each<[string, string, string]>([
+    ['the code', 'ion-input.codigo', 'Grupos'],
+    ['the name', 'ion-input.nome', 'Grupos'],
+    ['the magnifier', 'ion-button', 'Grupos'],
+  ])("a tap on %s of the group row opens the group list, once", async (_caso, alvo, titulo) => {
+    const fixture = await montar(true);
+    const linha = (fixture.nativeElement as HTMLElement).querySelectorAll('.linha-caixa')[1];
+    (linha.querySelector(alvo) as HTMLElement).click();
+    for (let i = 0; i < 3; i++) await esperar();
+    expect(abrirModal).toHaveBeenCalledTimes(1);
+    expect(abrirModal).toHaveBeenCalledWith('ListaSimplesPage', expect.objectContaining({ title: titulo }));
+  });
+
   it('without "MN_CADPROD" the form never enables saving', async () => {
     temAcesso.mockResolvedValue(false);
     const pagina = await criar();
@@ -184,7 +197,7 @@ describe('ProdutoFormPage', () => {
     const erro = new Error('sem rede');
     lerProduto.mockRejectedValue(erro);
     const pagina = await criar();
-    expect(mensagemErro).toHaveBeenCalledWith('Error ao carregar Produto ', erro);
+    expect(mensagemErro).toHaveBeenCalledWith('Erro ao carregar o produto ', erro);
     expect(pagina.formulario.controls.codigo.value).toBe('');
     expect(pagina.canSave()).toBe(false);
   });

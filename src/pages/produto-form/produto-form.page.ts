@@ -30,6 +30,8 @@ import { PrateleiraAutoCompleteDataProvider } from '../../services/produto/prate
 import { ProdutoService } from '../../services/produto/produto.service';
 import { TiposProdutoService } from '../../services/produto/tipos-produto.service';
 import { copiaProduto, podeSalvar } from './produto-form.regras';
+import { Maiusculas } from '../../masks/maiusculas.directive';
+import { LARGURAS } from '../../models/larguras';
 
 addIcons({ 'arrow-back': arrowBack, checkmark, search });
 
@@ -52,7 +54,7 @@ function textoOuNulo(v: unknown): string | undefined {
   selector: 'page-produto-form',
   imports: [
     ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonGrid, IonRow,
-    IonCol, IonInput, IonTextarea, IonLabel, IonFab, IonFabButton, AutocompleteComponent,
+    IonCol, IonInput, IonTextarea, IonLabel, IonFab, IonFabButton, AutocompleteComponent, Maiusculas,
   ],
   templateUrl: './produto-form.page.html',
   styleUrl: './produto-form.page.scss',
@@ -71,6 +73,7 @@ export class ProdutoFormPage implements OnInit, OnDestroy {
   produto = new Produto();
   oldProduto = new Produto();
   readonly canSave = signal(false);
+  readonly larguras = LARGURAS.produto;
   /** The user holds "MN_CADPROD"; asked by the page itself. */
   readonly permitido = signal(false);
   private preenchido = false;
@@ -129,7 +132,7 @@ export class ProdutoFormPage implements OnInit, OnDestroy {
       if (tipo) this.produto.tipoProduto = tipo;
       this.productToForm(this.produto);
     } catch (erro) {
-      if (!this.fechada) this.dialogService.mensagemErro('Error ao carregar Produto ', erro);
+      if (!this.fechada) this.dialogService.mensagemErro('Erro ao carregar o produto ', erro);
     }
   }
 

@@ -33,11 +33,20 @@ describe('ProdutoImagemPage', () => {
     expect(el.querySelector('img')!.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/4AAQ');
   });
 
-  it.each<[string, ReturnType<typeof vi.fn>]>([
-    ['an unknown picture (failed request)', vi.fn().mockRejectedValue(new Error('Imagem não encontrada'))],
-    ['an address that is not a JPEG or PNG data address', vi.fn().mockResolvedValue('data:text/html;base64,PHNjcmlwdD4=')],
-  ])('%s: an empty page, no message', async (_nome, ler) => {
+  it('an address that is not a JPEG or PNG data address: an empty page, no message', async () => {
+    const el = await criar(vi.fn().mockResolvedValue('data:text/html;base64,PHNjcmlwdD4='));
+    expect(el.querySelector('img')).toBeNull();
+    expect(el.querySelector('ovix-falha-carga')).toBeNull();
+  });
+
+  it('a failed request is told with its reason, not left as a blank page; "Tentar novamente" asks again', async () => {
+    const ler = vi.fn().mockRejectedValueOnce(new Error('Imagem não encontrada')).mockResolvedValue('data:image/jpeg;base64,/9j/4AAQ');
     const el = await criar(ler);
     expect(el.querySelector('img')).toBeNull();
+    expect(el.querySelector('ovix-falha-carga')?.textContent).toContain('Imagem não encontrada');
+    (el.querySelector('ovix-falha-carga ion-button') as HTMLElement).click();
+    await esperar();
+    await esperar();
+    expect(ler).toHaveBeenCalledTimes(2);
   });
 });

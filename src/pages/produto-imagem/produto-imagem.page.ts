@@ -13,14 +13,17 @@ import { NavegacaoService } from '../../app/navegacao.service';
 import { registrarFalha } from '../../services/core/diagnostico';
 import { imagemSegura } from '../../services/produto/imagem-segura';
 import { ProdutoService } from '../../services/produto/produto.service';
+import { VisualizadorImagemComponent } from '../../components/visualizador-imagem/visualizador-imagem.component';
+import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
+import { Utils } from '../../services/core/utils.service';
 
 addIcons({ 'arrow-back': arrowBack });
 
-/** One picture of a product on a screen of its own, fitted to the width. */
+/** One picture of a product on a screen of its own, fitted to the width, pinch to zoom. */
 @DesativarMenu()
 @Component({
   selector: 'page-produto-imagem',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, VisualizadorImagemComponent, FalhaCargaComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary-ovix">
@@ -30,14 +33,14 @@ addIcons({ 'arrow-back': arrowBack });
         <ion-title>Produto Imagem</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <ion-content>
       @if (imagem(); as src) {
-        <img [src]="src" alt="Imagem do produto" />
+        <ovix-visualizador-imagem [fonte]="src" descricao="Imagem do produto" />
+      } @else if (falhaCarga()) {
+        <ovix-falha-carga titulo="Não foi possível obter a imagem." [motivo]="falhaCarga()" (tentar)="carregar()"></ovix-falha-carga>
       }
     </ion-content>
   `,
-  // Fitted to the width of the screen, whatever the picture's own size.
-  styles: `img { display: block; width: 100%; height: auto; }`,
 })
 export class ProdutoImagemPage implements OnInit, OnDestroy {
   private produtoService = inject(ProdutoService);
@@ -48,12 +51,22 @@ export class ProdutoImagemPage implements OnInit, OnDestroy {
   /** Page data. */
   codigoImagem: string | number = '';
   readonly imagem = signal<string | undefined>(undefined);
+  /** Why the picture could not be read: told, not left as a blank page. */
+  readonly falhaCarga = signal('');
   private fechada = false;
 
   ngOnInit(): void {
+    this.carregar();
+  }
+
+  carregar(): void {
+    this.falhaCarga.set('');
     this.produtoService.getImagemProduto(this.codigoProduto, this.codigoImagem).then(
       (dados) => !this.fechada && this.imagem.set(imagemSegura(dados)),
-      (erro) => registrarFalha('Erro ao obter imagem do produto', erro),
+      (erro) => {
+        registrarFalha('Erro ao obter imagem do produto', erro);
+        if (!this.fechada) this.falhaCarga.set(Utils.getMensagemDeErro(erro));
+      },
     );
   }
 

@@ -112,6 +112,30 @@ describe('ProdutoListaPage', () => {
     });
   });
 
+  it.each([['the first page'], ['a search']])(
+    'a failed load of %s is told on the page, never shown as "Nenhum produto encontrado"; "Tentar novamente" searches again',
+    async (caso) => {
+      const semRede = Object.assign(new Error('x'), { name: 'HttpErrorResponse', status: 0 });
+      if (caso === 'the first page') getProdutos.mockRejectedValueOnce(semRede);
+      else getProdutos.mockResolvedValueOnce([linha('1')]).mockRejectedValueOnce(semRede);
+      const fixture = criar({}, true);
+      const pagina = fixture.componentInstance;
+      await esperar();
+      if (caso === 'a search') await pagina.pesquisar();
+      await fixture.whenStable();
+      const el = fixture.nativeElement as HTMLElement;
+      expect(el.querySelector('ovix-falha-carga')?.textContent).toContain('Sem conexão com o servidor');
+      expect(el.textContent).not.toContain('Nenhum produto encontrado');
+      expect(el.querySelectorAll('app-produto-linha')).toHaveLength(0);
+      getProdutos.mockResolvedValue([linha('2')]);
+      (el.querySelector('ovix-falha-carga ion-button') as HTMLElement).click();
+      await esperar();
+      await fixture.whenStable();
+      expect(el.querySelector('ovix-falha-carga')).toBeNull();
+      expect(el.querySelectorAll('app-produto-linha')).toHaveLength(1);
+    },
+  );
+
   it.each<[string, string, boolean]>([
     ['somenteEmPromocao', 'somenteEmPromocao', true],
     ['somenteComEstoque', 'somenteComEstoque', true],

@@ -22,10 +22,13 @@ import { arrowBack, barcodeOutline, funnel, refresh } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { DesativarMenu } from '../../app/desativar-menu';
 import { NavegacaoService } from '../../app/navegacao.service';
+import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import type { EventoSelecao } from '../../components/selecao-multipla/selecao-multipla.component';
+import { Maiusculas } from '../../masks/maiusculas.directive';
 import { MascaraEntrada } from '../../masks/mascara-entrada.directive';
 import { CodigoAcesso } from '../../models/codigo-acesso';
 import { Filial } from '../../models/filial';
+import { LARGURAS } from '../../models/larguras';
 import { OpcoesPesquisaProduto } from '../../models/opcoes-pesquisa-produto';
 import { Parametros } from '../../models/parametros';
 import { Pedido } from '../../models/pedido';
@@ -74,7 +77,7 @@ interface Rolagem {
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonTitle, IonIcon, IonSearchbar, IonContent, IonRefresher,
     IonRefresherContent, IonSpinner, IonInfiniteScroll, IonInfiniteScrollContent, MascaraEntrada, ProdutoFiltrosComponent,
-    ProdutoLinhaComponent, LISTA_VIRTUAL, CdkAutoSizeVirtualScroll,
+    ProdutoLinhaComponent, LISTA_VIRTUAL, CdkAutoSizeVirtualScroll, FalhaCargaComponent, Maiusculas,
   ],
   templateUrl: './produto-lista.page.html',
   styleUrl: './produto-lista.page.scss',
@@ -100,6 +103,9 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
   readonly valorPesquisa = signal('');
   readonly produtos = signal<ProdutoSimples[]>([]);
   readonly loading = signal(false);
+  readonly larguraBusca = LARGURAS.busca;
+  /** Why the first page or the last search failed: shown in place of the list, which would look empty. */
+  readonly falhaCarga = signal('');
   /** A list answer has arrived (so an empty list means nothing was found). */
   readonly buscou = signal(false);
   readonly infiniteScroll = signal(true);
@@ -196,6 +202,7 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
       }
     } catch (erro) {
       registrarFalha('Erro listando produtos', erro);
+      if (geracao === this.geracaoBusca && !this.destruida) this.falhaCarga.set(Utils.getMensagemDeErro(erro));
     } finally {
       this.loading.set(false);
     }
@@ -252,13 +259,24 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
       if (geracao !== this.geracaoBusca || this.destruida) return;
       this.produtos.set(this.opcoesPesquisa.somenteComEstoqueFilial ? linhas.filter((p) => Number(p.saldoFilial) > 0) : linhas);
       this.buscou.set(true);
-      // A new answer starts at its first row, not where the user had scrolled the old list to.
-      this.viewport()?.scrollToIndex(0);
+      this.falhaCarga.set('');
+      // A new answer starts at its first row, not where the user had scrolled the old list to (by offset: rows of
+      // their own heights cannot be scrolled to by index).
+      this.viewport()?.scrollToOffset(0);
       void this.conteudo()?.scrollToTop(0);
       if (porLeitura && linhas.length === 1) await this.selecionaProduto(linhas[0].codigo!);
     } catch (erro) {
-      if (geracao === this.geracaoBusca && !this.destruida) this.dialogService.mensagemErro('Erro ao pesquisar produto ', erro);
+      if (geracao === this.geracaoBusca && !this.destruida) {
+        this.dialogService.mensagemErro('Erro ao pesquisar produto ', erro);
+        // The rows of the search before do not answer this one.
+        this.produtos.set([]);
+        this.falhaCarga.set(Utils.getMensagemDeErro(erro));
+      }
     }
+  }
+
+  tentarDeNovo(): void {
+    void this.pesquisar();
   }
 
   async doInfinite(rolagem: Rolagem): Promise<void> {

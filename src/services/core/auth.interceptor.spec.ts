@@ -309,7 +309,7 @@ describe('loading overlay', () => {
 });
 
 describe('error text of a failed request', () => {
-  const SEM_CONEXAO = 'Não foi possível conectar ao servidor, verifique sua conexão.';
+  const SEM_CONEXAO = 'Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.';
 
   it.each([
     ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error')), SEM_CONEXAO],
@@ -322,12 +322,70 @@ describe('error text of a failed request', () => {
     [
       'an error without message',
       (r: TestRequest) => r.flush(null, { status: 500, statusText: 'Internal Server Error' }),
-      `Http failure response for ${SERVIDOR}/filial/9: 500 Internal Server Error`,
+      'Erro no servidor (código 500), tente novamente mais tarde.',
     ],
   ])('%s', async (_nome, falhar, texto) => {
     const resposta = firstValueFrom(http.get(SERVIDOR + '/filial/9'));
     falhar(mock.expectOne(SERVIDOR + '/filial/9'));
     const erro = await resposta.catch((e) => e);
     expect(Utils.getMensagemDeErro(erro)).toBe(texto);
+  });
+});
+
+describe('failed answers whose body is bytes', () => {
+  // Copied into an ArrayBuffer of this realm (the encoder's belongs to the test runner's).
+  const emBytes = (texto: string) => {
+    const u8 = new TextEncoder().encode(texto);
+    const copia = new ArrayBuffer(u8.length);
+    new Uint8Array(copia).set(u8);
+    return copia;
+  };
+  const bytes = (valor: unknown) => emBytes(JSON.stringify(valor));
+
+  it('a PDF request refused with "Token inválido" in its bytes renews the login and is sent again', async () => {
+    logado('T1');
+    const resposta = firstValueFrom(http.get(SERVIDOR + '/impresso/113', { responseType: 'arraybuffer' }));
+    mock.expectOne(SERVIDOR + '/impresso/113').flush(bytes(TOKEN_INVALIDO), NAO_AUTORIZADO);
+    await esperar();
+    pedidosDeLogin()[0].flush({ token: 'T2' });
+    responderFilial();
+    await esperar();
+    const reenviado = mock.expectOne(SERVIDOR + '/impresso/113');
+    expect(reenviado.request.headers.get('OVIXMobileAuth')).toBe('T2');
+    reenviado.flush(emBytes('%PDF'));
+    expect(new Uint8Array((await resposta) as ArrayBuffer)[0]).toBe(0x25);
+  });
+
+  it.each<[string, 'arraybuffer' | 'blob', (m: unknown) => ArrayBuffer | Blob]>([
+    ['an array buffer', 'arraybuffer', bytes],
+    ['a blob', 'blob', (m) => new Blob([JSON.stringify(m)], { type: 'application/json' })],
+  ])("the server's message inside %s reaches the caller as the message", async (_caso, responseType, corpo) => {
+    const resposta = firstValueFrom(http.get(SERVIDOR + '/impresso/113', { responseType: responseType as 'blob' }));
+    mock.expectOne(SERVIDOR + '/impresso/113').flush(corpo({ message: 'Movimento 113 sem impresso' }) as Blob, {
+      status: 500,
+      statusText: 'Internal Server Error',
+    });
+    const erro = await resposta.catch((e) => e);
+    expect(erro).toBeInstanceOf(HttpErrorResponse);
+    expect(Utils.getMensagemDeErro(erro)).toBe('Movimento 113 sem impresso');
+  });
+});
+
+describe('the log of a failed request', () => {
+  it('has one line per failure, with its address, status and Portuguese sentence', async () => {
+    const linhas: unknown[][] = [];
+    const espiao = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void linhas.push(args));
+    try {
+      const resposta = firstValueFrom(http.get(SERVIDOR + '/produtos/01.001'));
+      mock.expectOne(SERVIDOR + '/produtos/01.001').error(new ProgressEvent('error'));
+      await resposta.catch(() => undefined);
+      expect(linhas).toHaveLength(1);
+      expect(linhas[0]).toHaveLength(1);
+      expect(linhas[0][0]).toBe(
+        `Falha na requisição ${SERVIDOR}/produtos/01.001 (status 0): Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.`,
+      );
+    } finally {
+      espiao.mockRestore();
+    }
   });
 });

@@ -1,9 +1,10 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
-import { BehaviorSubject, Observable, Subscription, catchError, defer, filter, finalize, switchMap, take, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription, catchError, defer, filter, finalize, from, switchMap, take, throwError } from 'rxjs';
 import { OVIX_MOBILE_TOKEN } from '../../environments/settings';
 import { registrarFalha } from './diagnostico';
 import { LoginService, RENOVACAO_DE_LOGIN } from './login.service';
+import { decodificar, ehArrayBuffer } from './mensagem-erro';
 import { Utils } from './utils.service';
 
 export const MENSAGEM_TOKEN_INVALIDO = 'Token inválido';
@@ -14,6 +15,53 @@ type ResultadoRenovacao = { ok: true } | { ok: false; erro: unknown };
 /** The server's answer to a login token it no longer accepts. */
 export function ehFalhaDeToken(erro: unknown): boolean {
   return erro instanceof HttpErrorResponse && erro.error?.message === MENSAGEM_TOKEN_INVALIDO;
+}
+
+function comCorpo(erro: HttpErrorResponse, texto: string): HttpErrorResponse {
+  let corpo: unknown = texto;
+  try {
+    corpo = JSON.parse(texto);
+  } catch {
+    // not JSON: the text itself
+  }
+  return new HttpErrorResponse({
+    error: corpo,
+    headers: erro.headers,
+    status: erro.status,
+    statusText: erro.statusText,
+    url: erro.url ?? undefined,
+  });
+}
+
+function textoDoBlob(blob: Blob): Promise<string> {
+  if (typeof blob.text === 'function') return blob.text();
+  return new Promise((resolve, reject) => {
+    const leitor = new FileReader();
+    leitor.onload = () => resolve(String(leitor.result ?? ''));
+    leitor.onerror = () => reject(leitor.error);
+    leitor.readAsText(blob);
+  });
+}
+
+/**
+ * A failed answer of a request that wanted a file (bytes or a Blob) carries the server's JSON error as bytes too: it
+ * is read here, so the token check and the error text see it as any other answer. Bytes are read at once; a Blob
+ * can only be read later, hence the promise.
+ */
+export function lerCorpoDoErro(erro: unknown): unknown | Promise<unknown> {
+  if (!(erro instanceof HttpErrorResponse)) return erro;
+  const corpo: unknown = erro.error;
+  if (ehArrayBuffer(corpo) || ArrayBuffer.isView(corpo)) {
+    const texto = decodificar(corpo);
+    return texto === undefined ? erro : comCorpo(erro, texto);
+  }
+  if (typeof Blob !== 'undefined' && corpo instanceof Blob) {
+    return textoDoBlob(corpo).then(
+      (texto) => comCorpo(erro, texto),
+      () => erro,
+    );
+  }
+  return erro;
 }
 
 /**
@@ -39,7 +87,14 @@ export class AuthInterceptor implements HttpInterceptor {
         OVIXFilial: String(login.getCurrentFilial() ?? 0),
       },
     });
-    return next.handle(enviada).pipe(catchError((e: unknown) => this.aoFalhar(e, enviada, next, login)));
+    return next.handle(enviada).pipe(
+      catchError((e: unknown) => {
+        const lido = lerCorpoDoErro(e);
+        return lido instanceof Promise
+          ? from(lido).pipe(switchMap((erro) => this.aoFalhar(erro, enviada, next, login)))
+          : this.aoFalhar(lido, enviada, next, login);
+      }),
+    );
   }
 
   private obterLoginService(): LoginService {
@@ -56,12 +111,12 @@ export class AuthInterceptor implements HttpInterceptor {
     next: HttpHandler,
     login: LoginService,
   ): Observable<HttpEvent<unknown>> {
-    if (!ehFalhaDeToken(erro)) {
+    // The renewal's own login is never renewed: its failure is the renewal's failure, logged there.
+    if (ehFalhaDeToken(erro) && req.context.get(RENOVACAO_DE_LOGIN)) return throwError(() => erro);
+    if (!ehFalhaDeToken(erro) || !login.getCurrentToken()) {
       registrarFalha('Falha na requisição', erro);
       return throwError(() => erro);
     }
-    // The renewal's own login is never renewed: its failure is the renewal's failure.
-    if (req.context.get(RENOVACAO_DE_LOGIN) || !login.getCurrentToken()) return throwError(() => erro);
     if (this._isRefreshingToken) return this.esperarRenovacao(erro, req, next, login);
     return this.renovar(erro, req, next, login);
   }

@@ -1,25 +1,34 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { mensagemDeErro } from './mensagem-erro';
 
-const LIMITE_TEXTO = 500;
+/** Failures already written to the log: a failed request is logged by the request chain, not again by its caller. */
+const registradas = new WeakSet<object>();
 
 /**
- * What the log keeps of a failure: for a failed request its address, status and answer body, never the request's
- * headers (they carry the login token).
+ * The log line of a failure: the context, for a failed request its address and status (never its headers, they carry
+ * the login token), and the sentence the user is shown.
  */
-export function resumoDaFalha(erro: unknown): unknown {
-  if (erro instanceof HttpErrorResponse) {
-    let corpo: unknown = erro.error;
-    if (typeof corpo === 'string') corpo = corpo.slice(0, LIMITE_TEXTO);
-    else if (corpo && typeof corpo === 'object' && 'text' in corpo) {
-      // an answer the client could not parse: keep the start of its text
-      corpo = String((corpo as { text?: unknown }).text ?? '').slice(0, LIMITE_TEXTO);
-    }
-    return { url: erro.url, status: erro.status, statusText: erro.statusText, corpo };
-  }
-  if (erro instanceof Error) return `${erro.name}: ${erro.message}`;
-  return erro;
+export function resumoDaFalha(texto: string, erro: unknown): string {
+  const onde = erro instanceof HttpErrorResponse ? ` ${erro.url ?? ''} (status ${erro.status})` : '';
+  return `${texto}${onde}: ${mensagemDeErro(erro)}`;
 }
 
+/** Writes a failure to the log once; an engine or plugin error keeps its own text and stack beside the line. */
 export function registrarFalha(texto: string, erro: unknown): void {
-  console.error(texto, resumoDaFalha(erro));
+  if (erro && typeof erro === 'object') {
+    if (registradas.has(erro)) return;
+    registradas.add(erro);
+  }
+  if (erro instanceof Error) console.error(resumoDaFalha(texto, erro), erro);
+  else console.error(resumoDaFalha(texto, erro));
+}
+
+/** The same for failures that do not stop the user's work (a missing picture, an optional lookup). */
+export function registrarAviso(texto: string, erro: unknown): void {
+  if (erro && typeof erro === 'object') {
+    if (registradas.has(erro)) return;
+    registradas.add(erro);
+  }
+  if (erro instanceof Error) console.warn(resumoDaFalha(texto, erro), erro);
+  else console.warn(resumoDaFalha(texto, erro));
 }

@@ -95,7 +95,7 @@ describe('DialogService', () => {
 
   it.each<[string, unknown, string]>([
     ['Erro ao enviar pedido', new HttpErrorResponse({ status: 401, error: { message: 'Token inválido' } }), 'Erro ao enviar pedido Token inválido'],
-    ['', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }), ' Não foi possível conectar ao servidor, verifique sua conexão.'],
+    ['', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }), ' Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.'],
     ['Falhou', 'sem saldo', 'Falhou sem saldo'],
   ])('mensagemErro(%s) shows the message, a blank and the error text for 5000 ms', async (msg, erro, texto) => {
     servico.mensagemErro(msg, erro);
@@ -216,7 +216,7 @@ describe('DialogService', () => {
 
     beforeEach(() => {
       online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-      // The app's own files do not answer either (a web build served from elsewhere).
+      // Nor do the app's own files answer.
       vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
     });

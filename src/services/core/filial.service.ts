@@ -6,6 +6,13 @@ import { ConfiguracaoService } from './configuracao.service';
 
 export const MENSAGEM_RESPOSTA_INVALIDA_FILIAIS = 'Resposta inválida do servidor ao ler as filiais.';
 
+/** The built-in support user: the server keeps no branch list for it ("/usuarios/" refuses it), it may use every branch. */
+export const USUARIO_SUPORTE = 'OVIX';
+
+export function ehUsuarioSuporte(nome: string | null | undefined): boolean {
+  return String(nome ?? '').trim().toUpperCase() === USUARIO_SUPORTE;
+}
+
 /** Stands for "every branch" in the branch read (the support user, whom the access lookup does not know). */
 export const TODAS_AS_FILIAIS: unique symbol = Symbol('todas as filiais');
 export type ListaAcesso = unknown[] | typeof TODAS_AS_FILIAIS;

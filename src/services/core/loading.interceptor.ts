@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
-import { Observable, finalize, tap } from 'rxjs';
+import { Observable, finalize } from 'rxjs';
 import { DialogService } from './dialog.service';
-import { registrarFalha } from './diagnostico';
 import { Utils } from './utils.service';
 
 /** Product, stock-count and customer requests run in the background of their screens: they never show the overlay. */
@@ -27,8 +26,8 @@ export class LoadingInterceptor implements HttpInterceptor {
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (ehSilenciosa(req.urlWithParams)) this.esconder();
     else if (Utils.loadingAtivo()) this.mostrar();
+    // A failure is logged once, by AuthInterceptor, after its body was read.
     return next.handle(req).pipe(
-      tap({ error: (e: unknown) => registrarFalha('Falha na requisição', e) }),
       // finalize runs after the answer or failure reached the caller, and also when the caller stops waiting.
       finalize(() => this.esconder()),
     );

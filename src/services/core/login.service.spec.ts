@@ -243,7 +243,8 @@ describe('permission cache', () => {
     const r = login.temAcesso(CodigoAcesso.CADASTRO_PRODUTO, 'E');
     pedidosDePermissao()[0].flush({ message: 'falhou' }, { status: 500, statusText: 'Erro' });
     await r;
-    expect(erro).toHaveBeenCalledWith('Error getting access >>>>>> ', expect.objectContaining({ status: 500 }));
+    expect(erro).toHaveBeenCalledTimes(1);
+    expect(erro.mock.calls[0][0]).toMatch(/^Falha ao consultar a permissão MN_CADPROD \S+ \(status 500\): falhou$/);
     expect(JSON.stringify(erro.mock.calls)).not.toContain('SEGREDO');
     erro.mockRestore();
   });
@@ -437,7 +438,7 @@ describe('logged user record', () => {
 });
 
 describe('without a server address', () => {
-  const SEM_CONEXAO = 'Não foi possível conectar ao servidor, verifique sua conexão.';
+  const SEM_CONEXAO = 'Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.';
 
   beforeEach(() => TestBed.inject(ConfiguracaoService).salvarConfiguracao({ servidorOvix: '  ' }));
 

@@ -141,7 +141,7 @@ export class LoginService implements OnDestroy {
       if (geracao === this.geracaoDados) this._cachePermissao.set(codigo, valor);
       return valor;
     } catch (e) {
-      registrarFalha('Error getting access >>>>>> ', e);
+      registrarFalha('Falha ao consultar a permissão ' + codigo, e);
       return false;
     }
   }

@@ -192,7 +192,7 @@ describe('ParametroService', () => {
     ['an error status', (r: any) => r.flush({ message: 'Erro no servidor' }, { status: 500, statusText: 'Erro' }), 'Erro no servidor'],
     ['JSON null', (r: any) => r.flush(null), 'O servidor enviou uma resposta inválida ao ler os parâmetros.'],
     ['an object instead of a list', (r: any) => r.flush({ PARAMETRO: 'x' }), 'O servidor enviou uma resposta inválida ao ler os parâmetros.'],
-    ['no answer', (r: any) => r.error(new ProgressEvent('error')), 'Não foi possível conectar ao servidor, verifique sua conexão.'],
+    ['no answer', (r: any) => r.error(new ProgressEvent('error')), 'Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.'],
   ])('fails on %s with a clear text, caches nothing and asks again next time', async (_caso, responder, texto) => {
     const p = servico.getParametros();
     await Promise.resolve();
@@ -205,7 +205,7 @@ describe('ParametroService', () => {
   it('without a server address fails as an unreachable server, sending nothing', async () => {
     TestBed.inject(ConfiguracaoService).salvarConfiguracao({});
     const erro = await servico.getParametros().catch((e) => e);
-    expect(Utils.getMensagemDeErro(erro)).toBe('Não foi possível conectar ao servidor, verifique sua conexão.');
+    expect(Utils.getMensagemDeErro(erro)).toBe('Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.');
   });
 
   describe('stock locations', () => {
@@ -297,9 +297,9 @@ describe('ParametroService with answers the client cannot read', () => {
     expect((await servico.getParametros()).decimaisValores).toBe(2);
   });
 
-  it('an HTML error page fails with the client description of the failure', async () => {
+  it('an HTML error page fails as a server error, told in Portuguese', async () => {
     resposta = () => new Response('<html>Erro interno</html>', { status: 500, statusText: 'Internal Server Error', headers: html });
     const erro = await servico.getLocaisDeEstoque().catch((e) => e);
-    expect(Utils.getMensagemDeErro(erro)).toContain('500');
+    expect(Utils.getMensagemDeErro(erro)).toBe('Erro no servidor (código 500), tente novamente mais tarde.');
   });
 });

@@ -58,7 +58,7 @@ describe('parameters against the stand-in server', () => {
     TestBed.inject(ConfiguracaoService).salvarConfiguracao({ servidorOvix: 'http://127.0.0.1:1' });
     login.logout();
     const erro = await parametros.getParametros().catch((e) => e);
-    expect(Utils.getMensagemDeErro(erro)).toBe('Não foi possível conectar ao servidor, verifique sua conexão.');
+    expect(Utils.getMensagemDeErro(erro)).toBe('Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.');
   });
 });
 

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Subject, firstValueFrom, of, throwError } from 'rxjs';
 import { Utils } from './utils.service';
 
-const SEM_CONEXAO = 'Não foi possível conectar ao servidor, verifique sua conexão.';
+const SEM_CONEXAO = 'Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.';
 
 describe('Utils rounding', () => {
   it.each([
@@ -47,8 +47,10 @@ describe('Utils money texts', () => {
 
   it.each<[unknown, string]>([
     [1234.5, 'R$ 1.234,50'],
-    [0.1234, 'R$ 0,123'],
-    [1234567.891, 'R$ 1.234.567,891'],
+    [0.1234, 'R$ 0,12'],
+    [1234567.891, 'R$ 1.234.567,89'],
+    [450.072, 'R$ 450,07'],
+    [-0.001, 'R$ 0,00'],
     ['12.5', 'R$ 12,50'],
     ['12,5', 'R$ 0,00'],
     ['1,5', 'R$ 0,00'],
@@ -172,10 +174,10 @@ describe('Utils error text', () => {
     expect(Utils.getMensagemDeErro(erro)).toBe(esperado);
   });
 
-  it('an HTML error page falls back to the client description of the failure', () => {
+  it('an HTML error page is told as a server error, never with the client description of the failure', () => {
     const erro = http({ status: 500, statusText: 'Internal Server Error', url: 'http://x/p', error: '<html>erro</html>' });
-    expect(Utils.getMensagemDeErro(erro)).toBe(erro.message);
-    expect(erro.message).toContain('500');
+    expect(Utils.getMensagemDeErro(erro)).toBe('Erro no servidor (código 500), tente novamente mais tarde.');
+    expect(Utils.getMensagemDeErro(erro)).not.toContain(erro.message);
   });
 });
 

@@ -4,6 +4,7 @@ import { Md5 } from 'ts-md5';
 import { COMMIT_INFO } from '../../environments/settings';
 import type { DadosVersao } from '../../models/dados-versao';
 import { PersistentStore, SessionStore } from '../../platform/storage';
+import { mensagemDeErro } from './mensagem-erro';
 
 /** A Brazilian federative unit. */
 export interface Estado {
@@ -23,8 +24,6 @@ export interface PagesNames {
 }
 
 const VERSAO = '22.06.01';
-const MENSAGEM_SEM_CONEXAO = 'Não foi possível conectar ao servidor, verifique sua conexão.';
-const MENSAGEM_RESPOSTA_INVALIDA = 'O servidor enviou uma resposta inválida.';
 const CHAVE_DADOS_VERSAO = 'dadosVersaoLocal';
 const CHAVE_SAVE_CACHE = 'SAVE_CACHE';
 
@@ -68,7 +67,7 @@ const ESTADOS: readonly (readonly [string, string])[] = [
 
 // Made on first use: building a pt-BR formatter costs start-up time.
 let _moedaBR: Intl.NumberFormat | undefined;
-const moedaBR = (): Intl.NumberFormat => (_moedaBR ??= new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 3 }));
+const moedaBR = (): Intl.NumberFormat => (_moedaBR ??= new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }));
 
 /** ISO 8601 date with optional time and offset, as the server sends dates. */
 const DATA_ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
@@ -156,11 +155,12 @@ export class Utils {
     return n.toFixed(2).replace('.', ',');
   }
 
-  /** "R$ " and the pt-BR number with 2 or 3 decimals; anything that is not a number gives R$ 0,00. */
+  /** "R$ " and the pt-BR number with 2 decimals (money is shown in cents); anything that is not a number gives R$ 0,00. */
   static formataValorMoeda(value: unknown): string {
     let n = typeof value === 'number' ? value : value === null || value === undefined ? 0 : Number(value);
     if (!Number.isFinite(n)) n = 0;
-    return 'R$ ' + moedaBR().format(n === 0 ? 0 : n);
+    // A value that shows as zero is written without a sign (no "R$ -0,00").
+    return 'R$ ' + moedaBR().format(Math.abs(n) < 0.005 ? 0 : n);
   }
 
   /** Shapes the digits of the value by the named mask ("cep", "date", "cpf", "cnpj", "phone", "currency"). */
@@ -234,24 +234,9 @@ export class Utils {
     return (Md5.hashStr(String(text ?? '')) as string).toUpperCase();
   }
 
-  /** The text a screen shows for a failure: the one place that turns a failure into words. */
-  static getMensagemDeErro(error: any): string {
-    if (error && error.name === 'HttpErrorResponse') {
-      // No answer is status 0 (the client's "Unknown Error"); a real answer always has its status, whatever its text.
-      const semResposta = !(error.status >= 100) && (error.status === 0 || error.statusText === 'Unknown Error');
-      if (semResposta || error.status === 404) return MENSAGEM_SEM_CONEXAO;
-      // A 2xx that failed is an answer the client could not read (an HTML page, broken JSON).
-      if (error.status >= 200 && error.status < 300) return MENSAGEM_RESPOSTA_INVALIDA;
-    }
-    const corpo = error?.error;
-    if (corpo && typeof corpo === 'object' && typeof corpo.message === 'string' && corpo.message !== '') return corpo.message;
-    if (error && typeof error === 'object') {
-      // Database failures carry their text in `reason` or only a `name`.
-      for (const campo of ['message', 'reason', 'name']) {
-        if (typeof error[campo] === 'string' && error[campo] !== '') return error[campo];
-      }
-    }
-    return error;
+  /** The text a screen shows for a failure: the one place that turns a failure into words (see mensagem-erro.ts). */
+  static getMensagemDeErro(error: unknown): string {
+    return mensagemDeErro(error);
   }
 
   /**

@@ -5,6 +5,7 @@ import { NavegacaoService } from '../../app/navegacao.service';
 import { OpcoesPesquisaVendedor, Vendedor } from '../../models/vendedor';
 import { comoLista, valorUrl } from '../core/caminho';
 import { ConfiguracaoService } from '../core/configuracao.service';
+import { registrarFalha } from '../core/diagnostico';
 
 /** Sellers of the ERP, and the seller pick list for callers that need one. */
 @Injectable({ providedIn: 'root' })
@@ -29,7 +30,7 @@ export class VendedorService {
       const dados = await this.navegacao.abrirModal<{ vendedor?: Vendedor }>('VendedorListaPage', { modal: true });
       return dados?.vendedor ?? undefined;
     } catch (erro) {
-      console.error('Erro ao abrir a lista de vendedores', erro);
+      registrarFalha('Erro ao abrir a lista de vendedores', erro);
       return undefined;
     }
   }

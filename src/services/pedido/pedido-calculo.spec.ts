@@ -12,6 +12,8 @@ import {
   getDescontoMaximoItem,
   getPrecoProduto,
   podeEditarPrecoItem,
+  precoAbaixoDoMinimo,
+  precoMinimoEdicao,
   recalcularItem,
   recalcularPedido,
   saldoDaFilial,
@@ -144,6 +146,84 @@ describe('item recalculation', () => {
     const promocional = produto({ idPromocao: 4 }, { precos: [1], tipo: TipoPromocaoProduto.PRECO_FIXO, valor: 8 });
     const resultado = await recalcularItem(parametros, dependencias(2, { X: promocional }));
     expect(resultado.item).toMatchObject({ idPromocao: 4, precoUnitario: 8, precoTabela: 8, precoBase: 10, valorLiquido: 8 });
+  });
+});
+
+describe('the discount the user typed stays when price or quantity change', () => {
+  async function recalcular(campos: Partial<PedidoItem>, campo: string) {
+    const parametros = new RecalcularItemParametros();
+    parametros.item = item(campos);
+    parametros.campo = campo;
+    parametros.usaDescontoItem = true;
+    return (await recalcularItem(parametros, dependencias(2))).item;
+  }
+
+  it.each([
+    // MARIA typed 10 %, then the price 29,47: still 10 %, the value follows.
+    ['typed percent, price changed', { quantidade: 1, precoUnitario: 29.47, descontoPercentual: 10, descontoValor: 2.88, descontoDigitado: 'percentual' }, 'preco', { descontoPercentual: 10, descontoValor: 2.95, valorLiquido: 26.52 }],
+    ['typed percent, quantity changed', { quantidade: 3, precoUnitario: 10, descontoPercentual: 10, descontoValor: 2, descontoDigitado: 'percentual' }, 'quantidade', { descontoPercentual: 10, descontoValor: 3, valorLiquido: 27 }],
+    ['typed value, price changed', { quantidade: 1, precoUnitario: 40, descontoPercentual: 25, descontoValor: 5, descontoDigitado: 'valor' }, 'preco', { descontoPercentual: 12.5, descontoValor: 5, valorLiquido: 35 }],
+    ['typed percent, then the value typed', { quantidade: 1, precoUnitario: 40, descontoPercentual: 10, descontoValor: 8, descontoDigitado: 'percentual' }, 'descontoValor', { descontoPercentual: 20, descontoValor: 8, valorLiquido: 32, descontoDigitado: 'valor' }],
+    ['typing the percent marks it', { quantidade: 2, precoUnitario: 10, descontoPercentual: 5 }, 'descontoPercentual', { descontoValor: 1, descontoDigitado: 'percentual' }],
+    ['typing the value marks it', { quantidade: 2, precoUnitario: 10, descontoValor: 4 }, 'descontoValor', { descontoPercentual: 20, descontoDigitado: 'valor' }],
+  ] as [string, Partial<PedidoItem>, string, Partial<PedidoItem>][])('%s', async (_caso, campos, campo, esperado) => {
+    const { valorLiquido, ...resto } = esperado;
+    const r = await recalcular(campos, campo);
+    expect(r).toMatchObject(resto);
+    if (valorLiquido !== undefined) expect(r.valorLiquido).toBeCloseTo(valorLiquido, 10);
+  });
+
+  it('a typed item percent survives re-pricing by a new payment condition', async () => {
+    const p = pedido({ buscaPrecoEm: BuscaPrecoEm.PRECO2 });
+    p.itens = [item({ sequencial: 1, quantidade: 1, precoUnitario: 10, descontoPercentual: 10, descontoValor: 1, descontoDigitado: 'percentual' })];
+    await recalcularPedido(p, true, '', (parametros) => recalcularItem(parametros, dependencias(2, { X: produto() })));
+    expect(p.itens[0]).toMatchObject({ precoUnitario: 20, descontoPercentual: 10, descontoValor: 2, valorLiquido: 18 });
+  });
+
+  it('a typed additional percent stays when the items change; a typed value keeps its value', async () => {
+    const recalc = (p: Pedido, campo = '') =>
+      recalcularPedido(p, false, campo, (parametros) => recalcularItem(parametros, dependencias(2)));
+    const p = pedido();
+    p.itens = [item({ sequencial: 1, quantidade: 2, precoUnitario: 10 })];
+    await recalc(p);
+    p.descontoAdicionalPercent = 10;
+    await recalc(p, 'descontoPercentual');
+    expect(p).toMatchObject({ descontoAdicionalValor: 2, totalLiquido: 18, descontoAdicionalDigitado: 'percentual' });
+    p.itens.push(item({ sequencial: 2, quantidade: 1, precoUnitario: 5 }));
+    await recalc(p);
+    expect(p).toMatchObject({ descontoAdicionalPercent: 10, descontoAdicionalValor: 2.5, totalLiquido: 22.5 });
+
+    p.descontoAdicionalValor = 5;
+    await recalc(p, 'descontoValor');
+    p.itens.push(item({ sequencial: 3, quantidade: 1, precoUnitario: 25 }));
+    await recalc(p);
+    expect(p).toMatchObject({ descontoAdicionalValor: 5, descontoAdicionalPercent: 10, totalLiquido: 45, descontoAdicionalDigitado: 'valor' });
+  });
+
+  it('gives no condition amount of its own: the condition is already in the unit price', async () => {
+    const parametros = new RecalcularItemParametros();
+    parametros.item = item({ quantidade: 1, precoBase: 28.75, precoTabela: 29.46875, precoUnitario: 29.46875 });
+    parametros.temDescontoCondicaoDePagamento = true;
+    parametros.descontoAcrescimoCondicaoPercentual = 2.5;
+    expect((await recalcularItem(parametros, dependencias(2))).descontoAcrescimoCondicaoValor).toBe(0);
+  });
+});
+
+describe('"edit only upwards", judged on the prices as shown', () => {
+  it.each([
+    ['28,80 against a priced 29,46875 (shown 29,47)', 28.8, 29.46875, true],
+    ['29,46 against 29,46875', 29.46, 29.46875, true],
+    ['29,47 against 29,46875', 29.47, 29.46875, false],
+    ['the priced 29,46875 itself', 29.46875, 29.46875, false],
+    ['30 against 29,46875', 30, 29.46875, false],
+  ])('%s', (_caso, preco, minimo, abaixo) => {
+    expect(precoAbaixoDoMinimo(preco, minimo)).toBe(abaixo);
+  });
+
+  it('has a lowest price only when prices may only go up', () => {
+    const p = pedido({ edicaoDePrecoItem: EdicaoDePrecoItem.EDITA_ACIMA }, { acrescimoDesconto: 2.5 });
+    expect(precoMinimoEdicao(produto({ preco1: 28.75 }), p)).toBeCloseTo(29.46875, 10);
+    expect(precoMinimoEdicao(produto(), pedido({ edicaoDePrecoItem: EdicaoDePrecoItem.EDITA }))).toBeUndefined();
   });
 });
 

@@ -126,26 +126,34 @@ export async function recalcularItem(
   aplicarDescontoItem(item, parametros.campo, parametros.usaDescontoItem, dependencias.decimaisValores());
   const resultado = new RecalcularItemResultado();
   resultado.item = item;
-  resultado.descontoAcrescimoCondicaoValor = parametros.temDescontoCondicaoDePagamento
-    ? valorCondicaoItem(item, parametros.descontoAcrescimoCondicaoPercentual)
-    : 0;
+  // What the payment condition changes is already in the unit price: the item shows no amount of its own for it.
+  resultado.descontoAcrescimoCondicaoValor = 0;
   return resultado;
 }
 
 /**
- * What the payment condition's percent changes on one item: the column price before the condition less the price
- * after it, times the quantity (positive for a discount, negative for a surcharge).
+ * What the payment condition's percent changed on one item's line, with the percent's sign (a surcharge is positive,
+ * a discount negative). 0 when the condition did not price the item: a promotion item, or one whose table price is
+ * not its base price with the percent (a product whose promotion left it at the plain price, an edited price).
  */
 export function valorCondicaoItem(item: PedidoItem, percentualCondicao: unknown): number {
+  const p = numero(percentualCondicao);
+  if (p === 0 || numero(item.idPromocao) !== 0) return 0;
   const base = numero(item.precoBase);
-  const comCondicao = base + (base * numero(percentualCondicao)) / 100;
-  const valor = Utils.round((base - comCondicao) * numero(item.quantidade), 2);
+  const comCondicao = base + (base * p) / 100;
+  if (Math.abs(numero(item.precoTabela) - comCondicao) > 1e-6) return 0;
+  const valor = Utils.round((comCondicao - base) * numero(item.quantidade), 2);
   // No negative zero on screen.
   return valor === 0 ? 0 : valor;
 }
 
-/** Line value of an item from quantity, unit price and discount (the item is changed in place). */
+/**
+ * Line value of an item from quantity, unit price and discount (the item is changed in place). The discount figure
+ * the user typed stays when quantity or price change: a typed percent gives the value, a typed value the percent.
+ */
 export function aplicarDescontoItem(item: PedidoItem, campo: string, usaDescontoItem: boolean, decimais: number): void {
+  if (campo === 'descontoPercentual') item.descontoDigitado = 'percentual';
+  else if (campo === 'descontoValor') item.descontoDigitado = 'valor';
   const bruto = numero(item.quantidade) * numero(item.precoUnitario);
   let percent: unknown = item.descontoPercentual;
   let valor: unknown = item.descontoValor;
@@ -153,8 +161,9 @@ export function aplicarDescontoItem(item: PedidoItem, campo: string, usaDesconto
     percent = 0;
     valor = 0;
   }
+  const percentDigitado = item.descontoDigitado === 'percentual' && campo !== 'descontoValor' && numero(percent) !== 0;
   let liquido: number;
-  if (campo === 'descontoPercentual') {
+  if (campo === 'descontoPercentual' || percentDigitado) {
     percent = numero(percent);
     valor = Utils.round((bruto / 100) * (percent as number), decimais);
     liquido = bruto - (valor as number);
@@ -168,6 +177,20 @@ export function aplicarDescontoItem(item: PedidoItem, campo: string, usaDesconto
   item.descontoPercentual = percent as number;
   item.valorLiquido = liquido;
   item.descontoValor = numero(valor);
+}
+
+/**
+ * "Edit only upwards": whether a price is below the lowest one allowed. Both are taken as shown (in cents), so the
+ * field and the save judge the same figures.
+ */
+export function precoAbaixoDoMinimo(preco: unknown, minimo: unknown): boolean {
+  return Utils.round(numero(preco), 2) < Utils.round(numero(minimo), 2);
+}
+
+/** The lowest price an item may be edited to: the product's price in the movement, when prices may only go up. */
+export function precoMinimoEdicao(produto: Produto, pedido: Pedido): number | undefined {
+  if (pedido.configuracaoMovimento?.edicaoDePrecoItem !== EdicaoDePrecoItem.EDITA_ACIMA) return undefined;
+  return getPrecoProduto(produto, pedido).precoUnitario;
 }
 
 /**
@@ -222,9 +245,14 @@ export async function recalcularPedido(
     totalDescontoItens += numero(resultado.descontoValor);
   }
 
-  const descontoAdicionalValor = numero(pedido.descontoAdicionalValor);
-  const descontoAdicionalPercent =
+  let descontoAdicionalValor = numero(pedido.descontoAdicionalValor);
+  let descontoAdicionalPercent =
     descontoAdicionalValor !== 0 ? percentual(descontoAdicionalValor, totalBruto - totalDescontoItens, 3) : 0;
+  if (pedido.descontoAdicionalDigitado === 'percentual' && numero(pedido.descontoAdicionalPercent) !== 0) {
+    // A typed percent stays when the items change; its value follows the new base.
+    descontoAdicionalPercent = numero(pedido.descontoAdicionalPercent);
+    descontoAdicionalValor = Utils.round((descontoAdicionalPercent / 100) * (totalBruto - totalDescontoItens), 2);
+  }
   totalBruto = Utils.round(totalBruto, 2);
   totalLiquido =
     descontoAdicionalValor !== 0 ? totalBruto - totalDescontoItens - descontoAdicionalValor : Utils.round(totalLiquido, 2);
@@ -258,6 +286,7 @@ export async function recalcularPedido(
   pedido.totalLiquido = totalLiquido;
   pedido.totalDescontoItens = totalDescontoItens;
   pedido.totalBrutoSemPromocao = totalBrutoSemPromocao;
+  pedido.descontoAdicionalValor = descontoAdicionalValor;
   pedido.descontoAdicionalPercent = descontoAdicionalPercent;
   pedido.percDesp = percDesp;
   pedido.percSeguro = percSeguro;
@@ -273,6 +302,8 @@ export function recalcularCabecalho(pedido: Pedido, campo: string): void {
   let percDesp = numero(pedido.percDesp);
   let valorSeguro = numero(pedido.valorSeguro);
   let percSeguro = numero(pedido.percSeguro);
+  if (campo === 'descontoValor') pedido.descontoAdicionalDigitado = 'valor';
+  else if (campo === 'descontoPercentual') pedido.descontoAdicionalDigitado = 'percentual';
   switch (campo) {
     case 'descontoValor':
       descontoAdicionalPercent = descontoAdicionalValor !== 0 ? percentual(descontoAdicionalValor, base, 3) : 0;

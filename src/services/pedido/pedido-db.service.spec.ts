@@ -530,7 +530,7 @@ describe('PedidoDB', () => {
       const erros = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       await expect(pedidoDB.sincronizarDebug('http://127.0.0.1:1/pedidos')).resolves.toBeUndefined();
-      expect(erros).toHaveBeenCalledWith('Erro na sincronização', expect.anything());
+      expect(erros.mock.calls.some(([linha]) => String(linha).startsWith('Erro na sincronização: '))).toBe(true);
       expect(alertas).toEqual([]);
     });
   });

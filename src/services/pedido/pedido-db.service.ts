@@ -11,6 +11,7 @@ import { PedidoSimples } from '../../models/pedido-simples';
 import { base64DaFoto, FotoOrdemDeServico, OrdemDeServico } from '../../models/ordem-de-servico';
 import { NOMES_TIPO_MOVIMENTO } from '../../models/tipo-movimento';
 import { AlertaSistema } from '../../platform/alert';
+import { registrarAviso, registrarFalha } from '../core/diagnostico';
 
 // Plugins register once, also when the module is evaluated again (tests, tools loading it beside the app).
 const construtor = PouchDB as unknown as { adapters: Record<string, unknown>; prototype: object; replicate?: unknown };
@@ -445,7 +446,7 @@ export class BancoLocalPedidos {
       salvo.ordemDeServico.imagens = fotos;
       return salvo;
     } catch (erro) {
-      console.error('Erro ao salvar pedido', erro);
+      registrarFalha('Erro ao salvar pedido', erro);
       this.alerta.mostrar('Erro ao salvar ' + textoErroBanco(erro));
       throw erro;
     }
@@ -471,18 +472,18 @@ export class BancoLocalPedidos {
         this.db
           .sync(endereco)
           .on('change', (info) => console.log('Sincronização: alteração', info))
-          .on('denied', (erro) => console.warn('Sincronização: documento recusado', erro))
+          .on('denied', (erro) => registrarAviso('Sincronização: documento recusado', erro))
           .on('complete', (info) => {
             console.log('Sincronização concluída', info);
             fim();
           })
           .on('error', (erro) => {
-            console.error('Erro na sincronização', erro);
+            registrarFalha('Erro na sincronização', erro);
             fim();
           });
       });
     } catch (erro) {
-      console.error('Erro na sincronização', erro);
+      registrarFalha('Erro na sincronização', erro);
     }
   }
 
@@ -520,7 +521,7 @@ export class BancoLocalPedidos {
     try {
       todos = await this.db.allDocs({ include_docs: true });
     } catch (erro) {
-      console.error('Erro ao limpar pedidos', erro);
+      registrarFalha('Erro ao limpar pedidos', erro);
       return;
     }
     const remover = todos.rows
@@ -534,7 +535,7 @@ export class BancoLocalPedidos {
     if (remover.length) this.agendarIndices();
     resultados
       .filter((r) => r.status === 'rejected')
-      .forEach((r) => console.warn('Pedido não removido na limpeza', (r as PromiseRejectedResult).reason));
+      .forEach((r) => registrarAviso('Pedido não removido na limpeza', (r as PromiseRejectedResult).reason));
   }
 }
 

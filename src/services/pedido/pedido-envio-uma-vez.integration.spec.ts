@@ -155,7 +155,7 @@ describe('PedidoEnvio exactly once, with answers lost on the way', () => {
     expect(resultado).not.toBe(true);
     expect(toasts).toEqual([
       'Envio não confirmado: será confirmado ao tocar em "Enviar" na lista ou na próxima abertura do aplicativo; ' +
-        'não lance o movimento de novo. Motivo: Não foi possível conectar ao servidor, verifique sua conexão.',
+        'não lance o movimento de novo. Motivo: Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.',
     ]);
     const marcado = await unicoGuardado();
     expect(marcado).toMatchObject({ status: 'P', envioEmCurso: expect.any(Object) });
@@ -187,7 +187,7 @@ describe('PedidoEnvio exactly once, with answers lost on the way', () => {
 
     const resultado = await envio.enviarGuardado(marcado._id as string);
 
-    expect(resultado.texto).toMatch(/^Envio não confirmado: .* Motivo: Não foi possível conectar ao servidor/);
+    expect(resultado.texto).toMatch(/^Envio não confirmado: .* Motivo: Sem conexão com o servidor/);
     expect((await unicoGuardado()).envioEmCurso).toBeDefined();
   });
 

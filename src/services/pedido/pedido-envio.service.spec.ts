@@ -375,7 +375,7 @@ describe('PedidoEnvio against the stand-in server', () => {
     expect(pendente).toMatchObject({ status: 'P', id: 1 });
     expect(pendente.idExterno).toBeUndefined();
     // The post may have gone out: unconfirmed, not an error, and kept marked.
-    expect(toasts).toEqual([expect.stringMatching(/^Envio não confirmado: .* Motivo: Não foi possível conectar ao servidor, verifique sua conexão\.$/)]);
+    expect(toasts).toEqual([expect.stringMatching(/^Envio não confirmado: .* Motivo: Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações\.$/)]);
     expect(pendente.envioEmCurso).toBeDefined();
   });
 

@@ -27,6 +27,7 @@ import {
   textoEnvioDaLista,
   textoEnviosConfirmados,
 } from './textos-envio';
+import { registrarAviso, registrarFalha } from '../core/diagnostico';
 
 export { CHAVE_ENVIOS_ACEITOS } from './envios-aceitos';
 
@@ -366,7 +367,7 @@ export class PedidoEnvio {
     this.aceitos.registrarEnvio(pedido);
     if (pedido._id) {
       // Keep the server id on the phone at once; should this store fail, the record above still prevents a repost.
-      await this.pedidoDB.salvarPedido(pedido).catch((erro) => console.error('Movimento enviado não gravado', erro));
+      await this.pedidoDB.salvarPedido(pedido).catch((erro) => registrarFalha('Movimento enviado não gravado', erro));
     }
   }
 
@@ -465,7 +466,7 @@ export class PedidoEnvio {
   private async desmarcarEnvio(pedido: Pedido): Promise<void> {
     if (!pedido.envioEmCurso) return;
     delete pedido.envioEmCurso;
-    if (pedido._id) await this.pedidoDB.salvarPedido(pedido).catch((erro) => console.error('Marca de envio não removida', erro));
+    if (pedido._id) await this.pedidoDB.salvarPedido(pedido).catch((erro) => registrarFalha('Marca de envio não removida', erro));
   }
 
   /**
@@ -479,7 +480,7 @@ export class PedidoEnvio {
       // Only pending movements can carry the mark: read through the list's index, not the whole phone.
       marcados = (await this.pedidoDB.lerPendentes()).filter((d) => ehObjeto(d['envioEmCurso'])).map((d) => d['_id'] as string);
     } catch (erro) {
-      console.warn('Envios em curso não lidos', erro);
+      registrarAviso('Envios em curso não lidos', erro);
       return 0;
     }
     const confirmados: IdentificacaoEnvio[] = [];

@@ -9,6 +9,7 @@ import { PedidoSimples } from '../../models/pedido-simples';
 import { AlertaSistema } from '../../platform/alert';
 import { ArquivosPlataforma, PastaArquivos, conferirCaminho } from '../../platform/files';
 import { ArquivoParaCompartilhar, CompartilharPlataforma } from '../../platform/share';
+import { FalhaAparelho } from '../../platform/falha-aparelho';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { DialogService } from '../core/dialog.service';
 import { PedidoLista, RELOGIO_LISTA, nomeArquivoPdf, parseDateFormat } from './pedido-lista.service';
@@ -222,10 +223,10 @@ describe('PedidoLista', () => {
       expect(toasts).toEqual(['Arquivo salvo no caminho \n/Documentos/Ordem de Serviço-Nr-1234.pdf']);
     });
 
-    it('shows the failure as JSON and message in the blocking alert', async () => {
-      arquivos.falharGravacao = Object.assign(new Error('sem espaço'), { code: 'OS-PLUG-FILE-0001' });
+    it('shows the failure in the blocking alert as one Portuguese sentence, never as a JSON dump', async () => {
+      arquivos.falharGravacao = new FalhaAparelho('arquivos', 'negado', Object.assign(new Error('Permission denied'), { code: 'OS-PLUG-FILE-0001' }));
       await baixar(lista.gerarPDF(row()));
-      expect(alertas).toEqual(['{"code":"OS-PLUG-FILE-0001"} - sem espaço']);
+      expect(alertas).toEqual(['O acesso aos arquivos foi negado. Permita o acesso ao armazenamento nas configurações do aparelho.']);
       expect(toasts).toEqual([]);
     });
 
@@ -246,13 +247,18 @@ describe('PedidoLista', () => {
       expect(texto(c.bytes)).toBe('%PDF-novo');
     });
 
-    it('a failed download of the share shows the error message', async () => {
+    it.each([
+      ['without a message', 'x', 'Erro no servidor (código 500), tente novamente mais tarde.'],
+      ["with the server's message in its bytes", '{"message":"Impresso indisponível"}', 'Impresso indisponível'],
+    ])('a failed download of the share %s shows a Portuguese sentence', async (_caso, corpo, esperado) => {
       const acao = lista.compartilharViaWhatsapp(row());
       await new Promise((r) => setTimeout(r));
-      http.expectOne(`${URL}/impresso/70`).flush(pdf('x'), { status: 500, statusText: 'Erro' });
+      const utf8 = new TextEncoder().encode(corpo);
+      const bytes = new ArrayBuffer(utf8.length);
+      new Uint8Array(bytes).set(utf8);
+      http.expectOne(`${URL}/impresso/70`).flush(bytes, { status: 500, statusText: 'Internal Server Error' });
       await acao;
-      expect(alertas).toHaveLength(1);
-      expect(alertas[0]).toContain('500');
+      expect(alertas).toEqual([esperado]);
       expect(compartilhados).toEqual([]);
     });
   });
@@ -306,7 +312,7 @@ describe('PedidoLista', () => {
     lista.solicitarPecaServicoOSRemota(Object.assign(new PedidoSimples(), { tipo: 'OS', idExterno: 5 }), () => {
       throw falha;
     });
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Erro ao fechar a requisição', falha));
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Erro ao fechar a requisição: tela já fechada', falha));
     vi.restoreAllMocks();
   });
 

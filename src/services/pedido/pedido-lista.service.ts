@@ -17,6 +17,7 @@ import { ConfiguracaoService } from '../core/configuracao.service';
 import { DialogService } from '../core/dialog.service';
 import { PedidoDB } from './pedido-db.service';
 import { CABECALHO_IDEMPOTENCIA, chaveImagemOS, novaChave } from './idempotencia';
+import { registrarFalha } from '../core/diagnostico';
 
 /** Days the server list looks back when the list gives no dates. */
 export const JANELA_LISTA_REMOTA_MS = 864_000_000;
@@ -78,15 +79,7 @@ export function nomeArquivoPdf(row: Pick<PedidoSimples, 'tipo' | 'numeroExterno'
 }
 
 function mensagemDoErro(erro: unknown): string {
-  return String(Utils.getMensagemDeErro(erro));
-}
-
-function jsonDoErro(erro: unknown): string {
-  try {
-    return JSON.stringify(erro) ?? String(erro);
-  } catch {
-    return String(erro);
-  }
+  return Utils.getMensagemDeErro(erro);
 }
 
 /** Movement lists, status filters, service-order checklist answers and photos, and the PDF of a sent movement. */
@@ -269,6 +262,7 @@ export class PedidoLista {
       const uri = await this.arquivos.gravar('dados', nome, bytes);
       await this.compartilhar.compartilharArquivo({ texto: 'pedido', assunto: 'Pedido', nome, uri, bytes });
     } catch (erro) {
+      registrarFalha('Erro ao compartilhar o PDF', erro);
       this.alerta.mostrar(mensagemDoErro(erro));
     }
   }
@@ -291,7 +285,9 @@ export class PedidoLista {
       const pasta = (await this.arquivos.endereco('externo', PASTA_DOCUMENTOS)).replace(RAIZ_ARMAZENAMENTO_EXTERNO, '').replace(/\/?$/, '/');
       this.dialogService.toast('Arquivo salvo no caminho \n' + pasta + nome);
     } catch (erro) {
-      this.alerta.mostrar(jsonDoErro(erro) + ' - ' + mensagemDoErro(erro));
+      // The sentence only: the error's JSON is for the log, not for the user.
+      registrarFalha('Erro ao gerar o PDF', erro);
+      this.alerta.mostrar(mensagemDoErro(erro));
     }
   }
 
@@ -317,9 +313,9 @@ export class PedidoLista {
     this.injector
       .get(NavegacaoService)
       .abrirModal('PedidoPage', { pedidoSimples: row, modal: true, tipo: 'ROS' })
-      .catch((erro) => console.error('Erro ao abrir a requisição', erro))
+      .catch((erro) => registrarFalha('Erro ao abrir a requisição', erro))
       .then(() => aoFechar())
       // A failing callback is the caller's, but must not end as an unhandled rejection.
-      .catch((erro) => console.error('Erro ao fechar a requisição', erro));
+      .catch((erro) => registrarFalha('Erro ao fechar a requisição', erro));
   }
 }

@@ -280,6 +280,34 @@ describe('movement validation', () => {
     expect(await validacao(c).validarPedido(p)).toEqual(mensagens);
   });
 
+  describe('bounds of the figures the number fields refuse', () => {
+    it.each([
+      ['a negative additional percent', { descontoAdicionalPercent: -10, descontoAdicionalValor: -1 }, ['O desconto não pode ser negativo.']],
+      ['a negative freight', { valorFrete: -5 }, ['O valor do frete não pode ser negativo.']],
+      ['negative expenses', { valorDesp: -1, percDesp: -10 }, ['A despesa não pode ser negativa.']],
+      ['a negative insurance', { valorSeguro: -1 }, ['O seguro não pode ser negativo.']],
+      ['a 20-digit percent', { descontoAdicionalPercent: Number('12345678901234567890') }, ['O desconto deve ter no máximo 12 dígitos.']],
+      ['a percent above 100 on no gross', { totalBruto: 0, descontoAdicionalPercent: 150 }, ['O desconto não pode passar de 100%.']],
+      ['a total below zero', { totalBruto: 0, totalLiquido: -3 }, ['O total do movimento não pode ficar abaixo de zero.']],
+      ['a discount that takes the whole gross says it once', { totalBruto: 10, descontoAdicionalValor: 15, descontoAdicionalPercent: 150, totalLiquido: -5 }, ['Desconto não pode ser maior que o valor bruto.', 'Valor do Desconto não pode ser maior que o Valor Bruto !!!']],
+      ['freight, expenses and insurance of 0 pass', { valorFrete: 0, valorDesp: 0, valorSeguro: 0 }, []],
+    ] as [string, Partial<Pedido>, string[]][])('%s', async (_caso, campos, mensagens) => {
+      expect(await validacao(cenario()).validarPedido(valido({}, campos))).toEqual(mensagens);
+    });
+
+    it.each([
+      [-50, ['O KM não pode ser negativo.']],
+      [Number('12345678901234567890'), ['O KM deve ter no máximo 12 dígitos.']],
+      [45210, []],
+    ])('a service order with KM %s', async (km, mensagens) => {
+      const p = valido({}, { tipo: 'OS' });
+      p.ordemDeServico.numeroSerie = 'ABC1234';
+      p.ordemDeServico.objetoCliente.idObjeto = 12;
+      p.ordemDeServico.km = km;
+      expect(await validacao(cenario()).validarPedido(p)).toEqual(mensagens);
+    });
+  });
+
   describe('consumer customer', () => {
     it.each([
       ['consumer customer on a condition that does not take it', 'CONS', false, 'P', false],
@@ -378,6 +406,30 @@ describe('item validation', () => {
     expect(await validacao(c).validarItem(valido(), item({ idPromocao: 5, quantidade: 4 }))).toEqual([
       'Ultrapassou a quantidade existente da promoção.\nQtde existente na promoção: 3',
     ]);
+  });
+
+  it.each([
+    ['an item discount of 150 %', { quantidade: 1, precoUnitario: 28.75, descontoPercentual: 150, descontoValor: 43.13 }, ['O desconto não pode ser maior que o valor do item.']],
+    ['a value above the line', { quantidade: 2, precoUnitario: 10, descontoValor: 20.01 }, ['O desconto não pode ser maior que o valor do item.']],
+    ['the whole line', { quantidade: 2, precoUnitario: 10, descontoPercentual: 100, descontoValor: 20 }, []],
+    ['an item discount of -10 %', { quantidade: 1, precoUnitario: 71.88, descontoPercentual: -10, descontoValor: -7.19 }, ['O desconto não pode ser negativo.']],
+    ['a 13-digit quantity', { quantidade: 1e12 }, ['A quantidade deve ter no máximo 12 dígitos.']],
+    ['a 13-digit price', { precoUnitario: 1e12 }, ['O preço deve ter no máximo 12 dígitos.']],
+  ] as [string, Partial<PedidoItem>, string[]][])('refuses %s', async (_caso, campos, mensagens) => {
+    const c = cenario();
+    c.validarSaldo = false;
+    expect(await validacao(c).validarItem(valido(), item(campos))).toEqual(mensagens);
+  });
+
+  it('"edit only upwards" judges the prices as shown: 29,47 passes against a priced 29,46875, 28,80 does not', async () => {
+    const c = cenario();
+    c.produtos['X'].preco1 = 28.75;
+    const p = valido({ edicaoDePrecoItem: EdicaoDePrecoItem.EDITA_ACIMA });
+    p.condicaoPagamento.acrescimoDesconto = 2.5;
+    const v = validacao(c);
+    expect(await v.validarItem(p, item({ precoUnitario: 29.47 }))).toEqual([]);
+    expect(await v.validarItem(p, item({ precoUnitario: 29.46875 }))).toEqual([]);
+    expect(await v.validarItem(p, item({ precoUnitario: 28.8 }))).toEqual(['Não é permitida edição de preço abaixo']);
   });
 
   describe('messages in their order: only the first decides whether the item is saved', () => {

@@ -12,6 +12,7 @@ import {
   getDescontoMaximoItem,
   getPrecoProduto,
   numero,
+  precoAbaixoDoMinimo,
   saldoDaFilial,
   validaQuantidadeExistenteNaPromocao,
 } from './pedido-calculo';
@@ -35,6 +36,17 @@ export interface DependenciasValidacao {
 }
 
 const TIPOS_SERVICO = ['OS', 'ROS'];
+
+/** Every figure of a movement has at most 12 whole digits, as its number fields take. */
+const LIMITE_INTEIROS = 1e12;
+
+/** The refusal of a figure that must not be negative nor longer than its field: the message, or nothing. */
+function recusaFigura(valor: unknown, negativo: string, longo: string): string | undefined {
+  const n = numero(valor);
+  if (n < 0) return negativo;
+  if (n >= LIMITE_INTEIROS) return longo;
+  return undefined;
+}
 
 function vazio(valor: unknown): boolean {
   return valor === undefined || valor === null || valor === '';
@@ -84,14 +96,38 @@ export class ValidacaoPedido {
       if (parametros['usaKMObjeto'] && parametros['KMObjetoObrigatorio'] && !(numero(os?.km) > 0)) {
         mensagens.push('É necessário preencher o campo KM');
       }
+      const km = recusaFigura(os?.km, 'O KM não pode ser negativo.', 'O KM deve ter no máximo 12 dígitos.');
+      if (km) mensagens.push(km);
     }
 
     const totalBruto = numero(pedido.totalBruto);
     const totalDescontoItens = numero(pedido.totalDescontoItens);
     const descontoAdicionalValor = numero(pedido.descontoAdicionalValor);
     // Also without item discounts: a discount that takes the whole value is refused.
-    if (totalBruto !== 0 && descontoAdicionalValor >= totalBruto - totalDescontoItens) {
+    const descontoAcimaDoBruto = totalBruto !== 0 && descontoAdicionalValor >= totalBruto - totalDescontoItens;
+    if (descontoAcimaDoBruto) {
       mensagens.push('Desconto não pode ser maior que o valor bruto.');
+    }
+    // What a number field refuses is refused here too, so no stored or sent movement carries it.
+    const figuras: [unknown, string, string][] = [
+      [descontoAdicionalValor, 'O desconto não pode ser negativo.', 'O desconto deve ter no máximo 12 dígitos.'],
+      [pedido.descontoAdicionalPercent, 'O desconto não pode ser negativo.', 'O desconto deve ter no máximo 12 dígitos.'],
+      [pedido.valorFrete, 'O valor do frete não pode ser negativo.', 'O valor do frete deve ter no máximo 12 dígitos.'],
+      [pedido.valorDesp, 'A despesa não pode ser negativa.', 'A despesa deve ter no máximo 12 dígitos.'],
+      [pedido.percDesp, 'A despesa não pode ser negativa.', 'A despesa deve ter no máximo 12 dígitos.'],
+      [pedido.valorSeguro, 'O seguro não pode ser negativo.', 'O seguro deve ter no máximo 12 dígitos.'],
+      [pedido.percSeguro, 'O seguro não pode ser negativo.', 'O seguro deve ter no máximo 12 dígitos.'],
+    ];
+    for (const [valor, negativo, longo] of figuras) {
+      const recusa = recusaFigura(valor, negativo, longo);
+      if (recusa && !mensagens.includes(recusa)) mensagens.push(recusa);
+    }
+    const percentual = numero(pedido.descontoAdicionalPercent);
+    if (percentual > 100 && percentual < LIMITE_INTEIROS && !descontoAcimaDoBruto) {
+      mensagens.push('O desconto não pode passar de 100%.');
+    }
+    if (numero(pedido.totalLiquido) < 0 && !descontoAcimaDoBruto) {
+      mensagens.push('O total do movimento não pode ficar abaixo de zero.');
     }
 
     const maximo = await this.validaDescontoMaximoMovimento(pedido);
@@ -154,13 +190,22 @@ export class ValidacaoPedido {
     }
 
     if (produto && configuracao?.edicaoDePrecoItem === EdicaoDePrecoItem.EDITA_ACIMA) {
-      if (numero(item.precoUnitario) < getPrecoProduto(produto, pedido).precoUnitario) {
+      // The same rule as the price field's: both prices as shown.
+      if (precoAbaixoDoMinimo(item.precoUnitario, getPrecoProduto(produto, pedido).precoUnitario)) {
         mensagens.push('Não é permitida edição de preço abaixo');
       }
     }
     if (!(numero(item.quantidade) > 0)) mensagens.push('Quantidade deve ser maior que 0.');
     if (!(numero(item.precoUnitario) > 0)) mensagens.push('Preço deve ser maior que 0.');
     if (!String(item.nomeProduto ?? '').trim()) mensagens.push('Deve digitar o nome do item.');
+    if (numero(item.quantidade) >= LIMITE_INTEIROS) mensagens.push('A quantidade deve ter no máximo 12 dígitos.');
+    if (numero(item.precoUnitario) >= LIMITE_INTEIROS) mensagens.push('O preço deve ter no máximo 12 dígitos.');
+    const brutoItem = numero(item.quantidade) * numero(item.precoUnitario);
+    if (numero(item.descontoPercentual) < 0 || numero(item.descontoValor) < 0) {
+      mensagens.push('O desconto não pode ser negativo.');
+    } else if (numero(item.descontoPercentual) > 100 || numero(item.descontoValor) > brutoItem) {
+      mensagens.push('O desconto não pode ser maior que o valor do item.');
+    }
 
     let usuario: Usuario | undefined;
     try {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { BuscaPrecoEm, ConfiguracaoMovimento } from '../../models/configuracao-movimento';
+import { BuscaPrecoEm, ConfiguracaoMovimento, EdicaoDePrecoItem } from '../../models/configuracao-movimento';
 import { Configuracao } from '../../models/configuracao';
 import { Parametros } from '../../models/parametros';
 import { Pedido } from '../../models/pedido';
@@ -169,5 +169,17 @@ describe('PedidoService (pricing, totals and checks)', () => {
     expect(service.getTipoMovimento('X')).toBeUndefined();
     const geral = { configuracaoMovimento: new ConfiguracaoMovimento(), item: PedidoItem.de({ codigoProduto: 'GERAL', precoBase: 5 }) };
     expect(await service.podeEditarPrecoItem(geral)).toBe(true);
+  });
+
+  it('the lowest price of an item that may only go up: its price in the movement, its product read once per editing', async () => {
+    const service = criar();
+    const p = movimento();
+    expect(await service.precoMinimoItem(p, 'A')).toBeUndefined();
+    p.configuracaoMovimento.edicaoDePrecoItem = EdicaoDePrecoItem.EDITA_ACIMA;
+    p.condicaoPagamento.acrescimoDesconto = 2.5;
+    expect(await service.precoMinimoItem(p, 'A')).toBeCloseTo(20.5, 10);
+    expect(await service.precoMinimoItem(p, 'A')).toBeCloseTo(20.5, 10);
+    expect(await service.precoMinimoItem(p, '')).toBeUndefined();
+    expect(lidos).toEqual(['A']);
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Cliente } from '../../models/cliente';
+import { EdicaoDePrecoItem } from '../../models/configuracao-movimento';
 import { Parametros } from '../../models/parametros';
 import { Pedido, nomeTipoMovimento } from '../../models/pedido';
 import { RespostaChecklistMovimento } from '../../models/checklist';
@@ -157,6 +158,15 @@ export class PedidoService {
       this.dialogService.mensagemErro('Erro ao obter produto', erro);
       throw erro;
     }
+  }
+
+  /**
+   * The lowest price the item may be edited to when the movement type lets prices only go up, or nothing: the
+   * product's price in the movement, the figure the item check compares with.
+   */
+  async precoMinimoItem(pedido: Pedido, codigoProduto: string | null | undefined): Promise<number | undefined> {
+    if (pedido.configuracaoMovimento?.edicaoDePrecoItem !== EdicaoDePrecoItem.EDITA_ACIMA || !codigoProduto) return undefined;
+    return calculo.precoMinimoEdicao(await this.contexto().getProduto(codigoProduto), pedido);
   }
 
   podeEditarPrecoItem(dto: PodeEditarPrecoItemDTO): Promise<boolean> {

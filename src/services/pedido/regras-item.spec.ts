@@ -47,12 +47,16 @@ describe('save rule of the item check messages', () => {
 });
 
 describe("payment condition's amount on an item", () => {
-  const item = (precoBase: number, quantidade: number) => Object.assign(new PedidoItem(), { precoBase, quantidade });
+  const item = (precoBase: number, quantidade: number, precoTabela: number, idPromocao = 0) =>
+    Object.assign(new PedidoItem(), { precoBase, quantidade, precoTabela, idPromocao });
   it.each([
-    ['discount of 3% on 2 x 100', item(100, 2), -3, 6],
-    ['surcharge of 2.5% on 1 x 389', item(389, 1), 2.5, -9.73],
-    ['no condition', item(100, 2), 0, 0],
-    ['no price', item(0, 3), 4, 0],
+    ['discount of 3% on 2 x 100', item(100, 2, 97), -3, -6],
+    ['surcharge of 2.5% on 1 x 389', item(389, 1, 398.725), 2.5, 9.73],
+    ['surcharge of 2.5% on 1 x 28.75: positive like its percent', item(28.75, 1, 29.46875), 2.5, 0.72],
+    ['no condition', item(100, 2, 100), 0, 0],
+    ['no price', item(0, 3, 0), 4, 0],
+    ['promotion item', item(100, 2, 90, 7), 2.5, 0],
+    ['a promotion that did not apply left the plain price', item(8532.85, 1, 8532.85), -2.5, 0],
   ])('%s', (_caso, i, percentual, esperado) => {
     expect(valorCondicaoItem(i, percentual)).toBe(esperado);
   });

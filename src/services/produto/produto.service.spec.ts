@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { Filial } from '../../models/filial';
 import { OpcoesPesquisaProduto } from '../../models/opcoes-pesquisa-produto';
@@ -436,13 +436,15 @@ describe('ProdutoService', () => {
       expect(await p).toEqual(resultado);
     });
 
-    it('never fails: a failed request gives its message', async () => {
+    it.each<[string, (r: TestRequest) => void, string]>([
+      ['no answer', (r) => r.error(new ProgressEvent('error')), 'Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.'],
+      ['a server error', (r) => r.flush({}, { status: 500, statusText: 'Internal Server Error' }), 'Erro no servidor (código 500), tente novamente mais tarde.'],
+      ['a refusal', (r) => r.flush({ message: 'Texto longo demais em nome (máximo 100 caracteres)' }, { status: 400, statusText: 'Bad Request' }), 'Texto longo demais em nome (máximo 100 caracteres)'],
+    ])('never fails: %s gives its Portuguese sentence', async (_caso, falhar, esperado) => {
       const s = await criar();
       const p = s.update(produto());
-      http.expectOne(`${URL}/produtos/atualizar`).flush({}, { status: 500, statusText: 'Erro' });
-      const r = await p;
-      expect(r.ok).toBe(false);
-      expect(r.mensagem).toContain('500');
+      falhar(http.expectOne(`${URL}/produtos/atualizar`));
+      expect(await p).toEqual({ ok: false, mensagem: esperado });
     });
   });
 

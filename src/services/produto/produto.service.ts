@@ -410,8 +410,7 @@ export class ProdutoService {
       return { ok: false, mensagem: 'Não foi possível atualizar o produto' };
     } catch (erro) {
       registrarFalha('Erro ao atualizar o produto', erro);
-      const e = erro as { message?: unknown } | null;
-      return { ok: false, mensagem: e && e.message ? String(e.message) : String(erro) };
+      return { ok: false, mensagem: Utils.getMensagemDeErro(erro) };
     }
   }
 
