@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, OnDestroy, computed, inject, input, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../acessibilidade/ionic';
 import { addIcons } from 'ionicons';
 import { cubeOutline } from 'ionicons/icons';
 import { LoginService } from '../../services/core/login.service';

@@ -1,5 +1,5 @@
 import { Component, OnDestroy, computed, inject, input, model, output, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../acessibilidade/ionic';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';

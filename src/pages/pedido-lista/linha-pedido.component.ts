@@ -1,5 +1,5 @@
 import { Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../components/acessibilidade/ionic';
 import { ConfiguracaoOrdemDeServico } from '../../models/configuracao-movimento';
 import { PedidoSimples } from '../../models/pedido-simples';
 import { Utils } from '../../services/core/utils.service';
