@@ -11,6 +11,7 @@ import { providePersistentStore } from '../platform/storage';
 import { AuthInterceptor } from '../services/core/auth.interceptor';
 import { LoadingInterceptor } from '../services/core/loading.interceptor';
 import { providePaginas } from './page-registry';
+import { provideNomesDialogos } from './nomes-dialogos';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -28,5 +29,7 @@ export const appConfig: ApplicationConfig = {
     providePersistentStore(),
     // Pages are reached by name through the registry, so the navigation imports none of them.
     providePaginas(),
+    // Modal pages, popovers and select sheets get their titles as names for screen readers.
+    provideNomesDialogos(),
   ],
 };

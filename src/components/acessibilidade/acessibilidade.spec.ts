@@ -2,12 +2,12 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { addIcons } from 'ionicons';
 import { add, alertCircle } from 'ionicons/icons';
-import { IonBackButton, IonIcon, IonMenuButton } from './ionic';
+import { IonBackButton, IonIcon, IonMenuButton, IonSearchbar } from './ionic';
 
 addIcons({ add, 'alert-circle': alertCircle });
 
 @Component({
-  imports: [IonIcon, IonBackButton, IonMenuButton],
+  imports: [IonIcon, IonBackButton, IonMenuButton, IonSearchbar],
   template: `
     <ion-icon id="decorativo" name="add"></ion-icon>
     <ion-icon id="fixo" name="alert-circle" aria-label="Pendente"></ion-icon>
@@ -15,10 +15,13 @@ addIcons({ add, 'alert-circle': alertCircle });
     <ion-back-button id="voltar"></ion-back-button>
     <ion-back-button id="fechar" aria-label="Fechar"></ion-back-button>
     <ion-menu-button id="menu"></ion-menu-button>
+    <ion-searchbar id="busca" [placeholder]="dica()" showClearButton="always"></ion-searchbar>
+    <ion-searchbar id="sem-dica"></ion-searchbar>
   `,
 })
 class Tela {
   readonly status = signal<string | undefined>('Enviado');
+  readonly dica = signal('Digite sua busca');
 }
 
 function montar() {
@@ -63,5 +66,27 @@ describe('icons and buttons named for screen readers', () => {
   ])('button "%s" is named "%s"', (id, nome) => {
     const { el } = montar();
     expect(nomeDoBotao(el(id))).toBe(nome);
+  });
+});
+
+describe('search boxes named in Portuguese', () => {
+  const nomes = async (el: HTMLElement) => {
+    await new Promise((r) => setTimeout(r));
+    return [el.querySelector('input')?.getAttribute('aria-label'), el.querySelector('.searchbar-clear-button')?.getAttribute('aria-label')];
+  };
+
+  it('the input takes the placeholder, following it; the clear button is "Limpar pesquisa"', async () => {
+    const { fixture, el } = montar();
+    await fixture.whenStable();
+    expect(await nomes(el('busca'))).toEqual(['Digite sua busca', 'Limpar pesquisa']);
+    fixture.componentInstance.dica.set('Código ou nome');
+    await fixture.whenStable();
+    expect((await nomes(el('busca')))[0]).toBe('Código ou nome');
+  });
+
+  it('without a placeholder the input is "Pesquisar"', async () => {
+    const { fixture, el } = montar();
+    await fixture.whenStable();
+    expect((await nomes(el('sem-dica')))[0]).toBe('Pesquisar');
   });
 });
