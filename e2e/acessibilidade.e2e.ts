@@ -47,6 +47,40 @@ test.describe('accessibility (axe, WCAG 2.1 AA)', () => {
     if (opcoes['maximum-scale'] !== undefined) expect(Number(opcoes['maximum-scale'])).toBeGreaterThanOrEqual(5);
   });
 
+  test('theme colours reach the contrast minimum: 4.5:1 for text, 3:1 for marks', async ({ page }) => {
+    await page.goto('/');
+    const casos: [string, string, string, number][] = [
+      ['cancelled row text', '--ovix-status-cancelada', '#ffffff', 4.5],
+      ['pending status mark', '--ovix-status-pendente', '#ffffff', 3],
+      ['sent status mark', '--ovix-status-enviada', '#ffffff', 3],
+      ['pending checklist step', '--ovix-passo-pendente', '#ffffff', 4.5],
+      ['warning text (item discount)', '--ovix-aviso', '#ffffff', 4.5],
+      ['negative balance', '--ovix-negativo', '#ffffff', 4.5],
+      ['promotion text', '--ovix-promocao', '#ffffff', 4.5],
+      ['soft text on a tile', '--ovix-texto-suave', '#f6f9fc', 4.5],
+    ];
+    const razoes = await page.evaluate((lista) => {
+      const estilo = getComputedStyle(document.documentElement);
+      const rgb = (cor: string) => {
+        const el = document.createElement('i');
+        el.style.color = cor;
+        document.body.appendChild(el);
+        const [r, g, b] = getComputedStyle(el).color.match(/[\d.]+/g)!.map(Number);
+        el.remove();
+        return [r, g, b];
+      };
+      const lum = (cor: string) => {
+        const [r, g, b] = rgb(cor).map((c) => c / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      return lista.map(([caso, variavel, fundo]) => {
+        const [a, b] = [lum(estilo.getPropertyValue(variavel).trim()), lum(fundo)].sort((x, y) => y - x);
+        return [caso, Math.round(((a + 0.05) / (b + 0.05)) * 100) / 100] as const;
+      });
+    }, casos);
+    expect(razoes.filter(([, r], i) => r < casos[i][3])).toEqual([]);
+  });
+
   test('shell: login, settings, home, side menu, branches, about', async ({ page }) => {
     test.setTimeout(120_000);
     await page.goto('/');

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -67,6 +67,12 @@ export class ProdutoDetalhePage implements OnInit, OnDestroy {
   /** The picture list failed: it is asked again only through "Tentar novamente". */
   readonly falhaImagens = signal(false);
   private fechada = false;
+  private readonly conteudo = viewChild.required(IonContent);
+
+  constructor() {
+    // The sheet is read-only fields: its scroll area takes the keyboard focus itself, so arrows can scroll it.
+    afterNextRender(() => void this.conteudo().getScrollElement().then((area) => area.setAttribute('tabindex', '0')));
+  }
 
   async ngOnInit(): Promise<void> {
     try {
