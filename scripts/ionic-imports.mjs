@@ -31,10 +31,10 @@ for (const [sub, alvo] of entradas) {
   }
 }
 
-// Icons hidden unless named, Portuguese names of the back and menu buttons and of the search boxes:
-// src/components/acessibilidade.
+// Icons hidden unless named, Portuguese names of the back and menu buttons and of the search boxes, titles that
+// wrap, date wheels that fit: src/components/acessibilidade.
 const ENTRADA_APP = resolve('src/components/acessibilidade/ionic.ts');
-const ENVOLVIDOS = new Set(['IonIcon', 'IonBackButton', 'IonMenuButton', 'IonSearchbar']);
+const ENVOLVIDOS = new Set(['IonIcon', 'IonBackButton', 'IonMenuButton', 'IonSearchbar', 'IonTitle', 'IonDatetime']);
 const APP = resolve('src') + sep;
 
 function caminhoEntradaApp(arquivo) {

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../acessibilidade/ionic';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonTitle } from '../acessibilidade/ionic';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /**

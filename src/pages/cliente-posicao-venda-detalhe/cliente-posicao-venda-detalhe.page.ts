@@ -6,7 +6,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../components/acessibilidade/ionic';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonTitle } from '../../components/acessibilidade/ionic';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 import { NavegacaoService } from '../../app/navegacao.service';

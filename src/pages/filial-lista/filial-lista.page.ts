@@ -7,7 +7,7 @@ import { IonIcon } from '../../components/acessibilidade/ionic';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonTitle } from '../../components/acessibilidade/ionic';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subject, takeUntil } from 'rxjs';
 import { NavegacaoService } from '../../app/navegacao.service';
