@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { ERP, abrirMenu, entrar, escolherNoMenu, fecharMenu, preencherLogin, voltar } from './helpers/app';
 import { verificarTela } from './helpers/acessibilidade';
 import { gravarNoBanco, movimento } from './helpers/banco-local';
-import { LINHAS, LISTA, abrirFiltros, abrirLista } from './helpers/lista';
+import { LINHAS, LISTA, abrirFiltros, abrirLista, escolherData } from './helpers/lista';
 import { abrirListaProdutos, lerDoErp } from './helpers/produtos';
 import { secao } from './helpers/pedido';
 
@@ -109,6 +109,8 @@ test.describe('accessibility (axe, WCAG 2.1 AA)', () => {
     await page.locator('page-login ovix-button', { hasText: 'Acessar' }).click();
     await expect(page.locator('page-home botao-tela-inicial')).toHaveCount(7);
     await verificarTela(page, 'home');
+    // Ionic's own names would be English ("menu", "back").
+    await expect(page.locator('page-home').getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
     await abrirMenu(page);
     await verificarTela(page, 'menu lateral');
     await fecharMenu(page);
@@ -122,6 +124,7 @@ test.describe('accessibility (axe, WCAG 2.1 AA)', () => {
     await escolherNoMenu(page, 'Sobre o Ovix ON');
     await expect(page.locator('page-sobre [data-campo=versaoServer]')).toHaveText('22.06.01');
     await verificarTela(page, 'sobre');
+    await expect(page.locator('page-sobre').getByRole('button', { name: 'Voltar', exact: true })).toBeVisible();
     await voltar(page);
 
     await escolherNoMenu(page, 'Configuração');
@@ -253,7 +256,25 @@ test.describe('accessibility (axe, WCAG 2.1 AA)', () => {
     await verificarTela(page, 'movimentos: seletor de data');
     await page.locator('ion-modal.seletor-data ion-button', { hasText: 'Limpar' }).click();
     await expect(page.locator('ion-modal.seletor-data ion-datetime')).toBeHidden();
+    await escolherData(page, 'inicial', new Date().toISOString().slice(0, 10));
+    await page.locator(`${LISTA} ion-menu ion-button`, { hasText: 'Aplicar' }).click();
+    await expect(page.locator(`${LISTA} [data-testid=filtros-aplicados]`)).toContainText('Data');
+    await verificarTela(page, 'movimentos: filtros aplicados');
+    // The strip's chips open the filters from the keyboard too.
+    await page.locator(`${LISTA} [data-testid=filtros-aplicados] ion-chip`).first().focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator(`${LISTA} ion-menu`)).toHaveClass(/show-menu/);
+    await page.locator(`${LISTA} ion-menu ion-button`, { hasText: 'Limpar' }).click();
+    await expect(page.locator(`${LISTA} [data-testid=filtros-aplicados]`)).toHaveCount(0);
+    // A row is reached with the keyboard and opened with Enter, its status read with it.
+    const linha = page.locator(`${LINHAS} [role=button]`).first();
+    await linha.focus();
+    await expect(linha).toBeFocused();
+    await expect(page.getByRole('img', { name: 'Pendente' }).first()).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-action-sheet')).toContainText('Opções');
     await voltar(page);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
     await page.locator('[data-testid=novo-pedido]').click();
     const form = page.locator('page-pedido');

@@ -23,13 +23,9 @@ export function nomeDoDialogo(sobreposicao: Sobreposicao, documento: Document): 
   return (select?.label ?? select?.getAttribute('label') ?? select?.getAttribute('aria-label') ?? '').trim();
 }
 
-/** The element that carries the dialog role: the modal's inner wrapper, else the overlay itself. */
+/** The element that carries the dialog role: a wrapper in the overlay's shadow root (a modal's), else the overlay. */
 function elementoDoDialogo(sobreposicao: Sobreposicao): HTMLElement {
-  if (sobreposicao.tagName === 'ION-MODAL') {
-    const wrapper = sobreposicao.shadowRoot?.querySelector<HTMLElement>('[role=dialog]');
-    if (wrapper) return wrapper;
-  }
-  return sobreposicao;
+  return sobreposicao.shadowRoot?.querySelector<HTMLElement>('[role=dialog]') ?? sobreposicao;
 }
 
 function nomear(sobreposicao: Sobreposicao, documento: Document): void {
