@@ -25,7 +25,9 @@ export const FONTE_SCRIPT_BANCO = `
           const db = new PouchDB('pedidos', { adapter: 'idb' });
           const r = await db.allDocs({ include_docs: true });
           await db.close();
-          return r.rows.map((x) => x.doc).filter((d) => d._id !== 'idPedido' && !d._id.startsWith('_design/'));
+          return r.rows
+            .map((x) => x.doc)
+            .filter((d) => d._id !== 'idPedido' && !d._id.startsWith('_design/') && !d._id.startsWith('imagemOS/'));
         };
       `;
 

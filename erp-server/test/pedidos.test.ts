@@ -150,7 +150,7 @@ describe('server copy of a sent movement', () => {
       VALORBRUTO: 171,
       CODVEN1: '0001',
       NOMEVEN1: 'JOÃO PEREIRA',
-      STATUS2: 'ABERTA',
+      STATUS2: 'A',
       OBSERVACAO: 'ENTREGAR CEDO',
       CODCONDPGTO: '001',
       NOMECONDPGTO: 'À VISTA',
@@ -226,6 +226,26 @@ describe('server copy of a sent movement', () => {
     const futuro = (await busca({ dataInicial: '2099-01-01T00:00:00.000Z' })).json();
     expect(futuro).toEqual([]);
     expect((await busca({ codigoFilial: 3 })).statusCode).toBe(403);
+  });
+
+  it('answers the second status as the code the app reads: "E" for a closed service order only', async () => {
+    const busca = async (status: string) =>
+      (await app.inject({
+        method: 'POST',
+        url: '/ordemDeServico',
+        headers: appHeaders(app, joao, 1),
+        payload: { dataInicial: null, dataFinal: null, codigoCliente: null, idObjetoCliente: null, status, pagina: 1, codigoFilial: 1 },
+      })).json() as { IDMOV: number }[];
+    const status2 = async (linhas: { IDMOV: number }[]) =>
+      Promise.all(linhas.map(async (r) => (await get(`/ordemDeServico/${r.IDMOV}`)).json().STATUS2 as string));
+    const encerradas = await status2(await busca('ENC'));
+    const abertas = await status2(await busca('AS'));
+    expect(encerradas.length).toBeGreaterThan(0);
+    expect(abertas.length).toBeGreaterThan(0);
+    expect(new Set(encerradas)).toEqual(new Set(['E']));
+    expect(abertas).not.toContain('E');
+    const { idmov } = (await enviar('OS', movimento())).json();
+    expect((await get(`/ordemDeServico/${idmov}`)).json().STATUS2).toBe('A');
   });
 });
 

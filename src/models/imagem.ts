@@ -6,6 +6,13 @@ export class Imagem {
   descricao?: string;
   tipo?: string;
   imagemBase64?: string;
+  /**
+   * Key of the photo's own post to a sent service order, made when it is picked and kept across retries of that
+   * post: the same picture picked twice is two photos.
+   */
+  chave?: string;
+  /** The post to the server failed: the photo is kept on the phone and sent again. */
+  envioPendente?: boolean;
 
   constructor(dados?: Partial<Imagem>) {
     if (dados) Object.assign(this, dados);

@@ -22,4 +22,6 @@ export class PedidoSimples {
   numeroExternoRelacionado?: string;
   codTMV?: string;
   serie?: string;
+  /** Its send may have reached the server without the phone hearing the answer (see `Pedido.envioEmCurso`). */
+  envioNaoConfirmado?: boolean;
 }

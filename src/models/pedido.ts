@@ -75,6 +75,11 @@ export class Pedido {
    * `rev` is the `_rev` the movement had before the mark, which the post's body carries on every attempt.
    */
   envioEmCurso?: { desde: string; rev?: string };
+  /**
+   * Read from the server ("/ordemDeServico/" + id): that copy carries neither free tables, prism, discounts, freight,
+   * expense nor insurance (see `CAMPOS_FORA_DA_COPIA_DO_SERVIDOR`); its totals are the server's.
+   */
+  copiaDoServidor?: boolean;
 
   /** A movement holding the fields of a stored or received object, with its items and service-order part typed. */
   static de(origem: Partial<Pedido> | null | undefined): Pedido {
@@ -90,3 +95,15 @@ export class Pedido {
 export function pedidoSomenteLeitura(pedido: Pick<Pedido, 'status' | 'envioEmCurso'>): boolean {
   return pedido.status === 'E' || !!pedido.envioEmCurso;
 }
+
+/** Figures of a movement that its server copy does not carry: shown as not known, never as 0. */
+export const CAMPOS_FORA_DA_COPIA_DO_SERVIDOR = [
+  'descontoAdicionalPercent',
+  'descontoAdicionalValor',
+  'totalDescontoItens',
+  'valorFrete',
+  'valorDesp',
+  'percDesp',
+  'valorSeguro',
+  'percSeguro',
+] as const;

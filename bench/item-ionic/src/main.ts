@@ -71,6 +71,8 @@ bootstrapApplication(BenchComponent, {
         podeEditarPrecoItem: async () => true,
         recalcularItem: (p: RecalcularItemParametros) => calculo.recalcularItem(p, dependencias),
         validarItem: async () => [],
+        // The stock alert reads the balance the save check reads; the bench's product holds its own.
+        getSaldoProduto: async () => ({ saldo: produto.saldo }),
         validaQuantidadeExistenteNaPromocao: calculo.validaQuantidadeExistenteNaPromocao,
       },
     },

@@ -83,6 +83,16 @@ describe('MarcadorCombustivelComponent', () => {
     expect(controle.touched).toBe(true);
   });
 
+  it('a tap or an arrow key (its input and its change in one turn) moves the pointer once, to the new level', () => {
+    const { marcador, arrastar, soltar } = montar();
+    const antes = gauges[0].valores.length;
+    arrastar(6);
+    soltar(6);
+    // A second set of the level it is swinging to would make the gauge stop without drawing it.
+    expect(gauges[0].valores.slice(antes)).toEqual([6]);
+    expect(marcador.valorMarcador).toBe(6);
+  });
+
   it('a disabled control locks the slider and keeps showing the level; enabling unlocks it', () => {
     const { fixture, controle, marcador } = montar(4);
     controle.disable();

@@ -43,6 +43,36 @@ function angulos(): { startAngle: number; ticksAngle: number } {
   return { startAngle: (360 - abertura) / 2, ticksAngle: abertura };
 }
 
+/** The parts of a canvas-gauges gauge the pointer below handles. */
+interface GaugeDaBiblioteca {
+  value: number;
+  destroy(): unknown;
+  animation?: { cancel(): void } | null;
+  _value?: number;
+}
+
+/**
+ * The gauge's pointer as the control moves it. canvas-gauges, handed a value while it still swings, stops without
+ * drawing when that value is the one it swings to, and otherwise ends the new swing at its first target: a new level
+ * first stops the running swing where it stands, so the pointer always ends at the last level given.
+ */
+export function ponteiroNoUltimoNivel(gauge: GaugeDaBiblioteca): GaugeCombustivel {
+  let alvo = gauge.value;
+  return {
+    get value() {
+      return alvo;
+    },
+    set value(nivel: number) {
+      if (nivel === alvo) return;
+      alvo = nivel;
+      gauge.animation?.cancel();
+      delete gauge._value;
+      gauge.value = nivel;
+    },
+    destroy: () => gauge.destroy(),
+  };
+}
+
 /** Builds a canvas-gauges radial gauge with the table above; the library loads with the first gauge. */
 export const fabricaGaugePadrao: FabricaGauge = async (canvas, o) => {
   // A CommonJS bundle: its classes may come as named exports or under `default`.
@@ -52,7 +82,7 @@ export const fabricaGaugePadrao: FabricaGauge = async (canvas, o) => {
   const passo = (o.escala.maximo - o.escala.minimo) / o.marcasMaiores.divisoes;
   const marcas = Array.from({ length: o.marcasMaiores.divisoes + 1 }, (_, i) => String(o.escala.minimo + i * passo));
   const lado = Math.max(160, Math.min(260, canvas.parentElement?.clientWidth ?? 220));
-  return new RadialGauge({
+  const gauge = new RadialGauge({
     renderTo: canvas,
     width: lado,
     height: lado,
@@ -90,7 +120,8 @@ export const fabricaGaugePadrao: FabricaGauge = async (canvas, o) => {
     // The table's speed is a step count; at 60 frames a second that is about half a second.
     animationDuration: Math.round((o.velocidadeAnimacao / 60) * 1000),
     animatedValue: false,
-  }).draw() as unknown as GaugeCombustivel;
+  }).draw();
+  return ponteiroNoUltimoNivel(gauge as unknown as GaugeDaBiblioteca);
 };
 
 /** The gauge behind the control; tests give a fake (the test DOM has no canvas drawing). */
@@ -168,6 +199,8 @@ export class MarcadorCombustivelComponent implements ControlValueAccessor, After
   }
 
   set valorMarcador(valor: number) {
+    // The slider's input and change of one tap or key carry the same level: the pointer moves once.
+    if (valor === this.valor() && this.gauge) return;
     this.valor.set(valor);
     this.setarValorGauge(valor);
   }

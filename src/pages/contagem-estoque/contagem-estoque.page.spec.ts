@@ -181,9 +181,41 @@ describe('ContagemEstoquePage', () => {
     expect(complete).toHaveBeenCalledTimes(2);
 
     pagina.valorPesquisaProduto.set('01.0');
-    void pagina.pesquisar();
+    const nova = pagina.pesquisar();
     expect(pedidos.at(-1)!.opcoes).toEqual({ pagina: 1, codigo: '01.0', codigoDeBarras: '' });
+    await pedidos.at(-1)!.responder([item('01.001')]);
+    await nova;
     expect(pagina.infiniteScroll()).toBe(true);
+  });
+
+  it('a new search after scrolling far starts at its first row and asks for its first page only', async () => {
+    const { pagina } = criar();
+    const rolar = vi.spyOn(pagina, 'rolarParaOTopo').mockResolvedValue(undefined);
+    const vinte = (prefixo: string) => Array.from({ length: 20 }, (_, i) => item(`${prefixo}.${String(i).padStart(3, '0')}`));
+    const evento = { target: { complete: vi.fn() } } as unknown as Event;
+    await pedidos[0].responder(vinte('00'));
+    // Some 80 rows scrolled through: pages 2 to 4.
+    for (const prefixo of ['02', '03', '04']) {
+      const proxima = pagina.doInfinite(evento);
+      await pedidos.at(-1)!.responder(vinte(prefixo));
+      await proxima;
+    }
+    expect(pagina.contagemEstoqueItens()).toHaveLength(80);
+
+    rolar.mockClear();
+    pagina.valorPesquisaProduto.set('01.0');
+    const nova = pagina.pesquisar();
+    // The end of the list, still in view under the earlier rows, asks nothing of the new search meanwhile.
+    expect(pagina.infiniteScroll()).toBe(false);
+    await pagina.doInfinite(evento);
+    expect(pedidos.map((p) => p.opcoes.pagina)).toEqual([1, 2, 3, 4, 1]);
+    await pedidos.at(-1)!.responder(vinte('01'));
+    await nova;
+    expect(rolar).toHaveBeenCalledTimes(1);
+    expect(pagina.contagemEstoqueItens()[0].codigoProduto).toBe('01.000');
+    expect(pagina.contagemEstoqueItens()).toHaveLength(20);
+    expect(pagina.infiniteScroll()).toBe(true);
+    expect(pedidos).toHaveLength(5);
   });
 
   it('a failed further page keeps the rows and ends paging until the next search', async () => {

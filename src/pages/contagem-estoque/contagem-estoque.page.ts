@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '../../components/acessibilidade/ionic';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -77,6 +77,9 @@ export class ContagemEstoquePage implements OnInit, OnDestroy {
   readonly infiniteScroll = signal(true);
   readonly opcoesPesquisaProduto = new OpcoesPesquisaProduto();
 
+  private readonly conteudo = viewChild(IonContent);
+  /** The first page of the latest search is on its way. */
+  private primeiraPaginaPendente = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped by every search: answers of an earlier search (or of its further pages) are dropped. */
   private busca = 0;
@@ -108,13 +111,17 @@ export class ContagemEstoquePage implements OnInit, OnDestroy {
     }
   }
 
-  /** A new search from page 1 with the box's current text. */
+  /**
+   * A new search from page 1 with the box's current text. Until its first page is here the end of the list asks for
+   * nothing: scrolled far down, it would pull the next pages of the new search in by itself. Its rows start at the top.
+   */
   async pesquisar(): Promise<void> {
     const busca = ++this.busca;
     const texto = this.valorPesquisaProduto();
     const opcoes = this.opcoesPesquisaProduto;
     opcoes.pagina = 1;
-    this.infiniteScroll.set(true);
+    this.primeiraPaginaPendente = true;
+    this.infiniteScroll.set(false);
     if (ehCodigoDeBarras(texto)) {
       opcoes.codigoDeBarras = texto;
       opcoes.codigo = '';
@@ -124,10 +131,23 @@ export class ContagemEstoquePage implements OnInit, OnDestroy {
     }
     try {
       const itens = await this.contagemEstoqueService.getContagemDeEstoqueItens(this.contagemEstoque?.id, this.pedido());
-      if (this.vale(busca)) this.contagemEstoqueItens.set(itens);
+      if (!this.vale(busca)) return;
+      await this.rolarParaOTopo();
+      if (!this.vale(busca)) return;
+      this.contagemEstoqueItens.set(itens);
     } catch (erro) {
       if (this.vale(busca)) this.dialogService.mensagemErro('Não foi possível carregar o inventário ', erro);
+    } finally {
+      if (this.vale(busca)) {
+        this.primeiraPaginaPendente = false;
+        this.infiniteScroll.set(true);
+      }
     }
+  }
+
+  /** The list back at its first row. */
+  async rolarParaOTopo(): Promise<void> {
+    await this.conteudo()?.scrollToTop(0);
   }
 
   /** The scanner's text searches at once; a cancelled scan changes nothing. */
@@ -148,6 +168,10 @@ export class ContagemEstoquePage implements OnInit, OnDestroy {
   /** The next page of the last search; the box is not read again. */
   async doInfinite(evento: Event): Promise<void> {
     const controle = evento.target as HTMLIonInfiniteScrollElement | null;
+    if (this.primeiraPaginaPendente) {
+      void controle?.complete();
+      return;
+    }
     const busca = this.busca;
     this.opcoesPesquisaProduto.pagina++;
     try {

@@ -30,6 +30,8 @@ interface Cenario {
   permissoes?: Record<string, boolean>;
   validarSaldoPedidos?: boolean;
   operacaoSaldo1?: string;
+  /** Balance 1 at the movement's branch, as the item check reads it. */
+  saldo?: number;
   mensagens?: string[];
   parametros?: Partial<Parametros>;
   tipoParametro?: string;
@@ -67,6 +69,7 @@ async function abrir(c: Cenario = {}) {
     podeEditarPrecoItem: vi.fn(async () => true),
     recalcularItem: vi.fn(c.recalcular ?? ((p: RecalcularItemParametros) => calculo.recalcularItem(p, dependencias))),
     validarItem: vi.fn(async () => c.mensagens ?? []),
+    getSaldoProduto: vi.fn(async () => ({ saldo: c.saldo ?? 3 })),
     validaQuantidadeExistenteNaPromocao: vi.fn((q: number, p: Produto) => calculo.validaQuantidadeExistenteNaPromocao(q, p)),
   };
   const configuracaoMovimento = new ConfiguracaoMovimento({
@@ -144,6 +147,15 @@ describe('PedidoItemPage', () => {
       expect(dialog.mensagemValidacao).not.toHaveBeenCalled();
       expect(page.valorLiquido()).toBe(100);
     }
+  });
+
+  it("the stock alert reads the balance the item check reads, at the movement's branch, not the product's own figure", async () => {
+    const { page, pedido, dialog, digitar, pedidoService } = await abrir({ produto: produto({ saldo: 50 }), saldo: 3, validarSaldoPedidos: true });
+    pedido.codigoFilial = 2;
+    await digitar('quantidade', 5);
+    expect(pedidoService.getSaldoProduto).toHaveBeenCalledWith(expect.objectContaining({ codigoProduto: '04.001' }), 2);
+    expect(dialog.mensagemValidacao).toHaveBeenCalledWith('Quantidade informada (5) não deve ser \nmaior que o saldo atual (3)');
+    expect(page.formulario.controls.quantidade.value).toBe(1);
   });
 
   it('percent 10 on a gross of 200 gives 20 and 180; the value 30 then gives 15% and 170', async () => {

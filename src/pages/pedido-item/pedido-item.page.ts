@@ -1,14 +1,5 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  AbstractControl,
-  AsyncValidatorFn,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  ValidationErrors,
-  ValidatorFn,
-  Validators,
-} from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -34,7 +25,7 @@ import { NavegacaoService } from '../../app/navegacao.service';
 import { FiltroMoeda } from '../../filters/filtro-moeda.pipe';
 import { FiltroTipoMovimento } from '../../filters/filtro-tipo-movimento.pipe';
 import { CodigoAcesso } from '../../models/codigo-acesso';
-import { ConfiguracaoMovimento, EdicaoDePrecoItem } from '../../models/configuracao-movimento';
+import { ConfiguracaoMovimento } from '../../models/configuracao-movimento';
 import { ItemGrade } from '../../models/item-grade';
 import { Parametros } from '../../models/parametros';
 import { Pedido } from '../../models/pedido';
@@ -54,41 +45,19 @@ import { ehAviso, julgarMensagensItem, textoSemMarca } from '../../services/pedi
 import { lerDecimal } from '../../services/pedido/numero-decimal';
 import { numero } from '../../services/pedido/pedido-calculo';
 import { PedidoService } from '../../services/pedido/pedido.service';
+import { NUMEROS_VENDEDOR, NumeroVendedor, campoVendedor, copiaItem, gradesDoProduto, rotuloVendedorItem, somaGrades, textoPreco, vendedoresHabilitados } from './pedido-item-regras';
 import {
-  NUMEROS_VENDEDOR,
-  NumeroVendedor,
-  campoVendedor,
-  copiaItem,
-  gradesDoProduto,
-  rotuloVendedorItem,
-  somaGrades,
-  textoPreco,
-  vendedoresHabilitados,
-} from './pedido-item-regras';
+  CAMPOS_RECALCULO,
+  CampoRecalculo,
+  campoSeguinte,
+  criarFormularioItem,
+  erroDoCampo,
+  formularioParaItem,
+  itemParaFormulario,
+  selecionarParaDigitar,
+} from './pedido-item-formulario';
 import { addIcons } from 'ionicons';
 import { add, checkmark, remove, search } from 'ionicons/icons';
-
-/** Controls whose change recalculates the item. */
-const CAMPOS_RECALCULO = ['quantidade', 'preco', 'descontoPercentual', 'descontoValor'] as const;
-type CampoRecalculo = (typeof CAMPOS_RECALCULO)[number] | '';
-const CAMPOS_DESCONTO: readonly string[] = ['descontoPercentual', 'descontoValor'];
-
-/**
- * The field a waiting recalculation runs with when another change comes: a discount field typed last keeps its
- * direction (percent gives value, or value gives percent) when the quantity or price changes after it.
- */
-function campoSeguinte(pendente: CampoRecalculo | undefined, novo: CampoRecalculo): CampoRecalculo {
-  if (CAMPOS_DESCONTO.includes(novo)) return novo;
-  if (pendente !== undefined && CAMPOS_DESCONTO.includes(pendente)) return pendente;
-  return novo;
-}
-
-function grupoVendedor(): FormGroup<{ codigo: FormControl<string>; nome: FormControl<string> }> {
-  return new FormGroup({
-    codigo: new FormControl('', { nonNullable: true }),
-    nome: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(100)] }),
-  });
-}
 
 interface ResultadoProduto {
   produto?: Produto;
@@ -188,60 +157,12 @@ export class PedidoItemPage implements OnInit, OnDestroy {
   private fechada = false;
   private readonly inscricoes: Subscription[] = [];
 
-  // ---- validators
-  private readonly validatorQuantidadePromocao: ValidatorFn = (controle: AbstractControl): ValidationErrors | null => {
-    const produto = this.produto();
-    if (!this.item || numero(this.item.idPromocao) === 0 || !produto?.codigo) return null;
-    try {
-      const r = this.pedidoService.validaQuantidadeExistenteNaPromocao(numero(controle.value), produto);
-      if (r.ultrapassou) {
-        return { msgErro: 'Ultrapassou a quantidade existente da promoção.\nQtde existente na promoção: ' + r.quantidade };
-      }
-    } catch {
-      // No product to compare with: nothing to say.
-    }
-    return null;
-  };
-
-  private readonly validatorPreco: ValidatorFn = (controle: AbstractControl): ValidationErrors | null => {
-    const valor = lerDecimal(controle.value);
-    if (valor === undefined) return { msgErro: 'Valor inválido' };
-    const modo = this.configuracao().edicaoDePrecoItem ?? EdicaoDePrecoItem.MOSTRA;
-    if (modo === EdicaoDePrecoItem.EDITA_ACIMA && this.item && valor < numero(this.item.precoBase)) {
-      return { msgErro: 'Só é permitida edição de preço acima' };
-    }
-    return null;
-  };
-
-  /** The item check's first message; Angular drops the answer of a check that a newer one replaced. */
-  private readonly validatorDescontoMaximoItem: AsyncValidatorFn = async (): Promise<ValidationErrors | null> => {
-    if (!this.item || !this.pedido) return null;
-    try {
-      const mensagens = await this.pedidoService.validarItem(this.pedido, this.item);
-      return mensagens && mensagens.length > 0 ? { msgErro: String(mensagens[0]) } : null;
-    } catch {
-      return null;
-    }
-  };
-
-  readonly formulario = new FormGroup({
-    codigoProduto: new FormControl<string>('', { nonNullable: true }),
-    nomeProduto: new FormControl<string>('', { nonNullable: true, validators: [Validators.maxLength(100)] }),
-    quantidade: new FormControl<unknown>('', { validators: [this.validatorQuantidadePromocao] }),
-    preco: new FormControl<unknown>('', { validators: [this.validatorPreco] }),
-    descontoPercentual: new FormControl<unknown>('', { asyncValidators: [this.validatorDescontoMaximoItem] }),
-    descontoValor: new FormControl<unknown>(''),
-    campoLivre: new FormControl<string>('', { nonNullable: true }),
-    valorLiquido: new FormControl<unknown>(''),
-    descontoAcrescimoCondicaoPercentual: new FormControl<unknown>(''),
-    descontoAcrescimoCondicaoValor: new FormControl<unknown>(''),
-    observacao: new FormControl<string>('', { nonNullable: true }),
-    tipo: new FormControl<string>('', { nonNullable: true }),
-    vendedor1: grupoVendedor(),
-    vendedor2: grupoVendedor(),
-    vendedor3: grupoVendedor(),
-    vendedor4: grupoVendedor(),
-    vendedor5: grupoVendedor(),
+  readonly formulario = criarFormularioItem({
+    produto: () => this.produto(),
+    item: () => this.item,
+    pedido: () => this.pedido,
+    configuracao: () => this.configuracao(),
+    pedidoService: this.pedidoService,
   });
 
   constructor() {
@@ -378,53 +299,12 @@ export class PedidoItemPage implements OnInit, OnDestroy {
 
   /** Writes the working item into the form; no write recalculates. */
   itemToForm(): void {
-    const item = this.item;
-    this.semRecalculo(() => {
-      const c = this.formulario.controls;
-      c.codigoProduto.setValue(item.codigoProduto ?? '');
-      c.nomeProduto.setValue(item.nomeProduto ?? '');
-      c.preco.setValue(textoPreco(item.precoUnitario));
-      c.quantidade.setValue(item.quantidade);
-      c.descontoPercentual.setValue(item.descontoPercentual);
-      c.descontoValor.setValue(item.descontoValor);
-      c.valorLiquido.setValue(item.valorLiquido);
-      c.campoLivre.setValue(item.campoLivre ?? '');
-      c.observacao.setValue(item.observacao ?? '');
-      c.tipo.setValue(item.tipo ?? '');
-      if (this.pedido.condicaoPagamento) {
-        c.descontoAcrescimoCondicaoPercentual.setValue(numero(this.pedido.condicaoPagamento.acrescimoDesconto));
-      }
-      for (const n of NUMEROS_VENDEDOR) {
-        const v = item[campoVendedor(n)];
-        c[campoVendedor(n)].setValue({ codigo: v?.codigo ?? '', nome: v?.nome ?? '' });
-      }
-    });
+    this.semRecalculo(() => itemParaFormulario(this.formulario, this.item, this.pedido));
   }
 
   /** A new item from the form and the working item. */
   formToItem(): PedidoItem {
-    const v = this.formulario.getRawValue();
-    const novo = new PedidoItem();
-    novo.tipo = v.tipo || this.item.tipo;
-    novo.codigoProduto = v.codigoProduto;
-    novo.nomeProduto = v.nomeProduto;
-    novo.precoTabela = numero(this.item.precoTabela);
-    novo.setPrecoUnitario = lerDecimal(v.preco) ?? 0;
-    novo.quantidade = numero(v.quantidade);
-    novo.descontoValor = numero(v.descontoValor);
-    novo.descontoPercentual = this.formulario.controls.descontoPercentual.disabled ? 0 : numero(v.descontoPercentual);
-    novo.valorLiquido = numero(v.valorLiquido);
-    novo.campoLivre = v.campoLivre;
-    novo.observacao = v.observacao;
-    for (const n of NUMEROS_VENDEDOR) {
-      const grupo = v[campoVendedor(n)];
-      novo[campoVendedor(n)] = new Vendedor({ codigo: grupo.codigo, nome: grupo.nome });
-    }
-    novo.precoBase = this.item.precoBase;
-    novo.sequencial = this.item.sequencial;
-    novo.idPromocao = this.item.idPromocao;
-    novo.grades = this.item.grades;
-    return novo;
+    return formularioParaItem(this.formulario, this.item);
   }
 
   // ---- recalculation
@@ -469,15 +349,15 @@ export class PedidoItemPage implements OnInit, OnDestroy {
     if (!atual()) return;
 
     const produto = this.produto();
-    const saldo = numero(produto.saldo);
-    if (
+    const confere =
       !!this.configuracaoService.carregarConfiguracao().validarSaldoPedidos &&
       this.pedido.tipo !== 'O' &&
       produto.tipo === 'P' &&
-      numero(quantidade) > saldo &&
       !podeSaldoZero &&
-      configuracao?.operacaoSaldo1 === 'D'
-    ) {
+      configuracao?.operacaoSaldo1 === 'D';
+    const saldo = confere ? await this.saldoParaConferir(produto) : 0;
+    if (!atual()) return;
+    if (confere && numero(quantidade) > saldo) {
       this.dialogService.mensagemValidacao(
         'Quantidade informada (' + String(quantidade ?? '') + ') não deve ser \nmaior que o saldo atual (' + saldo + ')',
       );
@@ -519,6 +399,19 @@ export class PedidoItemPage implements OnInit, OnDestroy {
       c.descontoPercentual.setValue(r.descontoPercentual);
       c.descontoAcrescimoCondicaoValor.setValue(resultado.descontoAcrescimoCondicaoValor);
     });
+  }
+
+  /**
+   * The balance the item check of the save reads (balance 1 at the movement's branch), so the alert and the save
+   * never disagree; the product's own figure when it cannot be read.
+   */
+  private async saldoParaConferir(produto: Produto): Promise<number> {
+    try {
+      const saldo = await this.pedidoService.getSaldoProduto(PedidoItem.de({ ...this.item, codigoProduto: produto.codigo }), this.pedido.codigoFilial);
+      return numero(saldo?.saldo ?? 0);
+    } catch {
+      return numero(produto.saldo);
+    }
   }
 
   async temAcessoSaldoZero(): Promise<boolean> {
@@ -644,9 +537,7 @@ export class PedidoItemPage implements OnInit, OnDestroy {
   // ---- screen helpers
 
   getErroCampo(nome: string): string {
-    const erros = this.formulario.get(nome)?.errors;
-    const texto = erros?.['msgErro'];
-    return typeof texto === 'string' ? texto : '';
+    return erroDoCampo(this.formulario, nome);
   }
 
   /** Under quantity and price: once the user has changed the field and left it. */
@@ -667,14 +558,8 @@ export class PedidoItemPage implements OnInit, OnDestroy {
     return this.mostraMensagemDesconto() && !ehAviso(this.getErroCampo('descontoPercentual'));
   }
 
-  /** A tap on a discount field: a text is selected whole, a number only when it is 0, so typing replaces it. */
   selectAll(evento: Event): void {
-    const alvo = evento.target as HTMLElement | null;
-    const campo = (alvo?.closest('ion-input')?.querySelector('input') ?? (alvo instanceof HTMLInputElement ? alvo : null)) as
-      | HTMLInputElement
-      | null;
-    if (!campo) return;
-    if (campo.type === 'text' || campo.value === '0') campo.select();
+    selecionarParaDigitar(evento);
   }
 
   /** Typing in the product name or the note: the text turns to upper case (the field grows by itself). */

@@ -4,7 +4,8 @@ import { ConfiguracaoOrdemDeServico } from '../../models/configuracao-movimento'
 import { PedidoSimples } from '../../models/pedido-simples';
 import { Utils } from '../../services/core/utils.service';
 import { addIcons } from 'ionicons';
-import { alertCircle, checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle, closeCircle, timeOutline } from 'ionicons/icons';
+import { ENVIO_NAO_CONFIRMADO } from '../../services/pedido/textos-envio';
 
 // The mark's name is the row's status as a screen reader says it.
 const MARCA_STATUS: Readonly<Record<string, { icone: string; classe: string; rotulo: string }>> = {
@@ -15,7 +16,7 @@ const MARCA_ENVIADA = { icone: 'checkmark-circle', classe: 'marca-enviada', rotu
 
 /** One row of the movement list; the page handles the tap. */
 // The status marks load with the row.
-addIcons({ 'alert-circle': alertCircle, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle });
+addIcons({ 'alert-circle': alertCircle, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle, 'time-outline': timeOutline });
 
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector
@@ -43,6 +44,9 @@ addIcons({ 'alert-circle': alertCircle, 'checkmark-circle': checkmarkCircle, 'cl
         }
       </div>
       <div class="linha-cliente">{{ p.codigoCliente }} - {{ p.nomeCliente }}</div>
+      @if (p.envioNaoConfirmado) {
+        <div class="linha-aviso"><ion-icon name="time-outline" aria-hidden="true"></ion-icon>{{ envioNaoConfirmado }}</div>
+      }
       @if (tipo() === 'OS' || tipo() === 'ROS') {
         @let c = configuracao();
         <div class="linha-objeto">
@@ -88,6 +92,8 @@ addIcons({ 'alert-circle': alertCircle, 'checkmark-circle': checkmarkCircle, 'cl
     .linha-objeto { margin-top: var(--ovix-espaco-1); font-size: 0.9rem; color: inherit; }
     :host(:not(.cancelada)) .linha-objeto { color: var(--ovix-texto-suave); }
     .rotulo { font-weight: 500; }
+    .linha-aviso { display: flex; align-items: center; gap: var(--ovix-espaco-1); margin-top: 2px; font-size: 0.9rem; font-weight: 500; }
+    .linha-aviso ion-icon { flex: none; font-size: 16px; color: var(--ovix-status-pendente); }
   `,
 })
 export class LinhaPedidoComponent {
@@ -99,6 +105,7 @@ export class LinhaPedidoComponent {
   private readonly elemento = inject(ElementRef<HTMLElement>);
 
   readonly marca = computed(() => MARCA_STATUS[this.pedido().status] ?? MARCA_ENVIADA);
+  readonly envioNaoConfirmado = ENVIO_NAO_CONFIRMADO;
 
   // Computed once per row: change detection passes over every row on screen, thousands in a long list.
   readonly data = computed(() => {

@@ -8,17 +8,16 @@ import { ClienteSimples } from '../../models/cliente';
 import { ConfiguracaoOrdemDeServico } from '../../models/configuracao-movimento';
 import { Filial } from '../../models/filial';
 import { Parametros } from '../../models/parametros';
-import { Pedido } from '../../models/pedido';
 import { PedidoSimples } from '../../models/pedido-simples';
 import { CameraPlataforma } from '../../platform/camera';
 import { ClienteService } from '../../services/cliente/cliente.service';
 import { ConfiguracaoMovimentoService } from '../../services/core/configuracao-movimento.service';
-import { ConfiguracaoService } from '../../services/core/configuracao.service';
 import { DialogService } from '../../services/core/dialog.service';
 import { LoginService } from '../../services/core/login.service';
 import { ParametroService } from '../../services/core/parametro.service';
 import { FiltroStatusPedido, RELOGIO_LISTA } from '../../services/pedido/pedido-lista.service';
 import { PedidoService } from '../../services/pedido/pedido.service';
+import { MSG_IMAGEM_PENDENTE_LISTA } from '../../services/pedido/textos-envio';
 import { CONSULTAS_CLIENTE_SIMULTANEAS, MENSAGEM_FALHA_LOCAL, PedidoListaPage } from './pedido-lista.page';
 
 const AGORA = new Date('2024-03-10T15:00:00.000Z');
@@ -48,7 +47,12 @@ function filtros(tipo: string, selecionado?: string): FiltroStatusPedido[] {
 describe('PedidoListaPage', () => {
   let servico: Record<string, ReturnType<typeof vi.fn>>;
   let clientes: { getClientePorCodCFO: ReturnType<typeof vi.fn>; retornarDescricaoObjetoSimples: (o: any) => string };
-  let dialog: { toast: ReturnType<typeof vi.fn>; mensagemErro: ReturnType<typeof vi.fn>; mensagemConfirmacao: ReturnType<typeof vi.fn> };
+  let dialog: {
+    toast: ReturnType<typeof vi.fn>;
+    mensagemErro: ReturnType<typeof vi.fn>;
+    mensagemValidacao: ReturnType<typeof vi.fn>;
+    mensagemConfirmacao: ReturnType<typeof vi.fn>;
+  };
   let filial: BehaviorSubject<Filial>;
   let folhas: { header: string; buttons: { text: string; handler: () => void }[] }[];
   let abrirModal: ReturnType<typeof vi.fn>;
@@ -68,9 +72,7 @@ describe('PedidoListaPage', () => {
       }),
       getPedidosSimplesRemoto: vi.fn(async () => []),
       getOrdensDeServicoRemoto: vi.fn(async () => []),
-      getPedido: vi.fn(),
-      enviarPedido: vi.fn(async (p: Pedido) => p),
-      salvarPedido: vi.fn(async () => true),
+      enviarGuardado: vi.fn(async () => ({ recarregar: true, texto: 'Enviado com sucesso!' })),
       deletarPedido: vi.fn(async () => true),
       adicionarImagemOS: vi.fn(async () => ({})),
       solicitarPecaServicoOSRemota: vi.fn(),
@@ -81,7 +83,12 @@ describe('PedidoListaPage', () => {
       getClientePorCodCFO: vi.fn(async (codigo: string) => ({ codigo, nome: 'NOME ' + codigo })),
       retornarDescricaoObjetoSimples: (o) => `${o.numeroDeSerie} -- ${o.nomeFantasiaCliente}`,
     };
-    dialog = { toast: vi.fn(), mensagemErro: vi.fn(), mensagemConfirmacao: vi.fn((_t: string, sim: () => void) => sim()) };
+    dialog = {
+      toast: vi.fn(),
+      mensagemErro: vi.fn(),
+      mensagemValidacao: vi.fn(),
+      mensagemConfirmacao: vi.fn((_t: string, sim: () => void) => sim()),
+    };
     abrirModal = vi.fn(async () => undefined);
     camera = { getImage: vi.fn(async () => ({ imageType: 'JPEG', imageDataType: 'BASE64', data: 'AAAA' })) };
     if (!comTela) TestBed.overrideComponent(PedidoListaPage, { set: { template: '', imports: [] } });
@@ -414,6 +421,36 @@ describe('PedidoListaPage', () => {
       expect(page.mostraChips()).toBe(false);
     });
 
+    it('"Aplicar" with a start date after the end date is refused with a message: nothing loads, the menu stays', async () => {
+      const page = await abrir('P', 'R');
+      const fechar = TestBed.inject(MenuController).close as ReturnType<typeof vi.fn>;
+      fechar.mockClear();
+      servico['getPedidosSimplesRemoto'].mockClear();
+      page.filtroDataInicial.set('2024-03-09T12:00:00.000Z');
+      page.filtroDataFinal.set('2024-03-02T12:00:00.000Z');
+      page.aplicarFiltros();
+      await esperar();
+      expect(dialog.mensagemValidacao).toHaveBeenCalledWith('A data inicial não pode ser posterior à data final.');
+      expect(servico['getPedidosSimplesRemoto']).not.toHaveBeenCalled();
+      expect(fechar).not.toHaveBeenCalled();
+      // The same day at an earlier hour is not after it.
+      page.filtroDataFinal.set('2024-03-09T08:00:00.000Z');
+      page.aplicarFiltros();
+      await esperar();
+      expect(servico['getPedidosSimplesRemoto']).toHaveBeenCalledTimes(1);
+    });
+
+    it('cleared dates: the server list asks for the last 10 days and the menu shows those dates', async () => {
+      const page = await abrir('P', 'R');
+      page.limparFiltros();
+      await esperar();
+      const [, , inicio, fim] = servico['getPedidosSimplesRemoto'].mock.calls.at(-1)!;
+      expect(fim).toEqual(AGORA);
+      expect(inicio).toEqual(new Date(AGORA.getTime() - 10 * 86_400_000));
+      expect([page.filtroDataInicial(), page.filtroDataFinal()]).toEqual([inicio.toISOString(), fim.toISOString()]);
+      expect(page.chips().data).toBe(true);
+    });
+
     it('"Cancelar" loads nothing, but a changed date acts on the next server list', async () => {
       const page = await abrir('P', 'R');
       page.filtroDataInicial.set(new Date('2024-02-01T12:00:00Z').toISOString());
@@ -438,42 +475,35 @@ describe('PedidoListaPage', () => {
       expect(servico['lerPedidosSimples']).toHaveBeenCalledTimes(1);
     });
 
-    it('"Enviar": sends through the service, stores as sent, reloads, then says so; a second tap meanwhile does nothing', async () => {
+    it('"Enviar": sends through the service, reloads, then says what it did; a second tap meanwhile does nothing', async () => {
       const page = await abrir('P');
-      const pedido = Object.assign(new Pedido(), { _id: 'a', status: 'P' });
-      servico['getPedido'].mockResolvedValue(pedido);
-      const envio = adiado<Pedido>();
-      servico['enviarPedido'].mockReturnValueOnce(envio.promise);
+      const envio = adiado<{ recarregar: boolean; texto: string }>();
+      servico['enviarGuardado'].mockReturnValueOnce(envio.promise);
       const primeira = page.enviarPedido('a');
       page.confirmarEnvio(page.pedidos()[0]);
       await page.enviarPedido('a');
-      envio.resolve(pedido);
+      servico['lerPedidosSimples'].mockClear();
+      envio.resolve({ recarregar: true, texto: 'Envio confirmado: Pedido nº 000012.' });
       await primeira;
-      expect(servico['enviarPedido']).toHaveBeenCalledTimes(1);
-      expect(servico['salvarPedido']).toHaveBeenCalledWith(expect.objectContaining({ _id: 'a', status: 'E' }));
+      expect(servico['enviarGuardado']).toHaveBeenCalledTimes(1);
+      expect(servico['enviarGuardado']).toHaveBeenCalledWith('a');
       expect(dialog.mensagemConfirmacao).not.toHaveBeenCalled();
-      expect(dialog.toast).toHaveBeenCalledWith('Enviado com sucesso!');
+      expect(servico['lerPedidosSimples']).toHaveBeenCalledTimes(1);
+      expect(dialog.toast).toHaveBeenCalledWith('Envio confirmado: Pedido nº 000012.', undefined);
     });
 
     it.each([
-      [false, 'Movimento já enviado.', 0],
-      [true, 'Enviado com sucesso!', 1],
-    ])('"Enviar" of a sent movement with debug mode %s: %s', async (modoDebug, texto, envios) => {
-      TestBed.inject(ConfiguracaoService).salvarConfiguracao({ modoDebug });
+      ['nothing was sent (a sent movement, debug mode off)', { recarregar: false, texto: 'Movimento já enviado.' }, 0],
+      ['nothing was left to send (debug mode on)', { recarregar: true, texto: 'Nada a enviar: Pedido nº 000012 já está no servidor.' }, 1],
+      ['the send failed', { recarregar: false, texto: 'Erro ao enviar pedido recusado', duracao: 5000 }, 0],
+    ])('"Enviar" when %s says what the service did, never "Enviado com sucesso!"', async (_caso, resultado, recargas) => {
       const page = await abrir('P');
-      servico['getPedido'].mockResolvedValue(Object.assign(new Pedido(), { _id: 'a', status: 'E', idExterno: 7 }));
+      servico['enviarGuardado'].mockResolvedValueOnce(resultado);
+      servico['lerPedidosSimples'].mockClear();
       await page.enviarPedido('a');
-      expect(servico['enviarPedido']).toHaveBeenCalledTimes(envios);
-      expect(dialog.toast).toHaveBeenCalledWith(texto);
-    });
-
-    it('"Enviar" that fails says so', async () => {
-      const page = await abrir('P');
-      servico['getPedido'].mockResolvedValue(Object.assign(new Pedido(), { _id: 'a', status: 'P' }));
-      servico['enviarPedido'].mockRejectedValueOnce(new Error('recusado'));
-      await page.enviarPedido('a');
-      expect(dialog.mensagemErro).toHaveBeenCalledWith('Erro ao enviar pedido', expect.any(Error));
-      expect(servico['salvarPedido']).not.toHaveBeenCalled();
+      expect(servico['lerPedidosSimples']).toHaveBeenCalledTimes(recargas);
+      expect(dialog.toast).toHaveBeenCalledWith(resultado.texto, (resultado as { duracao?: number }).duracao);
+      expect(dialog.toast).not.toHaveBeenCalledWith('Enviado com sucesso!', undefined);
     });
 
     it('"Excluir" removes the row when the service deletes it, keeps it when refused or failed', async () => {
@@ -488,14 +518,15 @@ describe('PedidoListaPage', () => {
       expect(servico['lerPedidosSimples']).toHaveBeenCalledTimes(1);
     });
 
-    it('"Adicionar imagem": a failed upload says so; a cancelled camera does nothing', async () => {
+    it('"Adicionar imagem": a failed upload says the photo stays on the phone; a cancelled camera does nothing', async () => {
       const page = await abrir('OS', 'AS');
       const row = linha({ idExterno: 8 });
       await page.adicionarImagemOS(row);
       expect(dialog.toast).toHaveBeenCalledWith('Imagem adicionada');
       servico['adicionarImagemOS'].mockRejectedValueOnce(new Error('grande demais'));
       await page.adicionarImagemOS(row);
-      expect(dialog.mensagemErro).toHaveBeenCalledWith('Erro ao adicionar imagem', expect.any(Error));
+      // The service keeps the photo on the phone and sends it again: the message says so, with the reason.
+      expect(dialog.mensagemErro).toHaveBeenCalledWith(MSG_IMAGEM_PENDENTE_LISTA, expect.any(Error));
       camera.getImage.mockRejectedValueOnce(new Error('User cancelled photos app'));
       await page.adicionarImagemOS(row);
       expect(servico['adicionarImagemOS']).toHaveBeenCalledTimes(2);

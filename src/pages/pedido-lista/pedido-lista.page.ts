@@ -37,22 +37,25 @@ import { ConfiguracaoService } from '../../services/core/configuracao.service';
 import { DialogService } from '../../services/core/dialog.service';
 import { LoginService } from '../../services/core/login.service';
 import { ParametroService } from '../../services/core/parametro.service';
-import { Utils } from '../../services/core/utils.service';
 import {
   FiltroStatusPedido,
   OpcoesPesquisaOrdemDeServico,
   RELOGIO_LISTA,
+  datasDaListaRemota,
 } from '../../services/pedido/pedido-lista.service';
 import { PedidoService } from '../../services/pedido/pedido.service';
+import { MSG_IMAGEM_PENDENTE_LISTA } from '../../services/pedido/textos-envio';
 import { FiltrosMenuComponent } from './filtros-menu.component';
 import { LinhaPedidoComponent } from './linha-pedido.component';
+import { NomesDosClientes } from './nomes-clientes';
 import {
   AcaoLinha,
   TEXTO_ACAO,
   acoesDaLinha,
+  MENSAGEM_DATAS_INVERTIDAS,
   chipsAplicados,
   dataDoFiltro,
-  emParalelo,
+  datasInvertidas,
   filtroPaginado,
   fonteDasLinhas,
   preencherPesquisa,
@@ -65,8 +68,7 @@ import { add, alertCircle, funnel } from 'ionicons/icons';
 addIcons({ add, 'alert-circle': alertCircle, funnel });
 
 export const LINHAS_POR_VEZ = 40;
-/** Customer lookups of one load running at the same time. */
-export const CONSULTAS_CLIENTE_SIMULTANEAS = 4;
+export { CONSULTAS_CLIENTE_SIMULTANEAS } from './nomes-clientes';
 const UM_DIA_MS = 86_400_000;
 /** How long the rows of the previous filter may stay while the phone's list is read. */
 const ESPERA_LIMPAR_MS = 200;
@@ -322,13 +324,13 @@ export class PedidoListaPage implements OnInit, OnDestroy {
   }
 
   private async lerRemoto(vez: number, codigoFilial: number): Promise<void> {
+    if (!this.datasValidas()) return;
+    // A cleared date is asked as the service fills it, and the menu shows the date asked.
+    const { inicio, fim } = datasDaListaRemota(dataDoFiltro(this.filtroDataInicial()), dataDoFiltro(this.filtroDataFinal()), this.agora());
+    if (!this.filtroDataInicial()) this.filtroDataInicial.set(inicio.toISOString());
+    if (!this.filtroDataFinal()) this.filtroDataFinal.set(fim.toISOString());
     try {
-      const linhas = await this.pedidoService.getPedidosSimplesRemoto(
-        this.tipo,
-        codigoFilial,
-        dataDoFiltro(this.filtroDataInicial()),
-        dataDoFiltro(this.filtroDataFinal()),
-      );
+      const linhas = await this.pedidoService.getPedidosSimplesRemoto(this.tipo, codigoFilial, inicio, fim);
       if (!this.atual(vez)) return;
       this.mostrar(linhas);
       this.buscarClientes(linhas, vez);
@@ -340,41 +342,12 @@ export class PedidoListaPage implements OnInit, OnDestroy {
     }
   }
 
-  private nomesDaCarga: { vez: number; consultas: Map<string, Promise<string | undefined>> } | undefined;
+  private readonly nomes = new NomesDosClientes((codigo) => this.clienteService.getClientePorCodCFO(codigo));
 
-  /**
-   * The trade name of the customer of every sent row, a few lookups at a time, one per customer of the load; a
-   * lookup that fails leaves the row with its code and the name it had. No loading overlay for them.
-   */
+  /** The customers' trade names of the load's sent rows, shown as they come in. */
   private buscarClientes(linhas: PedidoSimples[], vez: number): void {
-    if (this.nomesDaCarga?.vez !== vez) this.nomesDaCarga = { vez, consultas: new Map() };
-    const consultas = this.nomesDaCarga.consultas;
-    const porCliente = new Map<string, PedidoSimples[]>();
-    for (const row of linhas) {
-      const sent = row.status === 'E' || (row.idExterno !== undefined && row.idExterno !== null);
-      const codigo = row.codigoCliente;
-      if (!sent || codigo === undefined || codigo === null || codigo === '') continue;
-      const grupo = porCliente.get(codigo);
-      if (grupo) grupo.push(row);
-      else porCliente.set(codigo, [row]);
-    }
-    const atuais = () => this.atual(vez);
-    void emParalelo(
-      [...porCliente.entries()],
-      CONSULTAS_CLIENTE_SIMULTANEAS,
-      async ([codigo, rows]) => {
-        let consulta = consultas.get(codigo);
-        if (!consulta) {
-          consulta = Utils.semLoadingAsync(() => this.clienteService.getClientePorCodCFO(codigo)).then((c) => c?.nome);
-          consultas.set(codigo, consulta);
-        }
-        const nome = await consulta;
-        if (nome !== undefined && atuais()) rows.forEach((row) => (row.nomeCliente = nome));
-      },
-      atuais,
-    ).then(() => {
-      // Show the names that came in.
-      if (atuais()) this.pedidos.update((l) => [...l]);
+    void this.nomes.preencher(linhas, vez, () => this.atual(vez)).then(() => {
+      if (this.atual(vez)) this.pedidos.update((l) => [...l]);
     });
   }
 
@@ -442,6 +415,7 @@ export class PedidoListaPage implements OnInit, OnDestroy {
   }
 
   aplicarFiltros(): void {
+    if (!this.datasValidas()) return;
     this.pesquisar();
     void this.getPedidos('Erro ao carregar ordens de serviço');
     void this.toggleRightMenu();
@@ -455,6 +429,13 @@ export class PedidoListaPage implements OnInit, OnDestroy {
     this.textoObjeto.set('');
     this.pesquisa.update((p) => ({ ...p, codigoCliente: null, idObjetoCliente: null }));
     this.aplicarFiltros();
+  }
+
+  /** A start day after the end day would answer an empty list: refused with a message (the menu stays open). */
+  private datasValidas(): boolean {
+    if (!datasInvertidas(this.filtroDataInicial(), this.filtroDataFinal())) return true;
+    this.dialogService.mensagemValidacao(MENSAGEM_DATAS_INVERTIDAS);
+    return false;
   }
 
   limparDatas(): void {
@@ -533,23 +514,15 @@ export class PedidoListaPage implements OnInit, OnDestroy {
     this.dialogService.mensagemConfirmacao('Confirma envio?', () => void this.enviarPedido(row._id as string));
   }
 
+  /** The service sends it and tells what it did (sent, confirmed, nothing to send, or why not); the list reloads first. */
   async enviarPedido(_id: string): Promise<void> {
     if (this.enviando.has(_id)) return;
     this.enviando.add(_id);
     try {
-      const pedido = await this.pedidoService.getPedido(_id);
-      if (pedido.status === 'E' && !this.configuracaoService.carregarConfiguracao().modoDebug) {
-        this.dialogService.toast('Movimento já enviado.');
-        return;
-      }
-      await this.pedidoService.enviarPedido(pedido);
-      pedido.status = 'E';
-      await this.pedidoService.salvarPedido(pedido);
+      const resultado = await this.pedidoService.enviarGuardado(_id);
+      if (resultado.recarregar && !this.encerrada) await this.getPedidos();
       // The outcome is told also when the list has been left meanwhile.
-      if (!this.encerrada) await this.getPedidos();
-      this.dialogService.toast('Enviado com sucesso!');
-    } catch (erro) {
-      this.dialogService.mensagemErro('Erro ao enviar pedido', erro);
+      this.dialogService.toast(resultado.texto, resultado.duracao);
     } finally {
       this.enviando.delete(_id);
     }
@@ -596,8 +569,9 @@ export class PedidoListaPage implements OnInit, OnDestroy {
       await this.pedidoService.adicionarImagemOS(row, { getImage: async () => foto });
       this.dialogService.toast('Imagem adicionada');
     } catch (erro) {
-      // The photo was taken: its failed upload must not pass unseen, also when the list has closed meanwhile.
-      this.dialogService.mensagemErro('Erro ao adicionar imagem', erro);
+      // The photo was taken and stays on the phone: its failed upload must not pass unseen, also when the list has
+      // closed meanwhile.
+      this.dialogService.mensagemErro(MSG_IMAGEM_PENDENTE_LISTA, erro);
     }
   }
 }

@@ -124,3 +124,18 @@ export function dataDoFiltro(valor: string | null | undefined): Date | undefined
   const d = new Date(valor);
   return Number.isNaN(d.getTime()) ? undefined : d;
 }
+
+export const MENSAGEM_DATAS_INVERTIDAS = 'A data inicial não pode ser posterior à data final.';
+
+/** Local calendar day of a menu date as a comparable number (20240309), or undefined for none. */
+function diaDoFiltro(valor: string | null | undefined): number | undefined {
+  const d = dataDoFiltro(valor);
+  return d ? d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate() : undefined;
+}
+
+/** The start day falls after the end day (the server is asked for calendar days; hours do not count). */
+export function datasInvertidas(inicial: string | null | undefined, final: string | null | undefined): boolean {
+  const inicio = diaDoFiltro(inicial);
+  const fim = diaDoFiltro(final);
+  return inicio !== undefined && fim !== undefined && inicio > fim;
+}

@@ -46,6 +46,13 @@ describe('PedidoAnexosComponent', () => {
     expect(anexos.acoesImagem).toHaveBeenCalledWith(1);
   });
 
+  it('marks a photo that did not reach the server, in its text and its name', () => {
+    const { el } = montar(['imagens'], 'imagens', [new Imagem({ imagemBase64: '/9j/AA', chave: 'k1', envioPendente: true }), new Imagem({ imagemBase64: '/9j/BB', codigo: 3 })]);
+    const itens = [...el.querySelectorAll('.item-imagem')] as HTMLElement[];
+    expect(itens.map((i) => !!i.querySelector('[data-testid=imagem-pendente]'))).toEqual([true, false]);
+    expect(itens.map((i) => i.getAttribute('aria-label'))).toEqual(['Imagem 1, não enviada', 'Imagem 2']);
+  });
+
   it('shows the signature, or nothing without one', () => {
     const com = montar(['assinatura'], 'assinatura', [], new Imagem({ imagemBase64: 'QVNT' }));
     expect(com.el.querySelector('img.assinatura')?.getAttribute('src')).toBe('data:image/jpeg;base64,QVNT');

@@ -16,104 +16,8 @@ const TITULOS: Record<OpcaoAnexos, string> = { assinatura: 'Assinatura', checkli
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'pedido-anexos',
   imports: [IonSegment, IonSegmentButton, IonLabel, PedidoChecklistComponent],
-  template: `
-    <div class="secao secao-anexos">
-      <ion-segment class="abas-anexos" [value]="estado.opcoesAnexos()" (ionChange)="escolherAba($event.detail.value)">
-        @for (aba of abas(); track aba) {
-          <ion-segment-button [value]="aba" [attr.data-testid]="'aba-' + aba"><ion-label>{{ titulos[aba] }}</ion-label></ion-segment-button>
-        }
-      </ion-segment>
-
-      @if (abas().includes(estado.opcoesAnexos())) {
-        @switch (estado.opcoesAnexos()) {
-          @case ('imagens') {
-            <div class="lista-imagens" data-testid="lista-imagens">
-              @for (foto of fotos(); track $index) {
-                <button type="button" class="item-imagem" (click)="anexos.acoesImagem($index)" [attr.aria-label]="'Imagem ' + ($index + 1)">
-                  <span class="miniatura">
-                    @if (fonte(foto); as src) {
-                      <img [src]="src" alt="" />
-                    }
-                  </span>
-                  <span class="descricao-imagem">{{ descricao(foto) }}</span>
-                </button>
-              } @empty {
-                <p class="vazio">Nenhuma imagem.</p>
-              }
-            </div>
-          }
-          @case ('checklist') {
-            <pedido-checklist></pedido-checklist>
-          }
-          @case ('assinatura') {
-            <div class="area-assinatura" data-testid="area-assinatura">
-              @if (assinatura(); as src) {
-                <img class="assinatura" [src]="src" alt="Assinatura" />
-              }
-            </div>
-          }
-        }
-      }
-    </div>
-  `,
-  styleUrls: ['./pedido-secoes.scss'],
-  styles: `
-    .abas-anexos {
-      margin-bottom: var(--ovix-espaco-2);
-    }
-    .abas-anexos ion-segment-button {
-      min-width: 0;
-      text-transform: none;
-      font-size: 0.95rem;
-    }
-    .lista-imagens {
-      display: flex;
-      flex-direction: column;
-      gap: var(--ovix-espaco-2);
-    }
-    .item-imagem {
-      display: flex;
-      align-items: flex-start;
-      gap: var(--ovix-espaco-2);
-      width: 100%;
-      padding: var(--ovix-espaco-2);
-      border: 1px solid var(--ovix-miniatura-borda);
-      border-radius: 6px;
-      background: none;
-      text-align: left;
-      font: inherit;
-      color: inherit;
-    }
-    .miniatura {
-      flex: 0 0 auto;
-      width: var(--ovix-miniatura-tamanho);
-      height: var(--ovix-miniatura-tamanho);
-      overflow: hidden;
-      border-radius: 4px;
-      background: var(--ion-color-light);
-    }
-    .miniatura img {
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
-    }
-    .descricao-imagem {
-      white-space: pre-line;
-    }
-    .vazio {
-      color: var(--ion-color-medium);
-      text-align: center;
-    }
-    .area-assinatura {
-      width: 100%;
-    }
-    .assinatura {
-      display: block;
-      width: 100%;
-      height: auto;
-      background: var(--ovix-assinatura-fundo);
-    }
-  `,
+  templateUrl: './pedido-anexos.component.html',
+  styleUrls: ['./pedido-secoes.scss', './pedido-anexos.component.scss'],
 })
 export class PedidoAnexosComponent {
   readonly estado = inject(PedidoFormState);
@@ -139,6 +43,10 @@ export class PedidoAnexosComponent {
 
   fonte(foto: FotoOrdemDeServico): string | undefined {
     return fonteFoto(foto);
+  }
+
+  pendente(foto: FotoOrdemDeServico): boolean {
+    return !!foto && typeof foto === 'object' && !!(foto as Imagem).envioPendente;
   }
 
   descricao(foto: FotoOrdemDeServico): string {

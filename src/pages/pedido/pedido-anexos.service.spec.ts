@@ -11,6 +11,7 @@ import { DialogService } from '../../services/core/dialog.service';
 import { ChecklistService } from '../../services/pedido/checklist.service';
 import { PedidoService } from '../../services/pedido/pedido.service';
 import { MSG_TROCA_TIPO_CHECKLIST, PedidoAnexos } from './pedido-anexos.service';
+import { MSG_IMAGEM_PENDENTE_FORMULARIO } from '../../services/pedido/textos-envio';
 import { OpcaoAnexos, PedidoFormState, SecaoPedido } from './pedido-form.state';
 
 const TIPOS = [
@@ -49,13 +50,37 @@ class ServidorFalso {
   imagens: Imagem[] = [];
   checklist: Record<string, any>[] = [];
 
-  enviarImagemOS = vi.fn((id: unknown, _img: string, descricao = '') => {
+  enviarImagemOS = vi.fn((id: unknown, _img: string, descricao = '', chave?: string) => {
     this.chamadas.push(`POST ${id} ${descricao}`);
+    if (chave) this.chavesPostadas.push(chave);
     return this.postar(descricao);
   });
   deleteImagemOs = vi.fn((id: unknown, codigo: unknown) => {
     this.chamadas.push(`DELETE ${id} ${codigo}`);
     return this.apagar(codigo);
+  });
+  /** Photos of the service order kept on the phone after a failed post. */
+  pendentes: Imagem[] = [];
+  private chaves = 0;
+  /** The one post of a picked photo: its key is made once and kept across retries, as the order service does. */
+  enviarFotoOS = vi.fn(async (id: unknown, imagem: Imagem, descricao = '') => {
+    imagem.chave ??= 'chave-' + ++this.chaves;
+    this.chamadas.push(`POST ${id} ${descricao}`);
+    this.chavesPostadas.push(imagem.chave);
+    try {
+      const r = await this.postar(descricao);
+      imagem.codigo = r?.idImagem;
+      delete imagem.envioPendente;
+      return imagem.codigo;
+    } catch (erro) {
+      imagem.envioPendente = true;
+      throw erro;
+    }
+  });
+  chavesPostadas: string[] = [];
+  imagensPendentesOS = vi.fn(async () => this.pendentes);
+  descartarImagemPendente = vi.fn(async (id: unknown, chave: string) => {
+    this.chamadas.push(`DESCARTAR ${id} ${chave}`);
   });
   getImagensPedido = vi.fn(async () => this.imagens);
   getImagensObjetoCliente = vi.fn(async () => []);
@@ -161,13 +186,16 @@ describe('PedidoAnexos: signature', () => {
     await anexos.enviarAssinatura();
     expect(servidor.chamadas).toEqual(['POST 500 ASSINATURA_OS']);
     expect(dialog.erros).toEqual(['Erro ao adicionar imagem sem rede']);
-    expect(pedido.ordemDeServico.assinatura).toEqual(new Imagem({ imagemBase64: 'NOVA' }));
+    expect(pedido.ordemDeServico.assinatura).toMatchObject({ imagemBase64: 'NOVA' });
+    expect((pedido.ordemDeServico.assinatura as Imagem).codigo).toBeUndefined();
     expect(anexos.assinaturaAuxId).toBe(77);
     expect(anexos.exibirBotaoEnviarAssinatura()).toBe(true);
-    // the next try posts again and then deletes the old one
+    // the next try posts again, under the drawing's same key, and then deletes the old one
     servidor.postar = async () => ({ idImagem: 901 });
     await anexos.enviarAssinatura();
     expect(servidor.chamadas.slice(1)).toEqual(['POST 500 ASSINATURA_OS', 'DELETE 500 77']);
+    expect(servidor.chavesPostadas).toHaveLength(2);
+    expect(new Set(servidor.chavesPostadas).size).toBe(1);
   });
 
   it('post ok, delete failed: the new signature is kept with its code and the error is shown', async () => {
@@ -244,17 +272,51 @@ describe('PedidoAnexos: photos', () => {
     expect(dialog.toasts).toEqual(['Imagem adicionada']);
   });
 
-  it('a failed immediate post takes the photo off the list, with the error; later photos still go', async () => {
+  it('a failed immediate post keeps the photo, marked, with the message; a tap sends it again under its key', async () => {
     const { anexos, pedido, servidor, dialog } = montar({ pedido: { idExterno: 500, status: 'E' } });
+    const folhas: { buttons: { text: string; handler: () => void }[] }[] = [];
+    (TestBed.inject(ActionSheetController).create as ReturnType<typeof vi.fn>).mockImplementation(async (o: never) => {
+      folhas.push(o);
+      return { present: async () => undefined };
+    });
     servidor.postar = async () => {
       throw new Error('sem rede');
     };
     await anexos.adicionarImagem();
-    expect(pedido.ordemDeServico.imagens).toEqual([]);
-    expect(dialog.erros).toEqual(['Erro ao adicionar imagem sem rede']);
+    const [foto] = pedido.ordemDeServico.imagens as Imagem[];
+    expect(foto).toMatchObject({ imagemBase64: 'FOTO', envioPendente: true });
+    expect(dialog.erros).toEqual([MSG_IMAGEM_PENDENTE_FORMULARIO + ' sem rede']);
+
     servidor.postar = async () => ({ idImagem: 32 });
-    await anexos.adicionarImagem();
-    expect(pedido.ordemDeServico.imagens).toHaveLength(1);
+    await anexos.acoesImagem(0);
+    expect(folhas[0].buttons.map((b) => b.text)).toEqual(['Visualizar', 'Enviar novamente', 'Deletar']);
+    folhas[0].buttons[1].handler();
+    await flush();
+    expect(foto).toMatchObject({ codigo: 32 });
+    expect(foto.envioPendente).toBeUndefined();
+    expect(servidor.chavesPostadas).toEqual([foto.chave, foto.chave]);
+    expect(dialog.toasts).toEqual(['Imagem adicionada']);
+  });
+
+  it('a sent service order shows its photos still waiting on the phone after the server ones, marked', async () => {
+    const { anexos, pedido, servidor } = montar({ pedido: { idExterno: 500, status: 'E' } });
+    servidor.imagens = [new Imagem({ codigo: 1, descricao: '' })];
+    servidor.pendentes = [new Imagem({ imagemBase64: 'GUARDADA', chave: 'k1', envioPendente: true })];
+    anexos.aoAbrirAnexos();
+    await flush();
+    expect(servidor.imagensPendentesOS).toHaveBeenCalledWith(500);
+    expect((pedido.ordemDeServico.imagens as Imagem[]).map((i) => [i.codigo, i.chave, i.envioPendente])).toEqual([
+      [1, undefined, undefined],
+      [undefined, 'k1', true],
+    ]);
+  });
+
+  it('a photo of a sent service order that never reached the server can be deleted, and leaves the phone', async () => {
+    const { anexos, pedido, servidor } = montar({ pedido: { idExterno: 500, status: 'E' } });
+    pedido.ordemDeServico.imagens = [new Imagem({ imagemBase64: 'X', chave: 'k1', envioPendente: true })];
+    await anexos.deletarImagem(0);
+    expect(pedido.ordemDeServico.imagens).toEqual([]);
+    expect(servidor.chamadas).toEqual(['DESCARTAR 500 k1']);
   });
 
   it('a photo without a server code is viewed from its own text; one with a code from the server', async () => {

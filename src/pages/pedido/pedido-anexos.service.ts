@@ -10,6 +10,8 @@ import { ConfiguracaoService } from '../../services/core/configuracao.service';
 import { DialogService } from '../../services/core/dialog.service';
 import { ChecklistService } from '../../services/pedido/checklist.service';
 import { PedidoService } from '../../services/pedido/pedido.service';
+import { novaChave } from '../../services/pedido/idempotencia';
+import { MSG_IMAGEM_PENDENTE_FORMULARIO } from '../../services/pedido/textos-envio';
 import { ChecklistStepper, ItemChecklist, fotosDaPergunta, trocaDescartaRespostas } from './pedido-checklist';
 import { OpcaoAnexos, PedidoFormState } from './pedido-form.state';
 import { DESCRICAO_ASSINATURA, separarImagensServidor } from './pedido-imagens.util';
@@ -19,6 +21,11 @@ export const OPCOES_CAMERA_PEDIDO = { qualidade: 50, alturaMaxima: 1920 } as con
 
 export const MSG_TROCA_TIPO_CHECKLIST =
   'Trocar o tipo do checklist descarta as respostas e imagens do tipo atual. Deseja continuar?';
+
+/** A photo whose own post to the server failed: kept on the phone, marked, sent again. */
+function pendente(foto: FotoOrdemDeServico | null | undefined): foto is Imagem {
+  return !!foto && typeof foto === 'object' && !!foto.envioPendente;
+}
 
 function temCodigo(foto: FotoOrdemDeServico | null | undefined): foto is Imagem {
   return !!foto && typeof foto === 'object' && foto.codigo !== undefined && foto.codigo !== null && foto.codigo !== '';
@@ -132,8 +139,10 @@ export class PedidoAnexos implements OnDestroy {
     try {
       const imagens = await this.pedidoService.getImagensPedido(pedido.idExterno);
       const { fotos, assinatura } = separarImagensServidor(imagens);
+      // Photos whose post failed are still on the phone: they show after the server's, marked.
+      const pendentes = await this.pedidoService.imagensPendentesOS(pedido.idExterno).catch(() => [] as Imagem[]);
       const os = pedido.ordemDeServico ?? (pedido.ordemDeServico = new OrdemDeServico());
-      os.imagens = fotos;
+      os.imagens = [...fotos, ...pendentes];
       os.assinatura = assinatura;
       this.redesenhar();
     } catch (erro) {
@@ -150,37 +159,42 @@ export class PedidoAnexos implements OnDestroy {
     }
   }
 
-  /** Takes a photo; a movement already on the server gets it at once, and loses it from the list if that fails. */
+  /**
+   * Takes a photo; a movement already on the server gets it at once. A failed post keeps the photo on the phone,
+   * marked: it goes again on a tap, with the next send and at the next start.
+   */
   async adicionarImagem(): Promise<void> {
     const foto = await this.fotografar();
     if (!foto) return;
-    const pedido = this.pedido;
-    const os = this.os;
     const imagem = new Imagem({ imagemBase64: foto.data });
-    os.imagens.push(imagem);
+    this.os.imagens.push(imagem);
     this.estado.marcarAlterado();
     this.redesenhar();
-    const idExterno = Number(pedido.idExterno);
-    if (!(idExterno > 0)) return;
+    if (Number(this.pedido.idExterno) > 0) await this.enviarFoto(imagem);
+  }
+
+  /** Posts one photo of a sent service order under its own key. */
+  private async enviarFoto(imagem: Imagem): Promise<void> {
+    const idExterno = this.pedido.idExterno as number;
     try {
-      const resposta = await this.pedidoService.enviarImagemOS(pedido.idExterno as number, foto.data, '');
-      imagem.codigo = resposta?.idImagem;
+      await this.pedidoService.enviarFotoOS(idExterno, imagem);
       this.dialogService.toast('Imagem adicionada');
     } catch (erro) {
-      const i = os.imagens.indexOf(imagem);
-      if (i >= 0) os.imagens.splice(i, 1);
-      this.dialogService.mensagemErro('Erro ao adicionar imagem', erro);
+      imagem.envioPendente = true;
+      this.dialogService.mensagemErro(MSG_IMAGEM_PENDENTE_FORMULARIO, erro);
     }
     this.redesenhar();
   }
 
   async acoesImagem(indice: number): Promise<void> {
+    const foto = this.os.imagens[indice];
+    const buttons = [{ text: 'Visualizar', handler: () => void this.abrirImagem(indice) }];
+    if (pendente(foto) && Number(this.pedido.idExterno) > 0) {
+      buttons.push({ text: 'Enviar novamente', handler: () => void this.enviarFoto(foto) });
+    }
     const sheet = await this.actionSheetCtrl.create({
       header: 'Opções',
-      buttons: [
-        { text: 'Visualizar', handler: () => void this.abrirImagem(indice) },
-        { text: 'Deletar', role: 'destructive', handler: () => void this.deletarImagem(indice) },
-      ],
+      buttons: [...buttons, { text: 'Deletar', role: 'destructive', handler: () => void this.deletarImagem(indice) }],
     });
     await sheet.present();
   }
@@ -200,12 +214,13 @@ export class PedidoAnexos implements OnDestroy {
   /** Removes a photo after confirmation; on a sent movement (debug mode only) the server deletes it first. */
   deletarImagem(indice: number): Promise<void> {
     const pedido = this.pedido;
-    if (pedidoSomenteLeitura(pedido) && !this.configuracaoService.carregarConfiguracao().modoDebug) {
+    const os = this.os;
+    const foto = os.imagens[indice];
+    // A photo that never reached the server is the phone's own: it may go.
+    if (pedidoSomenteLeitura(pedido) && !pendente(foto) && !this.configuracaoService.carregarConfiguracao().modoDebug) {
       this.dialogService.toast('Não é possível deletar imagem de OS enviada');
       return Promise.resolve();
     }
-    const os = this.os;
-    const foto = os.imagens[indice];
     if (foto === undefined) return Promise.resolve();
     return new Promise<void>((resolve) =>
       this.dialogService.mensagemConfirmacao(
@@ -226,6 +241,9 @@ export class PedidoAnexos implements OnDestroy {
         this.dialogService.mensagemErro('Erro ao deletar imagem', erro);
         return;
       }
+    }
+    if (pendente(foto) && pedido.idExterno && foto.chave) {
+      await this.pedidoService.descartarImagemPendente(pedido.idExterno, foto.chave);
     }
     const i = os.imagens.indexOf(foto);
     if (i >= 0) os.imagens.splice(i, 1);
@@ -320,7 +338,9 @@ export class PedidoAnexos implements OnDestroy {
     try {
       let resposta: any;
       try {
-        resposta = await this.pedidoService.enviarImagemOS(pedido.idExterno, imagem.imagemBase64 ?? '', DESCRICAO_ASSINATURA);
+        // One key per drawing, kept across retries of its post.
+        imagem.chave ??= novaChave();
+        resposta = await this.pedidoService.enviarImagemOS(pedido.idExterno, imagem.imagemBase64 ?? '', DESCRICAO_ASSINATURA, imagem.chave);
       } catch (erro) {
         this.dialogService.mensagemErro('Erro ao adicionar imagem', erro);
         return;

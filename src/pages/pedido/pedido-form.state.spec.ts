@@ -16,9 +16,11 @@ describe('PedidoFormState', () => {
   afterEach(() => Utils.ativarLoading());
 
   describe('leave guard', () => {
-    it.each<[string, { canLeave?: boolean; status?: string; alterado?: boolean; resposta?: boolean }, boolean, boolean]>([
+    it.each<[string, { canLeave?: boolean; status?: string; alterado?: boolean; nota?: string; resposta?: boolean }, boolean, boolean]>([
       ['lets a page opened over the form pass', { canLeave: true, alterado: true }, true, false],
-      ['never asks for a sent movement', { status: 'E', alterado: true }, true, false],
+      ['never asks for a sent movement whose notes are as loaded', { status: 'E', alterado: true }, true, false],
+      ['asks for a sent movement with an edited note: "Não" stays', { status: 'E', nota: 'NOVA', resposta: false }, false, true],
+      ['asks for a sent movement with an edited note: "Sim" leaves', { status: 'E', nota: 'NOVA', resposta: true }, true, true],
       ['asks for a changed movement: "Sim" leaves', { alterado: true, resposta: true }, true, true],
       ['asks for a changed movement: "Não" stays', { alterado: true, resposta: false }, false, true],
       ['asks for a changed movement: closed without an answer stays', { alterado: true }, false, true],
@@ -28,6 +30,7 @@ describe('PedidoFormState', () => {
       estado.canLeave = !!caso.canLeave;
       estado.pedido().status = caso.status ?? 'P';
       if (caso.alterado) estado.marcarAlterado();
+      if (caso.nota) estado.formulario.controls.observacao.setValue(caso.nota);
       fakes.dialog.respostas.push(caso.resposta);
       expect(await estado.podeSair()).toBe(sai);
       expect(fakes.dialog.perguntas).toEqual(pergunta ? ['Deseja sair sem salvar?'] : []);
@@ -153,6 +156,25 @@ describe('PedidoFormState', () => {
       estado.formulario.controls.observacao.setValue('trocar óleo e filtro');
       expect(estado.observacaoFoiEditada()).toBe(true);
       expect(estado.finalizarDesabilitado()).toBe(false);
+    });
+
+    it('a movement read from the server shows what its copy does not carry as not known, never 0; the totals are its own', async () => {
+      const fakes = criarFakes();
+      fakes.pedidoService.carregado = Object.assign(new Pedido(), {
+        status: 'E',
+        idExterno: 10,
+        tipo: 'P',
+        copiaDoServidor: true,
+        totalBruto: 120,
+        totalLiquido: 100.5,
+      });
+      const { estado } = montarEstado(fakes);
+      await estado.iniciar('P', linha({ idExterno: 10 }));
+      const c = estado.formulario.controls;
+      const desconhecidos = [c.descontoPercentual, c.descontoValor, c.valorFrete, c.valorDesp, c.percDesp, c.valorSeguro, c.percSeguro];
+      expect(desconhecidos.map((controle) => controle.value)).toEqual(desconhecidos.map(() => null));
+      expect(estado.getTotalDescItens('percent')).toBe('');
+      expect([c.valorBruto.value, c.valorLiquido.value]).toEqual([120, 100.5]);
     });
 
     it('a movement whose send may have reached the server opens read-only, and can be finished again', async () => {
@@ -347,8 +369,10 @@ describe('PedidoFormState', () => {
       expect(fakes.navegacao.fechadas).toBe(1);
     });
 
-    it('a sent movement posts only its edited notes, "observacao" first', async () => {
+    it('a sent movement posts only its edited notes, "observacao" first, unchecked by the fields it cannot change', async () => {
       const fakes = criarFakes();
+      // The server copy carries no free tables: the check of a new movement would refuse it.
+      fakes.pedidoService.validacao = ["Campo <b>'Canal de venda'</b> obrigatório"];
       const enviado = Object.assign(new Pedido(), { status: 'E', idExterno: 10, tipo: 'OS', observacao: 'A' });
       enviado.ordemDeServico.observacaoAbertura = 'B';
       fakes.pedidoService.carregado = enviado;
@@ -357,7 +381,9 @@ describe('PedidoFormState', () => {
       estado.formulario.controls.ordemDeServico.controls.observacaoAbertura.setValue('b2');
       estado.formulario.controls.observacao.setValue('a2');
       await estado.finalizarPedido();
+      expect(fakes.dialog.validacoes).toEqual([]);
       expect(fakes.pedidoService.salvos[0].notas).toEqual(['observacao', 'observacaoAbertura']);
+      expect(fakes.navegacao.fechadas).toBe(1);
     });
   });
 

@@ -45,6 +45,14 @@ describe('PedidoItensComponent', () => {
     expect(l.length === 4 ? l[2] : undefined).toBe(linha);
   });
 
+  it("a movement read from the server shows its items' discount as not known, never 0", () => {
+    const { estado, fixture, cartoes, linhas } = montar([false, false, false, false, false], 'E');
+    estado.pedido().copiaDoServidor = true;
+    estado.atualizar();
+    fixture.detectChanges();
+    expect(linhas(cartoes()[1])[1]).toBe('Quant.: 1 | Vlr. Unit.: R$ 3,00 | Desc.:');
+  });
+
   it('a sent movement disables the cards and their delete buttons', () => {
     const { fixture } = montar([true, true, false, false, false], 'E');
     const itens = Array.from(fixture.nativeElement.querySelectorAll('ion-item.cartao-item')) as HTMLElement[];

@@ -30,6 +30,11 @@ export class PedidoItensComponent {
     return (Number(item.precoUnitario) || 0) * (Number(item.quantidade) || 0);
   }
 
+  /** The item's discount percent; not known (blank) for a movement read from the server, whose copy lacks it. */
+  descontoDoItem(item: PedidoItem): string {
+    return this.estado.pedido().copiaDoServidor ? '' : `${item.descontoPercentual}%`;
+  }
+
   mostraPrecosProduto(item: PedidoItem): boolean {
     const precos = this.estado.exibirPreco();
     return !!item.produto && (precos[3] || precos[4]);

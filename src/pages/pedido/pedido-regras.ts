@@ -97,10 +97,13 @@ export function finalizarDesabilitado(p: PedidoVisivel, observacaoFoiEditada: bo
   return p.status === 'E' && !observacaoFoiEditada && !observacaoAberturaFoiEditada;
 }
 
-/** What the leave guard does: let the page go, or ask "Deseja sair sem salvar?". */
-export function decisaoSaida(canLeave: boolean, status: string, alterado: boolean): 'sair' | 'perguntar' {
+/**
+ * What the leave guard does: let the page go, or ask "Deseja sair sem salvar?". A sent movement can change only its
+ * notes: it asks when one of them was edited and not saved.
+ */
+export function decisaoSaida(canLeave: boolean, status: string, alterado: boolean, notaEditada = false): 'sair' | 'perguntar' {
   if (canLeave) return 'sair';
-  if (status === 'E') return 'sair';
+  if (status === 'E') return notaEditada ? 'perguntar' : 'sair';
   return alterado ? 'perguntar' : 'sair';
 }
 

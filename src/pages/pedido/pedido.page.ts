@@ -14,7 +14,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '../../components/acessibilidade/ionic';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, brush, checkmark, trash } from 'ionicons/icons';
+import { add, arrowBack, brush, checkmark, timeOutline, trash } from 'ionicons/icons';
 import { DesativarMenu } from '../../app/desativar-menu';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { OrientacaoPlataforma } from '../../platform/orientacao';
@@ -30,7 +30,7 @@ import { PedidoInicioComponent } from './pedido-inicio.component';
 import { PedidoItensComponent } from './pedido-itens.component';
 import * as regras from './pedido-regras';
 
-addIcons({ add, 'arrow-back': arrowBack, brush, checkmark, trash });
+addIcons({ add, 'arrow-back': arrowBack, brush, checkmark, 'time-outline': timeOutline, trash });
 
 /** The movement form: one movement of any type, in four sections over one form. */
 @DesativarMenu()
@@ -88,6 +88,12 @@ export class PedidoPage implements OnInit, AfterViewInit {
         exibirBotaoEnviarAssinatura: this.anexos.exibirBotaoEnviarAssinatura(),
       }),
     );
+  });
+
+  /** Its send may have reached the server without the phone hearing the answer. */
+  readonly envioNaoConfirmado = computed(() => {
+    const p = this.estado.pedido();
+    return !!p.envioEmCurso && p.status !== 'E';
   });
 
   get formulario() {

@@ -22,3 +22,15 @@ export function resumoDoTexto(texto: string): string {
   h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
   return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
 }
+
+/** A new random key (128 bits as hexadecimal text) for one thing the phone posts, such as one picked photo. */
+export function novaChave(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Key of a photo posted on its own to a service order on the server: the order and the photo's own key. */
+export function chaveImagemOS(idExterno: number | string, chave: string): string {
+  return `${idExterno}/imagem/${chave}`;
+}

@@ -227,6 +227,7 @@ export class BancoLocalPedidos {
           'idExterno',
           'numeroExternoRelacionado',
           'idExternoRelacionado',
+          'envioEmCurso',
         ],
       });
       const docs = resposta.docs as Record<string, any>[];
@@ -306,6 +307,7 @@ export class BancoLocalPedidos {
     if (cliente?.codigo !== undefined) row.codigoCliente = cliente.codigo;
     if (cliente?.nome !== undefined) row.nomeCliente = cliente.nome;
     if (doc['ordemDeServico'] !== undefined) row.ordemDeServico = OrdemDeServico.de(doc['ordemDeServico']);
+    if (doc['envioEmCurso'] && doc['status'] !== 'E') row.envioNaoConfirmado = true;
     return row;
   }
 

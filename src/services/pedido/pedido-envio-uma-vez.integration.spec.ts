@@ -10,6 +10,8 @@ import { AlertaSistema } from '../../platform/alert';
 import { BANCO_PEDIDOS, BancoPedidos, PedidoDB } from './pedido-db.service';
 import { PedidoEnvio } from './pedido-envio.service';
 import { PedidoLista } from './pedido-lista.service';
+import { ImagensOSPendentes } from './imagens-os-pendentes.service';
+import { Imagem } from '../../models/imagem';
 import { PedidoContextoService } from './pedido-contexto.service';
 import { DialogService } from '../core/dialog.service';
 import { ConfiguracaoMovimentoService } from '../core/configuracao-movimento.service';
@@ -144,29 +146,49 @@ describe('PedidoEnvio exactly once, with answers lost on the way', () => {
     return Pedido.de(docs[0]);
   }
 
-  it('answer lost: the movement stays marked and read-only; sending again makes no second movement and names the first', async () => {
+  it('answer lost: told as unconfirmed, marked and read-only; "Enviar" makes no second movement and names the first', async () => {
     const cliente = clienteUnico();
     await regraDoProxy({ perder: '/pedido?tipo=' });
 
     const resultado = await envio.salvarPedido(novoPedido(cliente));
 
     expect(resultado).not.toBe(true);
-    expect(toasts).toEqual(['Erro ao enviar pedido Não foi possível conectar ao servidor, verifique sua conexão.']);
+    expect(toasts).toEqual([
+      'Envio não confirmado: será confirmado ao tocar em "Enviar" na lista ou na próxima abertura do aplicativo; ' +
+        'não lance o movimento de novo. Motivo: Não foi possível conectar ao servidor, verifique sua conexão.',
+    ]);
     const marcado = await unicoGuardado();
     expect(marcado).toMatchObject({ status: 'P', envioEmCurso: expect.any(Object) });
     expect(marcado.idExterno).toBeUndefined();
     expect(pedidoSomenteLeitura(marcado)).toBe(true);
+    const [linha] = await pedidoDB.getPedidosSimples('P', 'P', 1);
+    expect(linha.envioNaoConfirmado).toBe(true);
     const [idServidor, ...outros] = await movimentosNoServidor(cliente, 'P');
     expect(outros).toEqual([]);
 
-    const final = await enviarDaLista(marcado._id as string);
+    const resultadoLista = await envio.enviarGuardado(marcado._id as string);
 
+    const final = await envio.getPedido(marcado._id as string);
     expect(final).toMatchObject({ status: 'E', idExterno: idServidor });
+    expect(resultadoLista).toMatchObject({ recarregar: true, texto: `Envio confirmado: Pedido nº ${final.numeroExterno}.` });
     expect(final.envioEmCurso).toBeUndefined();
     expect(pedidoSomenteLeitura(final)).toBe(true);
+    expect((await pedidoDB.getPedidosSimples('P', 'E', 1))[0].envioNaoConfirmado).toBeUndefined();
     expect(await movimentosNoServidor(cliente, 'P')).toEqual([idServidor]);
     const envios = posts.filter((p) => p.url.startsWith('/pedido?'));
     expect(envios.map((p) => p.chave)).toEqual([marcado._id, marcado._id]);
+  });
+
+  it('"Enviar" of an unconfirmed send that fails again says it is still unconfirmed and keeps the mark', async () => {
+    await regraDoProxy({ perder: '/pedido?tipo=' });
+    await envio.salvarPedido(novoPedido(clienteUnico()));
+    const marcado = await unicoGuardado();
+    await regraDoProxy({ perder: '/pedido?tipo=' });
+
+    const resultado = await envio.enviarGuardado(marcado._id as string);
+
+    expect(resultado.texto).toMatch(/^Envio não confirmado: .* Motivo: Não foi possível conectar ao servidor/);
+    expect((await unicoGuardado()).envioEmCurso).toBeDefined();
   });
 
   it('reload while the post is in flight: the next start sends it again under its key, one movement', async () => {
@@ -179,12 +201,15 @@ describe('PedidoEnvio exactly once, with answers lost on the way', () => {
 
     iniciarApp();
     await regraDoProxy({});
+    toasts = [];
     expect(await envio.retomarEnviosEmCurso()).toBe(1);
 
     expect(await movimentosNoServidor(cliente, 'P')).toEqual([idServidor]);
     const guardado = await unicoGuardado();
     expect(guardado).toMatchObject({ status: 'E', idExterno: idServidor });
     expect(guardado.envioEmCurso).toBeUndefined();
+    // Settled at start, and said so with its number (the first app's cut-off save may still speak meanwhile).
+    expect(toasts.filter((t) => t.startsWith('Envio confirmado'))).toEqual([`Envio confirmado: Pedido nº ${guardado.numeroExterno}.`]);
   });
 
   it('checklist answer reply lost: sending again stores the answer once', async () => {
@@ -223,19 +248,74 @@ describe('PedidoEnvio exactly once, with answers lost on the way', () => {
     expect((await unicoGuardado()).status).toBe('E');
   });
 
-  it('photo reply lost: posting the same photo again stores it once', async () => {
+  it('photo reply lost: posting that photo again under its key stores it once', async () => {
     const p = novoPedido(clienteUnico(), 'OS');
     expect(await envio.salvarPedido(p)).toBe(true);
     const lista = TestBed.inject(PedidoLista);
     const foto = btoa('foto da lista');
     await regraDoProxy({ perder: '/ordemDeServico/' });
 
-    await expect(lista.enviarImagemOS(p.idExterno as number, foto)).rejects.toBeDefined();
-    const resposta = await lista.enviarImagemOS(p.idExterno as number, foto);
+    await expect(lista.enviarImagemOS(p.idExterno as number, foto, '', 'chave-1')).rejects.toBeDefined();
+    const resposta = await lista.enviarImagemOS(p.idExterno as number, foto, '', 'chave-1');
 
     const imagens = (await servidor(`/ordemDeServico/${p.idExterno}/imagens`)) as any[];
     expect(imagens.map((i) => i.imagem)).toEqual([foto]);
     expect(resposta.idImagem).toBe(imagens[0].codigo);
+  });
+
+  it('the same picture picked twice is two photos on the server', async () => {
+    const p = novoPedido(clienteUnico(), 'OS');
+    expect(await envio.salvarPedido(p)).toBe(true);
+    const fila = TestBed.inject(ImagensOSPendentes);
+    const foto = btoa('a mesma foto');
+
+    const primeira = new Imagem({ imagemBase64: foto });
+    const segunda = new Imagem({ imagemBase64: foto });
+    await fila.enviar(p.idExterno as number, primeira);
+    await fila.enviar(p.idExterno as number, segunda);
+
+    const imagens = (await servidor(`/ordemDeServico/${p.idExterno}/imagens`)) as any[];
+    expect(imagens.map((i) => i.imagem)).toEqual([foto, foto]);
+    expect(new Set([primeira.codigo, segunda.codigo]).size).toBe(2);
+    expect(await fila.listar()).toEqual([]);
+  });
+
+  it('a failed photo upload keeps the photo on the phone, marked; the next send posts it once under its key', async () => {
+    const p = novoPedido(clienteUnico(), 'OS');
+    expect(await envio.salvarPedido(p)).toBe(true);
+    const fila = TestBed.inject(ImagensOSPendentes);
+    const foto = new Imagem({ imagemBase64: btoa('foto perdida') });
+    await regraDoProxy({ perder: '/ordemDeServico/' });
+
+    await expect(fila.enviar(p.idExterno as number, foto)).rejects.toBeDefined();
+
+    expect(foto.envioPendente).toBe(true);
+    expect((await fila.comoImagens(p.idExterno as number)).map((i) => [i.chave, i.envioPendente])).toEqual([[foto.chave, true]]);
+    // Kept across a reload of the app.
+    iniciarApp();
+    await regraDoProxy({});
+    const resultado = await envio.enviarGuardado(p._id as string);
+
+    expect(resultado.texto).toBe('Movimento já enviado.');
+    localStorage.setItem('configuracao', JSON.stringify({ servidorOvix: erpProxyUrl(), modoDebug: true }));
+    expect((await envio.enviarGuardado(p._id as string)).texto).toBe(`Enviado com sucesso: 1 imagem de Ordem de Serviço nº ${p.numeroExterno}.`);
+    const imagens = (await servidor(`/ordemDeServico/${p.idExterno}/imagens`)) as any[];
+    expect(imagens.filter((i) => i.imagem === foto.imagemBase64)).toHaveLength(1);
+    expect(await TestBed.inject(ImagensOSPendentes).listar()).toEqual([]);
+    const chaves = posts.filter((x) => x.url.endsWith('/imagens')).map((x) => x.chave);
+    expect(chaves).toEqual([`${p.idExterno}/imagem/${foto.chave}`, `${p.idExterno}/imagem/${foto.chave}`]);
+  });
+
+  it('debug "Enviar" of a sent movement with nothing left says so and posts nothing', async () => {
+    const p = novoPedido(clienteUnico(), 'P');
+    expect(await envio.salvarPedido(p)).toBe(true);
+    localStorage.setItem('configuracao', JSON.stringify({ servidorOvix: erpProxyUrl(), modoDebug: true }));
+    posts = [];
+
+    const resultado = await envio.enviarGuardado(p._id as string);
+
+    expect(resultado.texto).toBe(`Nada a enviar: Pedido nº ${p.numeroExterno} já está no servidor.`);
+    expect(posts).toEqual([]);
   });
 
   it('a refused send clears the mark, so the movement can be corrected', async () => {

@@ -374,7 +374,9 @@ describe('PedidoEnvio against the stand-in server', () => {
     const [pendente] = await armazenados();
     expect(pendente).toMatchObject({ status: 'P', id: 1 });
     expect(pendente.idExterno).toBeUndefined();
-    expect(toasts).toEqual(['Erro ao enviar pedido Não foi possível conectar ao servidor, verifique sua conexão.']);
+    // The post may have gone out: unconfirmed, not an error, and kept marked.
+    expect(toasts).toEqual([expect.stringMatching(/^Envio não confirmado: .* Motivo: Não foi possível conectar ao servidor, verifique sua conexão\.$/)]);
+    expect(pendente.envioEmCurso).toBeDefined();
   });
 
   it('a sent movement with changed notes posts each note, stores nothing; without a server id posts nothing', async () => {
@@ -597,6 +599,8 @@ describe('PedidoEnvio requests', () => {
     http.expectOne(`${URL}/ordemDeServico/31`).flush({ CODCFO: 'C1', NOMEFANTASIA: 'UM', VALORLIQUIDO: 9, VALORBRUTO: 10, DATAABERTURA: '2024-01-02T10:00:00', ...extra });
     const pedido = await promessa;
     expect(pedido).toMatchObject({ tipo: 'OS', status: 'E', idExterno: 31, totalLiquido: 9, totalBruto: 10, dataEmissaoExterna: '2024-01-02T10:00:00' });
+    // Discounts, freight, expense, insurance and free tables are not in the copy: the form shows them as not known.
+    expect(pedido.copiaDoServidor).toBe(true);
     expect(pedido.itens.map((i) => [i.sequencial, i.codigoProduto, i.nomeProduto, i.precoBase, i.precoUnitario, i.quantidade, i.valorLiquido])).toEqual(itens);
     expect(pedido.ordemDeServico.marcadorCombustivel).toBe(combustivel);
   });

@@ -1,80 +1,38 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
-import {
-  EntradaRespostaChecklist,
-  ImagemChecklist,
-  PREFIXO_PERGUNTA,
-  PREFIXO_RESPOSTA,
-  PREFIXO_RESPOSTA_DB,
-  RespostaChecklistMovimento,
-} from '../../models/checklist';
-import { Cliente } from '../../models/cliente';
-import { CondicaoPagamento } from '../../models/condicao-pagamento';
+import { RespostaChecklistMovimento } from '../../models/checklist';
 import { base64DaFoto } from '../../models/ordem-de-servico';
 import { Pedido } from '../../models/pedido';
-import { PedidoItem } from '../../models/pedido-item';
-import { PedidoSimples } from '../../models/pedido-simples';
 import { nomeTipoMovimento } from '../../models/tipo-movimento';
-import { Vendedor } from '../../models/vendedor';
 import { PersistentStore } from '../../platform/storage';
 import { valorUrl } from '../core/caminho';
 import { ConfiguracaoMovimentoService } from '../core/configuracao-movimento.service';
 import { ConfiguracaoService } from '../core/configuracao.service';
 import { DialogService } from '../core/dialog.service';
+import { Utils } from '../core/utils.service';
+import { RegistroEnviosAceitos } from './envios-aceitos';
+import { CABECALHO_IDEMPOTENCIA, chaveRespostaChecklist } from './idempotencia';
+import { ImagensOSPendentes } from './imagens-os-pendentes.service';
+import { PedidoCarga } from './pedido-carga.service';
 import { PedidoContextoService } from './pedido-contexto.service';
 import { PedidoDB } from './pedido-db.service';
-import { Utils } from '../core/utils.service';
-import { CABECALHO_IDEMPOTENCIA, chaveRespostaChecklist } from './idempotencia';
+import { respostasDoChecklist, respostasPendentes } from './respostas-checklist';
+import {
+  DURACAO_AVISO_ENVIO_MS,
+  IdentificacaoEnvio,
+  MSG_ENVIO_NAO_CONFIRMADO,
+  ResumoEnvio,
+  comMotivo,
+  textoEnvioDaLista,
+  textoEnviosConfirmados,
+} from './textos-envio';
 
-/** What the sending needs of the order service: its product cache. */
-/**
- * Phone-side record of sends the server accepted but the phone may not have stored yet (a failed store after the
- * send, the app closed meanwhile): by the movement's `_id`, its server id, number, date and the accepted checklist
- * answers. A movement found here is never posted again.
- */
-export const CHAVE_ENVIOS_ACEITOS = 'PEDIDOS_ENVIOS_ACEITOS';
+export { CHAVE_ENVIOS_ACEITOS } from './envios-aceitos';
 
 const PERGUNTA_ENVIO = 'Deseja enviar o pedido agora?';
 /** The save question closed without "Não" or "Sim". */
 export const SALVAMENTO_SEM_RESPOSTA = 'Salvamento cancelado: o pedido não foi gravado.';
-
-interface EnvioAceito {
-  idExterno: number;
-  numeroExterno?: string;
-  dataEmissaoExterna?: string;
-  /** Answer key (see `chaveResposta`) to the answer's server id. */
-  respostas: Record<string, number>;
-}
-
-/** One checklist answer still to send, with the places that record its acceptance. */
-interface RespostaPendente {
-  chave: string;
-  resposta: RespostaChecklistMovimento;
-  entrada: EntradaRespostaChecklist;
-  foto?: ImagemChecklist;
-}
-
-/** Key of one answer: the option's entry key, and for an answer with a photo the photo's place among the option's photos. */
-function chaveResposta(chaveEntrada: string, indiceFoto?: number): string {
-  return indiceFoto === undefined ? chaveEntrada : `${chaveEntrada}#${indiceFoto}`;
-}
-
-/** Entries the form made ("resposta" + option id, with `pergunta` and `resposta`), in dictionary order. */
-function entradasRespondidas(checklist: Record<string, any> | null | undefined): [string, EntradaRespostaChecklist][] {
-  return Object.entries(checklist ?? {}).filter(
-    ([chave, v]) => chave.includes(PREFIXO_RESPOSTA) && !chave.startsWith(PREFIXO_RESPOSTA_DB) && !!v?.pergunta && !!v?.resposta,
-  ) as [string, EntradaRespostaChecklist][];
-}
-
-/** Photos of the option: the question's `imagens` that belong to it. */
-function fotosDaOpcao(checklist: Record<string, any>, entrada: EntradaRespostaChecklist): ImagemChecklist[] {
-  const imagens = checklist[PREFIXO_PERGUNTA + entrada.pergunta?.id]?.imagens;
-  if (!Array.isArray(imagens)) return [];
-  const opcao = entrada.resposta?.id;
-  // Ids may come back as text from a stored or restored dictionary.
-  return (imagens as ImagemChecklist[]).filter((f) => f && opcao !== undefined && String(f.respostaId) === String(opcao));
-}
 
 /**
  * A 4xx answer the server gives after looking the key up (it would have answered a stored send instead): it holds
@@ -88,13 +46,22 @@ function ehObjeto(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
+const temId = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/** What the list's "Enviar" shows once it has ended, and whether the list loads again. */
+export interface ResultadoEnvioLista {
+  recarregar: boolean;
+  texto: string;
+  duracao?: number;
+}
+
 /**
- * Saving, sending and loading of movements for the order service: the save question, the send with its checklist
- * answers, note updates and the loading of a movement into the order form.
+ * Saving and sending of movements for the order service: the save question, the send with its checklist answers,
+ * note updates, the list's "Enviar" and the sends resumed at start.
  *
  * A movement is posted to the server at most once: its server id is stored as soon as the server answers (and
  * recorded under `CHAVE_ENVIOS_ACEITOS` until a store confirms it); sending again posts only the checklist answers
- * that were not accepted yet; two sends of one movement at the same time share one post.
+ * and photos that were not accepted yet; two sends of one movement at the same time share one post.
  */
 @Injectable({ providedIn: 'root' })
 export class PedidoEnvio {
@@ -103,17 +70,18 @@ export class PedidoEnvio {
   private readonly dialogService = inject(DialogService);
   private readonly configuracaoMovimentoService = inject(ConfiguracaoMovimentoService);
   private readonly pedidoDB = inject(PedidoDB);
-  private readonly store = inject(PersistentStore);
+  private readonly carga = inject(PedidoCarga);
+  private readonly imagens = inject(ImagensOSPendentes);
+  private readonly aceitos = new RegistroEnviosAceitos(inject(PersistentStore));
+  private readonly contexto = inject(PedidoContextoService);
 
   /** Sends in progress, by `_id` (or by the movement itself before it is stored). */
-  private readonly enviando = new Map<unknown, Promise<Pedido>>();
+  private readonly enviando = new Map<unknown, Promise<{ pedido: Pedido; resumo: ResumoEnvio }>>();
   /** Stores of sent movements in progress, by `_id`, and the revision each last wrote. */
   private readonly gravandoEnviado = new Map<string, Promise<Pedido>>();
   private readonly gravadoComoEnviado = new Map<string, string>();
   /** Saves in progress per movement object: a second save of the same movement waits for the first. */
   private readonly salvando = new WeakMap<Pedido, Promise<unknown>>();
-
-  private readonly contexto = inject(PedidoContextoService);
 
   // ---- saving
 
@@ -172,7 +140,10 @@ export class PedidoEnvio {
     }
   }
 
-  /** A sent movement: its changed notes go to the server only; without such a list it is stored again. */
+  /**
+   * A sent movement: its changed notes go to the server only, and its photos still waiting go with them; without
+   * such a list it is stored again.
+   */
   private async salvarEnviado(pedido: Pedido, notasAlteradas: unknown): Promise<true> {
     if (Array.isArray(notasAlteradas)) {
       for (const nota of notasAlteradas) {
@@ -186,6 +157,10 @@ export class PedidoEnvio {
         }
         this.dialogService.toast('Alteração realizada com sucesso!');
       }
+      if (temId(pedido.idExterno)) {
+        const { enviadas } = await this.imagens.enviarPendentes(pedido.idExterno as number);
+        if (enviadas) this.dialogService.toast(enviadas === 1 ? 'Imagem pendente enviada.' : `Imagens pendentes enviadas: ${enviadas}.`);
+      }
       return true;
     }
     await this.gravar(pedido);
@@ -194,7 +169,8 @@ export class PedidoEnvio {
 
   /**
    * "Sim": store, send, mark as sent, store again. A failure of the first store fails the save (the form keeps the
-   * movement); any later failure ends the save with the error as its result, after the error toast.
+   * movement); any later failure ends the save with the error as its result, after its toast: a refusal is an
+   * error, a send whose outcome is unknown stays marked and says how it will be confirmed.
    */
   private async salvarEEnviar(pedido: Pedido): Promise<true | unknown> {
     // The first store already carries the "sending" mark, so a send whose answer is lost is known after a reload.
@@ -222,10 +198,16 @@ export class PedidoEnvio {
         // The server holds it and the phone remembers its id: the list's "Enviar" finishes it without a new post.
         this.dialogService.mensagemErro(`${nome} enviado ao servidor (nº ${salvo.numeroExterno ?? salvo.idExterno}), mas não gravado no aparelho:`, erro);
       } else {
-        this.dialogService.mensagemErro('Erro ao enviar pedido', erro);
+        this.avisarFalhaEnvio(salvo, erro);
       }
       return erro;
     }
+  }
+
+  /** A send that failed: unconfirmed while the movement keeps its mark (the server may hold it), else an error. */
+  private avisarFalhaEnvio(pedido: Pedido, erro: unknown): void {
+    if (pedido.envioEmCurso) this.dialogService.toast(comMotivo(MSG_ENVIO_NAO_CONFIRMADO, erro), DURACAO_AVISO_ENVIO_MS);
+    else this.dialogService.mensagemErro('Erro ao enviar pedido', erro);
   }
 
   /** The caller's movement learns what the send did to the stored copy, so a later save of it does not post again. */
@@ -283,7 +265,7 @@ export class PedidoEnvio {
         return salvo;
       })
       .then((salvo) => {
-        this.esquecerEnvio(_id);
+        this.aceitos.esquecer(_id);
         return salvo;
       });
     this.gravandoEnviado.set(_id, atual);
@@ -296,29 +278,39 @@ export class PedidoEnvio {
 
   // ---- sending
 
-  /** Sends the movement (once) and the checklist answers not accepted yet; gives the same movement. */
-  enviarPedido(pedido: Pedido): Promise<Pedido> {
+  /** Sends the movement (once) and the checklist answers and photos not accepted yet; gives the same movement. */
+  async enviarPedido(pedido: Pedido): Promise<Pedido> {
+    await this.enviarComResumo(pedido);
+    return pedido;
+  }
+
+  /** The same send, telling what it posted. */
+  enviarComResumo(pedido: Pedido): Promise<ResumoEnvio> {
     const chave: unknown = pedido._id ?? pedido;
     const emCurso = this.enviando.get(chave);
     if (emCurso) {
-      return emCurso.then((enviado) => {
+      return emCurso.then(({ pedido: enviado, resumo }) => {
         if (enviado !== pedido) {
           pedido.idExterno = enviado.idExterno;
           pedido.numeroExterno = enviado.numeroExterno;
           pedido.dataEmissaoExterna = enviado.dataEmissaoExterna;
           pedido._rev = enviado._rev;
           pedido.checklist = enviado.checklist;
+          delete pedido.envioEmCurso;
         }
-        return pedido;
+        return resumo;
       });
     }
-    const envio = this.enviar(pedido).finally(() => this.enviando.delete(chave));
+    const envio = this.enviar(pedido)
+      .then((resumo) => ({ pedido, resumo }))
+      .finally(() => this.enviando.delete(chave));
     this.enviando.set(chave, envio);
-    return envio;
+    return envio.then(({ resumo }) => resumo);
   }
 
-  private async enviar(pedido: Pedido): Promise<Pedido> {
-    const aceito = pedido._id ? this.lerEnvios()[pedido._id] : undefined;
+  private async enviar(pedido: Pedido): Promise<ResumoEnvio> {
+    const resumo: ResumoEnvio = { movimento: false, respostas: 0, imagens: 0 };
+    const aceito = this.aceitos.de(pedido._id);
     if (aceito && !pedido.idExterno) {
       pedido.idExterno = aceito.idExterno;
       pedido.numeroExterno = aceito.numeroExterno;
@@ -326,33 +318,11 @@ export class PedidoEnvio {
     }
     // A movement whose id the phone knows was accepted: its mark, if a store after the answer failed, is settled.
     if (pedido.idExterno) delete pedido.envioEmCurso;
-    const pendentes = this.respostasPendentes(pedido, aceito?.respostas ?? {});
+    const pendentes = respostasPendentes(pedido.checklist, aceito?.respostas ?? {});
 
     if (!pedido.idExterno) {
-      const url = this.configuracaoService.urlServidor('/pedido?tipo=' + valorUrl(pedido.tipo));
-      await this.marcarEnvio(pedido);
-      const corpo = this.corpoEnvio(pedido);
-      // The key is the movement's _id: a repeat after a lost answer gets the first answer, never a second movement.
-      const headers: Record<string, string> = pedido._id ? { [CABECALHO_IDEMPOTENCIA]: pedido._id } : {};
-      let resposta: unknown;
-      try {
-        resposta = await firstValueFrom(this.http.post<any>(url, JSON.stringify(corpo), { headers }));
-      } catch (erro) {
-        if (recusadoPeloServidor(erro)) await this.desmarcarEnvio(pedido);
-        throw erro;
-      }
-      if (!ehObjeto(resposta) || resposta['idmov'] === undefined || resposta['idmov'] === null || resposta['idmov'] === '') {
-        throw new Error('Resposta inválida do servidor ao enviar o movimento.');
-      }
-      pedido.idExterno = resposta['idmov'];
-      pedido.numeroExterno = resposta['numeroMovimento'];
-      pedido.dataEmissaoExterna = resposta['dataEmissao'];
-      delete pedido.envioEmCurso;
-      this.registrarEnvio(pedido);
-      if (pedido._id) {
-        // Keep the server id on the phone at once; should this store fail, the record above still prevents a repost.
-        await this.pedidoDB.salvarPedido(pedido).catch((erro) => console.error('Movimento enviado não gravado', erro));
-      }
+      await this.postarMovimento(pedido);
+      resumo.movimento = true;
     }
 
     const idExterno = pedido.idExterno as number;
@@ -361,9 +331,43 @@ export class PedidoEnvio {
       const enviada = await this.enviarChecklistItem(idExterno, p.resposta, chave);
       p.entrada.idExterno = enviada.id;
       if (p.foto) p.foto.idExterno = enviada.id;
-      this.registrarResposta(pedido, p.chave, enviada.id as number);
+      this.aceitos.registrarResposta(pedido, p.chave, enviada.id as number);
+      resumo.respostas += 1;
     }
-    return pedido;
+    // Photos of the service order whose own post failed earlier go with its next send.
+    resumo.imagens = (await this.imagens.enviarPendentes(idExterno)).enviadas;
+    return resumo;
+  }
+
+  /**
+   * Posts the movement under its key and keeps the server's answer. Only a refusal clears the mark: after any other
+   * failure the server may hold the movement (this post or an earlier one under the same mark).
+   */
+  private async postarMovimento(pedido: Pedido): Promise<void> {
+    const url = this.configuracaoService.urlServidor('/pedido?tipo=' + valorUrl(pedido.tipo));
+    await this.marcarEnvio(pedido);
+    const corpo = JSON.stringify(this.corpoEnvio(pedido));
+    // The key is the movement's _id: a repeat after a lost answer gets the first answer, never a second movement.
+    const headers: Record<string, string> = pedido._id ? { [CABECALHO_IDEMPOTENCIA]: pedido._id } : {};
+    let resposta: unknown;
+    try {
+      resposta = await firstValueFrom(this.http.post<any>(url, corpo, { headers }));
+    } catch (erro) {
+      if (recusadoPeloServidor(erro)) await this.desmarcarEnvio(pedido);
+      throw erro;
+    }
+    if (!ehObjeto(resposta) || resposta['idmov'] === undefined || resposta['idmov'] === null || resposta['idmov'] === '') {
+      throw new Error('Resposta inválida do servidor ao enviar o movimento.');
+    }
+    pedido.idExterno = resposta['idmov'];
+    pedido.numeroExterno = resposta['numeroMovimento'];
+    pedido.dataEmissaoExterna = resposta['dataEmissao'];
+    delete pedido.envioEmCurso;
+    this.aceitos.registrarEnvio(pedido);
+    if (pedido._id) {
+      // Keep the server id on the phone at once; should this store fail, the record above still prevents a repost.
+      await this.pedidoDB.salvarPedido(pedido).catch((erro) => console.error('Movimento enviado não gravado', erro));
+    }
   }
 
   /** The send body: the movement as it stands, with photos as base64 texts and free tables as codes. */
@@ -411,45 +415,36 @@ export class PedidoEnvio {
 
   /** The answers of the form's ticked options: one per photo of the option, or one without an image. */
   converteChecklistParaEnviar(checklist: Record<string, any> | null | undefined): RespostaChecklistMovimento[] {
-    return this.respostasDoChecklist(checklist ?? {}).map((p) => p.resposta);
+    return respostasDoChecklist(checklist).map((p) => p.resposta);
   }
 
-  private respostasDoChecklist(checklist: Record<string, any>): RespostaPendente[] {
-    const respostas: RespostaPendente[] = [];
-    for (const [chave, entrada] of entradasRespondidas(checklist)) {
-      const base = {
-        idChecklistPergunta: entrada.pergunta?.id,
-        idChecklistResposta: entrada.resposta?.id,
-        ...(entrada.id !== undefined ? { id: entrada.id } : {}),
+  // ---- the list's "Enviar"
+
+  /**
+   * Reads the stored movement, sends it, stores it as sent, and tells what happened: sent, confirmed (a send whose
+   * answer was lost), nothing to send (already on the server, debug mode), or why it failed. Never fails.
+   */
+  async enviarGuardado(_id: string): Promise<ResultadoEnvioLista> {
+    let pedido: Pedido | undefined;
+    try {
+      pedido = await this.carga.getPedido(_id);
+      if (pedido.status === 'E' && !this.configuracaoService.carregarConfiguracao().modoDebug) {
+        return { recarregar: false, texto: 'Movimento já enviado.' };
+      }
+      const antes = {
+        jaNoServidor: temId(pedido.idExterno) && pedido.status === 'E',
+        naoConfirmado: !!pedido.envioEmCurso,
       };
-      const fotos = fotosDaOpcao(checklist, entrada);
-      if (fotos.length) {
-        fotos.forEach((foto, i) =>
-          respostas.push({
-            chave: chaveResposta(chave, i),
-            resposta: new RespostaChecklistMovimento({ ...base, imagem: foto.imagemBase64 }),
-            entrada,
-            foto,
-          }),
-        );
-      } else {
-        respostas.push({ chave: chaveResposta(chave), resposta: new RespostaChecklistMovimento(base), entrada });
+      const resumo = await this.enviarComResumo(pedido);
+      pedido.status = 'E';
+      await this.salvarPedido(pedido);
+      return { recarregar: true, texto: textoEnvioDaLista(pedido, antes, resumo) };
+    } catch (erro) {
+      if (pedido?.envioEmCurso) {
+        return { recarregar: true, texto: comMotivo(MSG_ENVIO_NAO_CONFIRMADO, erro), duracao: DURACAO_AVISO_ENVIO_MS };
       }
+      return { recarregar: false, texto: comMotivo('Erro ao enviar pedido', erro), duracao: 5000 };
     }
-    return respostas;
-  }
-
-  /** Answers the server has not accepted yet; acceptances recorded apart are written back into the movement. */
-  private respostasPendentes(pedido: Pedido, aceitas: Record<string, number>): RespostaPendente[] {
-    return this.respostasDoChecklist(pedido.checklist ?? {}).filter((p) => {
-      const id = aceitas[p.chave];
-      if (id !== undefined) {
-        p.entrada.idExterno = id;
-        if (p.foto) p.foto.idExterno = id;
-        return false;
-      }
-      return p.foto ? p.foto.idExterno === undefined || p.foto.idExterno === null : p.entrada.idExterno === undefined || p.entrada.idExterno === null;
-    });
   }
 
   // ---- sends whose outcome is unknown
@@ -474,8 +469,9 @@ export class PedidoEnvio {
   }
 
   /**
-   * Sends again, under their own keys, the stored movements whose send was cut off (the app closed or reloaded while
-   * it ran); each accepted one is stored as sent. Run when the order service starts; failures leave them marked.
+   * Sends again, under their own keys, the stored movements whose send was cut off or whose answer was lost; each
+   * accepted one is stored as sent, and one toast names them with their numbers. The photos still waiting go too.
+   * Run when the order service starts; failures leave them marked. Gives the number of movements settled.
    */
   async retomarEnviosEmCurso(): Promise<number> {
     let marcados: string[];
@@ -489,68 +485,24 @@ export class PedidoEnvio {
       console.warn('Envios em curso não lidos', erro);
       return 0;
     }
-    let concluidos = 0;
+    const confirmados: IdentificacaoEnvio[] = [];
     for (const _id of marcados) {
       try {
-        const pedido = await this.getPedido(_id);
+        const pedido = await this.carga.getPedido(_id);
         await this.enviarPedido(pedido);
         pedido.status = 'E';
         await this.gravar(pedido);
-        concluidos += 1;
+        confirmados.push(pedido);
       } catch (erro) {
         console.warn('Envio em curso não concluído: ' + Utils.getMensagemDeErro(erro));
       }
     }
-    return concluidos;
-  }
-
-  // ---- record of accepted sends
-
-  private lerEnvios(): Record<string, EnvioAceito> {
-    try {
-      const v = JSON.parse(this.store.get(CHAVE_ENVIOS_ACEITOS) ?? '{}');
-      return ehObjeto(v) ? (v as Record<string, EnvioAceito>) : {};
-    } catch {
-      return {};
-    }
-  }
-
-  private gravarEnvios(envios: Record<string, EnvioAceito>): void {
-    if (Object.keys(envios).length) this.store.set(CHAVE_ENVIOS_ACEITOS, JSON.stringify(envios));
-    else this.store.remove(CHAVE_ENVIOS_ACEITOS);
-  }
-
-  private registrarEnvio(pedido: Pedido): void {
-    if (!pedido._id) return;
-    const envios = this.lerEnvios();
-    envios[pedido._id] = {
-      idExterno: pedido.idExterno as number,
-      numeroExterno: pedido.numeroExterno,
-      dataEmissaoExterna: pedido.dataEmissaoExterna,
-      respostas: envios[pedido._id]?.respostas ?? {},
-    };
-    this.gravarEnvios(envios);
-  }
-
-  private registrarResposta(pedido: Pedido, chave: string, id: number): void {
-    if (!pedido._id) return;
-    const envios = this.lerEnvios();
-    const envio = envios[pedido._id] ?? {
-      idExterno: pedido.idExterno as number,
-      numeroExterno: pedido.numeroExterno,
-      dataEmissaoExterna: pedido.dataEmissaoExterna,
-      respostas: {},
-    };
-    envio.respostas[chave] = id;
-    envios[pedido._id] = envio;
-    this.gravarEnvios(envios);
-  }
-
-  private esquecerEnvio(_id: string): void {
-    const envios = this.lerEnvios();
-    if (!(_id in envios)) return;
-    delete envios[_id];
-    this.gravarEnvios(envios);
+    const { enviadas } = await this.imagens.enviarPendentes();
+    const avisos: string[] = [];
+    if (confirmados.length) avisos.push(textoEnviosConfirmados(confirmados));
+    if (enviadas) avisos.push(enviadas === 1 ? 'Imagem pendente enviada.' : `Imagens pendentes enviadas: ${enviadas}.`);
+    if (avisos.length) this.dialogService.toast(avisos.join(' '), DURACAO_AVISO_ENVIO_MS);
+    return confirmados.length;
   }
 
   // ---- notes of a sent movement
@@ -566,90 +518,9 @@ export class PedidoEnvio {
     return firstValueFrom(this.http.post<unknown>(url, { observacaoAbertura }));
   }
 
-  // ---- loading
+  // ---- loading (PedidoCarga)
 
-  /** The movement to edit or view for a list row; `requisicao` makes or opens a requisition of the row's service order. */
-  async carregarPedido(row: PedidoSimples, requisicao = false): Promise<Pedido> {
-    this.contexto.iniciar();
-    const configuracao = await this.configuracaoMovimentoService.getConfiguracaoMovimento(Utils.getTipoMovimento(row.tipo));
-    if (requisicao) {
-      let pedido: Pedido;
-      if (row._id) {
-        pedido = await this.getPedido(row._id);
-      } else {
-        pedido = new Pedido();
-        pedido.tipo = 'ROS';
-        // A requisition follows the requisition rules, not those of the service order it belongs to.
-        pedido.configuracaoMovimento = await this.configuracaoMovimentoService.getConfiguracaoMovimento(
-          Utils.getTipoMovimento('ROS'),
-        );
-        pedido.idExternoRelacionado = row.idExterno;
-        pedido.numeroExternoRelacionado = row.numeroExterno;
-        pedido.cliente.codigo = row.codigoCliente ?? '';
-        pedido.cliente.nome = row.nomeCliente ?? '';
-        pedido.ordemDeServico.objetoCliente.numeroSerie = row.ordemDeServico?.numeroSerie ?? null;
-      }
-      pedido.local = true;
-      return pedido;
-    }
-    if (row.idExterno !== undefined && row.idExterno !== null) {
-      const pedido = await this.getOrdemDeServicoRemoto(row.idExterno);
-      pedido.tipo = row.tipo;
-      pedido.configuracaoMovimento = configuracao;
-      return pedido;
-    }
-    const pedido = await this.getPedido(row._id as string);
-    pedido.local = true;
-    return pedido;
-  }
-
-  /** A stored movement with its photos and its type's configuration. */
-  async getPedido(_id: string): Promise<Pedido> {
-    const pedido = await this.pedidoDB.getPedido(_id);
-    pedido.configuracaoMovimento = await this.configuracaoMovimentoService.getConfiguracaoMovimento(
-      Utils.getTipoMovimento(pedido.tipo),
-    );
-    return pedido;
-  }
-
-  /** The server copy of a sent movement of any type. */
-  async getOrdemDeServicoRemoto(idExterno: number | string): Promise<Pedido> {
-    const url = this.configuracaoService.urlServidor('/ordemDeServico/' + valorUrl(idExterno));
-    const r = await firstValueFrom(this.http.get<any>(url));
-    if (!ehObjeto(r)) throw new Error('Resposta inválida do servidor ao ler o movimento.');
-    const pedido = new Pedido();
-    pedido.tipo = 'OS';
-    pedido.status = 'E';
-    pedido.idExterno = idExterno as number;
-    pedido.cliente = Object.assign(new Cliente(), { codigo: r['CODCFO'], nome: r['NOMEFANTASIA'] });
-    pedido.totalLiquido = r['VALORLIQUIDO'];
-    pedido.totalBruto = r['VALORBRUTO'];
-    pedido.vendedor = new Vendedor({ codigo: r['CODVEN1'], nome: r['NOMEVEN1'] });
-    pedido.status2 = r['STATUS2'];
-    pedido.observacao = r['OBSERVACAO'];
-    pedido.condicaoPagamento = Object.assign(new CondicaoPagamento(), { codigo: r['CODCONDPGTO'], nome: r['NOMECONDPGTO'] });
-    const os = pedido.ordemDeServico;
-    os.km = r['KM'];
-    os.codigoAuxiliar = r['OB_CODAUXILIAR'];
-    os.observacaoAbertura = r['OBS_ABERTURA'];
-    os.objetoCliente.ano = r['OB_ANO'];
-    os.objetoCliente.cor = r['OB_COR'];
-    os.objetoCliente.modelo = r['OB_MODELO'];
-    os.objetoCliente.numeroSerie = r['OB_NUMEROSERIE'];
-    os.marcadorCombustivel = r['COMBUSTIVEL'] ?? 0;
-    pedido.dataEmissaoExterna = r['DATAABERTURA'];
-    pedido.dataEncerramentoExterna = r['DATAENCERRAMENTO'];
-    pedido.itens = (Array.isArray(r['itens']) ? (r['itens'] as Record<string, any>[]) : []).map((linha) => {
-      const item = new PedidoItem();
-      item.sequencial = linha['NSEQ'];
-      item.codigoProduto = linha['CODPRD'];
-      item.nomeProduto = typeof linha['NOMEFANTASIA'] === 'string' ? linha['NOMEFANTASIA'].toUpperCase() : linha['NOMEFANTASIA'];
-      item.precoBase = linha['PRECOUNITARIO'];
-      item.precoUnitario = linha['PRECOUNITARIO'];
-      item.quantidade = linha['QUANTIDADE'];
-      item.valorLiquido = Number(linha['QUANTIDADE']) * Number(linha['PRECOUNITARIO']);
-      return item;
-    });
-    return pedido;
-  }
+  carregarPedido: PedidoCarga['carregarPedido'] = (row, requisicao) => this.carga.carregarPedido(row, requisicao);
+  getPedido: PedidoCarga['getPedido'] = (_id) => this.carga.getPedido(_id);
+  getOrdemDeServicoRemoto: PedidoCarga['getOrdemDeServicoRemoto'] = (idExterno) => this.carga.getOrdemDeServicoRemoto(idExterno);
 }

@@ -16,7 +16,7 @@ import { comoLista, valorUrl } from '../core/caminho';
 import { ConfiguracaoService } from '../core/configuracao.service';
 import { DialogService } from '../core/dialog.service';
 import { PedidoDB } from './pedido-db.service';
-import { CABECALHO_IDEMPOTENCIA, resumoDoTexto } from './idempotencia';
+import { CABECALHO_IDEMPOTENCIA, chaveImagemOS, novaChave } from './idempotencia';
 
 /** Days the server list looks back when the list gives no dates. */
 export const JANELA_LISTA_REMOTA_MS = 864_000_000;
@@ -53,6 +53,15 @@ const OPCOES_STATUS: { label: string; value: string; configuracao: string; somen
 ];
 
 const dois = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The dates the server list is asked for: a missing end is now, a missing start 10 days before the end. The list's
+ * filter menu shows these same dates, so a cleared date never hides the window that is used.
+ */
+export function datasDaListaRemota(dataInicial: Date | undefined, dataFinal: Date | undefined, agora: Date): { inicio: Date; fim: Date } {
+  const fim = dataFinal ?? agora;
+  return { inicio: dataInicial ?? new Date(fim.getTime() - JANELA_LISTA_REMOTA_MS), fim };
+}
 
 /** A date as the server list wants it: local DD-MM-YYYY. */
 export function parseDateFormat(data: Date): string {
@@ -124,9 +133,7 @@ export class PedidoLista {
   }
 
   async getPedidosSimplesRemoto(tipo: string, codigoFilial: number | string, dataInicial?: Date, dataFinal?: Date): Promise<PedidoSimples[]> {
-    const agora = this.agora();
-    const inicio = dataInicial ?? new Date(agora.getTime() - JANELA_LISTA_REMOTA_MS);
-    const fim = dataFinal ?? agora;
+    const { inicio, fim } = datasDaListaRemota(dataInicial, dataFinal, this.agora());
     const consulta =
       '?tipo=' + valorUrl(tipo) +
       '&codigoFilial=' + valorUrl(codigoFilial) +
@@ -212,15 +219,17 @@ export class PedidoLista {
     return 'data:image/' + r?.['tipo'] + ';base64,' + r?.['imagem'];
   }
 
+  /**
+   * Posts one photo under the photo's own key (`chave`, made when it was picked): a retry after a lost answer is
+   * stored once, while the same picture picked twice is two photos. Without a key the post gets a new one.
+   */
   // Async so that a missing server address fails the promise instead of throwing at the caller.
-  async enviarImagemOS(idExterno: number | string, imagem: string, descricao = ''): Promise<any> {
-    // Keyed by the photo itself: the same photo posted again after a lost answer is stored once.
-    const chave = `${idExterno}/imagem/${resumoDoTexto(imagem)}/${resumoDoTexto(descricao)}`;
+  async enviarImagemOS(idExterno: number | string, imagem: string, descricao = '', chave: string = novaChave()): Promise<any> {
     return firstValueFrom(
       this.http.post<any>(
         this.url('/ordemDeServico/' + valorUrl(idExterno) + '/imagens'),
         { idMovimento: idExterno, imagem, descricao },
-        { headers: { [CABECALHO_IDEMPOTENCIA]: chave } },
+        { headers: { [CABECALHO_IDEMPOTENCIA]: chaveImagemOS(idExterno, chave) } },
       ),
     );
   }

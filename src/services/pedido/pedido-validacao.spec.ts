@@ -5,12 +5,15 @@ import { Pedido } from '../../models/pedido';
 import { PedidoItem } from '../../models/pedido-item';
 import { Produto, Promocao, SaldoEstoque } from '../../models/produto';
 import { Usuario } from '../../models/usuario';
+import { CodigoAcesso } from '../../models/codigo-acesso';
 import { DependenciasValidacao, ValidacaoPedido } from './pedido-validacao';
 
 interface Cenario {
   parametros: Parametros;
   usuario: Usuario;
   liberado: boolean;
+  /** The user holds "LIBERASALDOMOV". */
+  saldoZero: boolean;
   produtos: Record<string, Produto>;
   saldos: SaldoEstoque[];
   operacaoSaldo1: string;
@@ -25,6 +28,7 @@ function cenario(): Cenario {
     parametros: Object.assign(new Parametros(), { decimaisValores: 2, codigoClienteConsumidor: 'CONS' }),
     usuario: new Usuario(),
     liberado: false,
+    saldoZero: false,
     produtos: { X: Object.assign(new Produto(), { codigo: 'X', preco1: 10 }) },
     saldos: [Object.assign(new SaldoEstoque(), { codFilial: 1, codLocal: 1, saldo1: 1000 })],
     operacaoSaldo1: 'D',
@@ -42,7 +46,7 @@ function validacao(c: Cenario): ValidacaoPedido {
       if (c.falhaUsuario) throw c.falhaUsuario;
       return c.usuario;
     },
-    temAcesso: async () => c.liberado,
+    temAcesso: async (codigo) => (codigo === CodigoAcesso.SALDO_ZERO ? c.saldoZero : c.liberado),
     getConfiguracaoMovimento: async (chave) => {
       c.configuracoesLidas.push(chave);
       return new ConfiguracaoMovimento({ operacaoSaldo1: c.operacaoSaldo1 });
@@ -487,15 +491,17 @@ describe('item validation', () => {
     });
 
     it.each([
-      ['a quote', 'O', 'P', true, 'D'],
-      ['a service item', 'P', 'S', true, 'D'],
-      ['the check off in the settings', 'P', 'P', false, 'D'],
-      ['a type that does not decrease balance 1', 'P', 'P', true, 'N'],
-    ])('never for %s', async (_caso, tipo, tipoItem, validarSaldo, operacao) => {
+      ['a quote', 'O', 'P', true, 'D', false],
+      ['a service item', 'P', 'S', true, 'D', false],
+      ['the check off in the settings', 'P', 'P', false, 'D', false],
+      ['a type that does not decrease balance 1', 'P', 'P', true, 'N', false],
+      ['a user who may sell without balance ("LIBERASALDOMOV")', 'P', 'P', true, 'D', true],
+    ])('never for %s', async (_caso, tipo, tipoItem, validarSaldo, operacao, saldoZero) => {
       const c = cenario();
       c.saldos = [saldo(1, 1)];
       c.validarSaldo = validarSaldo as boolean;
       c.operacaoSaldo1 = operacao as string;
+      c.saldoZero = saldoZero as boolean;
       expect(await validacao(c).validarItem(comLinha(tipo as string), item({ quantidade: 4, tipo: tipoItem as string }))).toEqual([]);
       expect(c.configuracoesLidas).toHaveLength(1);
     });

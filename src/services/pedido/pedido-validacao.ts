@@ -24,7 +24,7 @@ export interface DependenciasValidacao {
   /** The parameters read afresh (consumer customer). */
   getParametros(): Promise<Parametros>;
   getUsuarioLogado(): Promise<Usuario>;
-  temAcesso(codigo: CodigoAcesso): Promise<boolean>;
+  temAcesso(codigo: CodigoAcesso, sistema?: string): Promise<boolean>;
   getConfiguracaoMovimento(chave: string): Promise<ConfiguracaoMovimento>;
   /** The item's product through the editing's product cache. */
   obterProduto(codigo: string): Promise<Produto>;
@@ -214,7 +214,15 @@ export class ValidacaoPedido {
       soma += quantidade - quantidadeGuardada;
     }
     const diminuiSaldo = await this.validaSaldoMovimento(pedido.tipo);
-    if (this.deps.validarSaldoPedidos() && pedido.tipo !== 'O' && item.tipo === 'P' && soma > saldo && diminuiSaldo) {
+    if (
+      this.deps.validarSaldoPedidos() &&
+      pedido.tipo !== 'O' &&
+      item.tipo === 'P' &&
+      soma > saldo &&
+      diminuiSaldo &&
+      // A user who may sell without balance passes here as the item page's own stock alert lets him.
+      !(await this.podeVenderSemSaldo())
+    ) {
       mensagens.push(
         soma !== quantidade
           ? 'A soma dos itens repetidos (' + soma + ') \nnão deve ser maior que o saldo atual (' + saldo + ')'
@@ -224,6 +232,16 @@ export class ValidacaoPedido {
     return mensagens;
   }
 
+  /** "LIBERASALDOMOV": a failed question counts as no right. */
+  private async podeVenderSemSaldo(): Promise<boolean> {
+    try {
+      return !!(await this.deps.temAcesso(CodigoAcesso.SALDO_ZERO, 'E'));
+    } catch {
+      return false;
+    }
+  }
+
+  /** Balance 1 of the item's product at the branch: the one figure both the save check and the item page's alert read. */
   async getSaldoProduto(item: PedidoItem, codigoFilial: unknown): Promise<SaldoProduto | undefined> {
     return saldoDaFilial(await this.deps.getSaldos(item.codigoProduto as string), codigoFilial);
   }

@@ -28,7 +28,8 @@ import { ParametroService } from '../core/parametro.service';
 import * as calculo from './pedido-calculo';
 import { PedidoContextoService } from './pedido-contexto.service';
 import { PedidoDB } from './pedido-db.service';
-import { PedidoEnvio } from './pedido-envio.service';
+import { PedidoEnvio, ResultadoEnvioLista } from './pedido-envio.service';
+import { ImagensOSPendentes } from './imagens-os-pendentes.service';
 import { FiltroStatusPedido, FonteImagem, OpcoesPesquisaOrdemDeServico, PedidoLista } from './pedido-lista.service';
 import { ValidacaoPedido } from './pedido-validacao';
 import { ProdutoService } from '../produto/produto.service';
@@ -67,7 +68,7 @@ export class PedidoService {
     parametros: () => this.parametros,
     getParametros: () => this.parametroService.getParametros(),
     getUsuarioLogado: () => this.loginService.getUsuarioLogado(),
-    temAcesso: (codigo) => this.loginService.temAcesso(codigo),
+    temAcesso: (codigo, sistema) => this.loginService.temAcesso(codigo, sistema),
     getConfiguracaoMovimento: (chave) => this.configuracaoMovimentoService.getConfiguracaoMovimento(chave),
     obterProduto: (codigo) => this.contexto().getProduto(codigo),
     getSaldos: (codigo) => this.produtoService.getSaldos(codigo),
@@ -205,6 +206,7 @@ export class PedidoService {
 
   private readonly envio = inject(PedidoEnvio);
   private readonly lista = inject(PedidoLista);
+  private readonly imagensPendentes = inject(ImagensOSPendentes);
 
   /** Saves the movement, asking whether to send it now; true, or the send error as the result. */
   salvarPedido(pedido: Pedido, notasAlteradas?: string[]): Promise<true | unknown> {
@@ -213,6 +215,11 @@ export class PedidoService {
 
   enviarPedido(pedido: Pedido): Promise<Pedido> {
     return this.envio.enviarPedido(pedido);
+  }
+
+  /** The list's "Enviar" of a stored movement: what to show afterwards, and whether the list loads again. */
+  enviarGuardado(_id: string): Promise<ResultadoEnvioLista> {
+    return this.envio.enviarGuardado(_id);
   }
 
   enviarChecklistItem(idExterno: number | string, resposta: RespostaChecklistMovimento): Promise<RespostaChecklistMovimento> {
@@ -285,16 +292,37 @@ export class PedidoService {
     return this.lista.getImagemPedido(idExterno, codigo);
   }
 
-  enviarImagemOS(idExterno: number | string, imagem: string, descricao = ''): Promise<any> {
-    return this.lista.enviarImagemOS(idExterno, imagem, descricao);
+  enviarImagemOS(idExterno: number | string, imagem: string, descricao = '', chave?: string): Promise<any> {
+    return this.lista.enviarImagemOS(idExterno, imagem, descricao, chave);
+  }
+
+  /**
+   * One photo of a sent service order, posted under its own key and kept on the phone until the server has it: the
+   * server's image code, or the post's error (the photo then stays kept, marked `envioPendente`).
+   */
+  enviarFotoOS(idExterno: number | string, imagem: Imagem, descricao = ''): Promise<string | number | undefined> {
+    return this.imagensPendentes.enviar(idExterno, imagem, descricao);
+  }
+
+  /** The photos of a service order still waiting on the phone for their post, marked. */
+  imagensPendentesOS(idExterno: number | string): Promise<Imagem[]> {
+    return this.imagensPendentes.comoImagens(idExterno);
+  }
+
+  /** Drops a photo that never reached the server. */
+  descartarImagemPendente(idExterno: number | string, chave: string): Promise<void> {
+    return this.imagensPendentes.remover(idExterno, chave);
   }
 
   deleteImagemOs(idExterno: number | string, codigo: number | string): Promise<any> {
     return this.lista.deleteImagemOs(idExterno, codigo);
   }
 
-  adicionarImagemOS(pedidoSimples: PedidoSimples, fonte: FonteImagem): Promise<any> {
-    return this.lista.adicionarImagemOS(pedidoSimples, fonte);
+  /** "Adicionar imagem" of the list: the picture is kept on the phone until the server has it (see `enviarFotoOS`). */
+  async adicionarImagemOS(pedidoSimples: PedidoSimples, fonte: FonteImagem): Promise<{ idImagem: string | number | undefined }> {
+    const foto = typeof fonte === 'function' ? await fonte() : await fonte.getImage();
+    const idImagem = await this.enviarFotoOS(pedidoSimples.idExterno as number, new Imagem({ imagemBase64: foto.data }));
+    return { idImagem };
   }
 
   getImagensObjetoCliente(codigo: string): Promise<ImagemObjetoCliente[]> {

@@ -23,6 +23,10 @@ export function tipoDoCodigo(codigo: unknown): string {
 }
 
 export const ASSINATURA = 'ASSINATURA_OS';
+/** Second status of a service order, as the ERP codes it: the app hides the parts request of a closed one ("E"). */
+export const STATUS2_ABERTA = 'A';
+export const STATUS2_EM_SERVICO = 'S';
+export const STATUS2_ENCERRADA = 'E';
 export const POR_PAGINA_OS = 20;
 export const BASE64 = /^[A-Za-z0-9+/\r\n]+={0,2}$/;
 

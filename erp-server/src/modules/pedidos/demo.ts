@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { companyName, personName } from '../../br';
 import type { SeedContext } from '../../module';
-import { dataHora, pad, proximoNumero, redondo, TIPOS } from './comum';
+import { dataHora, pad, proximoNumero, redondo, STATUS2_ABERTA, STATUS2_EM_SERVICO, STATUS2_ENCERRADA, TIPOS } from './comum';
 
 /** Rows of a neighbouring area's table, or the fallback when that area is not installed. */
 function linhasDe<T>(db: Database.Database, sql: string, reserva: T[]): T[] {
@@ -137,7 +137,8 @@ function seedMovimentos({ db, rng, size, today }: SeedContext): void {
   );
   const modelos = ['GOL', 'ONIX', 'HB20', 'STRADA', 'CIVIC', 'COROLLA', 'KA'];
   const cores = ['BRANCO', 'PRATA', 'PRETO', 'VERMELHO', 'AZUL'];
-  const status2 = ['ABERTA', 'EM ANDAMENTO', 'AGUARDANDO PEÇAS'];
+  // Open, in service, waiting for parts (in service too).
+  const status2 = [STATUS2_ABERTA, STATUS2_EM_SERVICO, STATUS2_EM_SERVICO];
   const total = Math.max(12, Math.round(60 * size));
   const insert = db.prepare(
     `INSERT INTO TMOV (CODFILIAL, TIPO, CODTMV, SERIE, NUMEROMOV, CODCFO, NOMEFANTASIA, CODVEN1, NOMEVEN1, CODCONDPGTO,
@@ -191,7 +192,7 @@ function seedMovimentos({ db, rng, size, today }: SeedContext): void {
       VALORLIQUIDO: bruto,
       DATAEMISSAO: emissao,
       DATASAIDA: ehOS ? null : emissao,
-      STATUS2: ehOS ? (encerrada ? 'ENCERRADA' : rng.pick(status2)) : '',
+      STATUS2: ehOS ? (encerrada ? STATUS2_ENCERRADA : rng.pick(status2)) : '',
       OBSERVACAO: rng.chance(0.3) ? 'ENTREGAR NO PERÍODO DA MANHÃ' : null,
       OBS_ABERTURA: ehOS ? 'CLIENTE RELATA RUÍDO NA SUSPENSÃO' : null,
       KM: ehOS ? rng.int(5000, 180000) : null,

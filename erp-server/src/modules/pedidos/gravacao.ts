@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { ErroNegocio } from '../../errors';
 import { codigoDeFilial, exigirFilial } from '../../filiais';
 import {
-  ASSINATURA, base64DeImagem, conferirBase64, dataHora, type ItemGravado, numero, obj, proximoNumero, redondo,
+  ASSINATURA, STATUS2_ABERTA, base64DeImagem, conferirBase64, dataHora, type ItemGravado, numero, obj, proximoNumero, redondo,
   type Row, texto, TIPOS, type TmovRow,
 } from './comum';
 
@@ -120,7 +120,7 @@ export function gravarMovimento(
         VALORLIQUIDO: numero(corpo['totalLiquido']),
         DATAEMISSAO: emissao,
         DATASAIDA: ehOS ? null : emissao,
-        STATUS2: ehOS ? 'ABERTA' : '',
+        STATUS2: ehOS ? STATUS2_ABERTA : '',
         OBSERVACAO: texto(corpo['observacao']),
         OBS_ABERTURA: texto(os['observacaoAbertura']),
         KM: os['km'] === undefined || os['km'] === null || os['km'] === '' ? null : numero(os['km']),
