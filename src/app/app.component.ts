@@ -80,14 +80,10 @@ declare global {
           </ion-content>
         </ion-menu>
       }
-      <!-- Ionic hides this container from screen readers while a modal page, sheet or alert is up. -->
-      <div id="ion-view-container-root" class="raiz-paginas">
-        <ion-nav id="main-content" [root]="paginaInicial" [swipeGesture]="false"></ion-nav>
-      </div>
+      <ion-nav id="main-content" [root]="paginaInicial" [swipeGesture]="false"></ion-nav>
     </ion-app>
   `,
   styles: `
-    .raiz-paginas { position: absolute; inset: 0; }
     .menu-cabecalho { --min-height: 96px; }
     .menu-usuario { display: flex; align-items: center; gap: 16px; padding: 16px; }
     .menu-usuario ion-icon { font-size: 40px; flex: none; }
