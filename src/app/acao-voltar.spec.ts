@@ -20,6 +20,7 @@ describe('AcaoVoltar', () => {
 
   function elemento(nome: Nome): Sobreposicao {
     return {
+              tagName: 'ION-' + nome.replace('actionSheet', 'action-sheet').toUpperCase(),
               style: { zIndex: camadas[nome] },
               dismiss: async (...args: unknown[]) => {
                 // Closed with no data and no role, so no button handler runs.
@@ -123,6 +124,24 @@ describe('AcaoVoltar', () => {
     expect(await acao.executar()).toBe('sobreposicao');
     expect(fechados).toEqual([]);
     expect(podeVoltar).toBe(true);
+  });
+
+  it('with only a toast over the page, one back action closes it and leaves the page', async () => {
+    menuAberto = false;
+    abertos = new Set<Nome>(['toast']);
+    podeVoltar = true;
+    const acao = criar();
+    expect(await acao.executar()).toBe('pagina');
+    expect(fechados).toEqual(['toast', 'pagina']);
+  });
+
+  it('with only a toast over the only page, the back action closes the toast', async () => {
+    menuAberto = false;
+    abertos = new Set<Nome>(['toast']);
+    podeVoltar = false;
+    const acao = criar();
+    expect(await acao.executar()).toBe('sobreposicao');
+    expect(fechados).toEqual(['toast']);
   });
 
   it('does nothing on the only page', async () => {

@@ -28,6 +28,12 @@ export class AcaoVoltar {
       return 'menu';
     }
     const abertas: Sobreposicao[] = this.sobreposicoes.abertas();
+    // Toasts only: they wait for no answer, so back closes them and leaves the page at once instead of costing a press
+    // each (the page's own failures would go with it anyway).
+    if (abertas.length > 0 && abertas.every((s) => s.tagName === 'ION-TOAST')) {
+      for (const toast of abertas) void toast.dismiss().catch(() => false);
+      return (await this.navegacao.voltar()) ? 'pagina' : 'sobreposicao';
+    }
     // In the order above, except that an overlay shown over another closes first: back with the send question open
     // over the order form closes the question, not the form underneath (which would drop the movement being entered).
     abertas.sort((a, b) => camada(b) - camada(a));

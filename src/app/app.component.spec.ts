@@ -53,11 +53,12 @@ describe('AppComponent', () => {
     let fixture: ComponentFixture<AppComponent>;
 
     /** With `desenhar` the real template is drawn (the login page inside the stack included). */
-    async function criar(desenhar = false): Promise<AppComponent> {
+    /** `guardado`: the login stored by an earlier run, read when the app starts. */
+    async function criar(desenhar = false, guardado = { usuario: '', token: '' }): Promise<AppComponent> {
       login = new Subject();
       logout = new Subject();
-      usuario = '';
-      token = '';
+      usuario = guardado.usuario;
+      token = guardado.token;
       temAcesso = vi.fn().mockResolvedValue(true);
       setCurrentFilial = vi.fn();
       logoutServico = vi.fn(() => {
@@ -108,6 +109,47 @@ describe('AppComponent', () => {
       expect(app.rootPage()).toBe(LoginPage);
       expect(visiveis(app)).toEqual(['Configuração', 'Sobre o Ovix ON']);
       expect(app.exibeBotaoLogout).toBe(false);
+    });
+
+    it('with a stored login the menu shows what it allows at once, before the server answers', async () => {
+      const app = await criar(false, { usuario: 'JOAO', token: 't' });
+      // The login page shows the home page itself; the root only judges the menu by it.
+      expect(app.rootPage()).toBe(HomePage);
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      expect(visiveis(app)).toEqual(['Filial', 'Configuração', 'Inventário', 'Sobre o Ovix ON']);
+      expect(app.exibeBotaoLogout).toBe(true);
+      // The background login answers: the financial entry follows the server's answer.
+      login.next();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(visiveis(app)).toEqual(['Filial', 'Configuração', 'Inventário', 'Financeiro', 'Sobre o Ovix ON']);
+    });
+
+    it('a stored token without a user name shows no header; nothing stored keeps the login page as root', async () => {
+      let app = await criar(false, { usuario: '', token: 't' });
+      expect(app.rootPage()).toBe(HomePage);
+      expect(app.exibeBotaoLogout).toBe(false);
+      expect(visiveis(app)).toEqual(['Login', 'Filial', 'Configuração', 'Sobre o Ovix ON']);
+      TestBed.resetTestingModule();
+      app = await criar();
+      expect(app.rootPage()).toBe(LoginPage);
+    });
+
+    it('the network coming back asks the financial permission that went unanswered', async () => {
+      const app = await criar(false, { usuario: 'JOAO', token: 't' });
+      // Without signal the check answers no (a failure counts as no and is not kept).
+      temAcesso.mockResolvedValueOnce(false);
+      login.next();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(visiveis(app)).not.toContain('Financeiro');
+      window.dispatchEvent(new Event('online'));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(temAcesso).toHaveBeenLastCalledWith('MN_CADLAN', 'F');
+      expect(visiveis(app)).toContain('Financeiro');
+      // Logged out: nothing is asked.
+      await app.sair();
+      temAcesso.mockClear();
+      window.dispatchEvent(new Event('online'));
+      expect(temAcesso).not.toHaveBeenCalled();
     });
 
     it('a login event makes the home page root and asks for the financial permission', async () => {

@@ -21,6 +21,7 @@ import { Utils } from '../services/core/utils.service';
 import { esconderSplashScreen } from '../platform/splash-screen';
 import { estilizarBarraDeStatus } from '../platform/status-bar';
 import { ouvirBotaoVoltarDoAparelho } from '../platform/back-button';
+import { Rede } from '../platform/rede';
 import { AppModule } from './app.module';
 import { AcaoVoltar } from './acao-voltar';
 import { EntradaMenu, EstadoMenu, exibeBotaoLogout, marcadorDaPagina, podeExibirBotaoPagina } from './menu';
@@ -141,17 +142,17 @@ export class AppComponent implements OnInit {
     AppModule.injector = inject(EnvironmentInjector);
     // Created with the root so that its settings are read before the first screen.
     void this.configuracaoService;
+    // A stored login: the login page shows the home page at once, without waiting for the server, so the menu judges
+    // by the home page from the start; the server's answer (login or logout event) updates it.
+    if (this.loginService.getCurrentToken()) this.rootPage.set(HomePage);
     this.loginService.loginEvent().subscribe(() => {
       this.mudarRaiz(HomePage);
-      const sessao = ++this.sessaoDaPermissao;
-      // Only the answer asked for by the latest login counts: a late one must not outlive a logout.
-      const aplicar = (acesso: boolean) => {
-        if (sessao === this.sessaoDaPermissao) this.temAcessoAoFinanceiro.set(acesso);
-      };
-      this.loginService
-        .temAcesso(CodigoAcesso.LANCAMENTOS, 'F')
-        .then(aplicar)
-        .catch(() => aplicar(false));
+      ++this.sessaoDaPermissao;
+      this.perguntarFinanceiro();
+    });
+    // A permission asked without signal counted as no: asked again once the signal is back (answers are cached).
+    inject(Rede).aoVoltar(() => {
+      if (this.loginService.getCurrentUserName() && this.loginService.getCurrentToken()) this.perguntarFinanceiro();
     });
     this.loginService.logoutEvent().subscribe(() => {
       this.sessaoDaPermissao++;
@@ -231,6 +232,18 @@ export class AppComponent implements OnInit {
     if (location.protocol !== 'file:') this.assumirVoltar();
     await estilizarBarraDeStatus();
     await esconderSplashScreen();
+  }
+
+  /** Only the answer asked for within the latest login counts: a late one must not outlive a logout. */
+  private perguntarFinanceiro(): void {
+    const sessao = this.sessaoDaPermissao;
+    const aplicar = (acesso: boolean) => {
+      if (sessao === this.sessaoDaPermissao) this.temAcessoAoFinanceiro.set(acesso);
+    };
+    this.loginService
+      .temAcesso(CodigoAcesso.LANCAMENTOS, 'F')
+      .then(aplicar)
+      .catch(() => aplicar(false));
   }
 
   private mudarRaiz(pagina: Type<unknown>): void {

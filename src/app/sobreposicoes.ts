@@ -6,6 +6,8 @@ export interface Sobreposicao {
   style?: { zIndex?: string };
   /** A modal page's leave guard ("Deseja sair sem salvar?"), when it has one. */
   canDismiss?: unknown;
+  /** The element's tag ("ION-TOAST", …). */
+  tagName?: string;
 }
 
 /** Overlay kinds, in the order the back action looks for them. */

@@ -1,4 +1,4 @@
-import { FormControl, FormGroup } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
 import { Configuracao } from '../../models/configuracao';
 import { Regiao } from '../../models/regiao';
 
@@ -61,16 +61,73 @@ export const opcoesPreco345: Opcao[] = [
 export const PREFIXO_ASSINATURA = 'assinaturaCheckboxes';
 export const PREFIXO_IMAGEM = 'anexaImagemCheckboxes';
 
-const ESQUEMAS = ['http://', 'https://'];
+const ESQUEMA = /^https?:\/\//i;
+
+export const MENSAGEM_IP_VAZIO = 'Informe o IP ou o nome do servidor.';
+export const MENSAGEM_IP_COM_PORTA = 'Informe só o IP ou o nome do servidor: a porta vai no campo "Porta".';
+export const MENSAGEM_IP_INVALIDO = 'IP ou nome de servidor inválido (ex.: 192.168.0.10 ou servidor.empresa.com.br).';
+export const MENSAGEM_PORTA_VAZIA = 'Informe a porta do servidor.';
+export const MENSAGEM_PORTA_INVALIDA = 'A porta deve ser um número de 1 a 65535.';
+
+const ROTULO_HOST = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/i;
+
+function ehIpv4(texto: string): boolean {
+  const partes = texto.split('.');
+  return partes.length === 4 && partes.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255);
+}
+
+function ehNomeDeHost(texto: string): boolean {
+  return texto.length <= 253 && texto.split('.').every((rotulo) => ROTULO_HOST.test(rotulo));
+}
+
+function ehIpv6(texto: string): boolean {
+  if (!/^\[[0-9a-f:.]+\]$/i.test(texto)) return false;
+  try {
+    return new URL('http://' + texto).hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Why the IP field cannot form a server address, or undefined when it can: an IPv4 address, a host name or a bracketed
+ * IPv6 address, optionally typed with "http://" or "https://". Blanks around it do not count.
+ */
+export function erroDoIp(ip: string | null | undefined): string | undefined {
+  const host = (ip ?? '').trim().replace(ESQUEMA, '');
+  if (host === '') return MENSAGEM_IP_VAZIO;
+  if (host.startsWith('[')) return ehIpv6(host) ? undefined : MENSAGEM_IP_INVALIDO;
+  if (/^[^/]*:\d*$/.test(host)) return MENSAGEM_IP_COM_PORTA;
+  // All digits and dots is meant as an IPv4 address: 192.168.0 or 192.168.0.256 must not pass as a host name.
+  if (/^[\d.]+$/.test(host)) return ehIpv4(host) ? undefined : MENSAGEM_IP_INVALIDO;
+  return ehNomeDeHost(host) ? undefined : MENSAGEM_IP_INVALIDO;
+}
+
+/** Why the port field is not a port (a whole number from 1 to 65535), or undefined when it is. */
+export function erroDaPorta(porta: string | null | undefined): string | undefined {
+  const texto = (porta ?? '').trim();
+  if (texto === '') return MENSAGEM_PORTA_VAZIA;
+  if (!/^\d{1,5}$/.test(texto)) return MENSAGEM_PORTA_INVALIDA;
+  const numero = Number(texto);
+  return numero >= 1 && numero <= 65535 ? undefined : MENSAGEM_PORTA_INVALIDA;
+}
+
+/** Form validators: the error key `endereco` holds the sentence shown under the field. */
+function validador(erro: (texto: string) => string | undefined) {
+  return (controle: AbstractControl): ValidationErrors | null => {
+    const mensagem = erro(controle.value ?? '');
+    return mensagem ? { endereco: mensagem } : null;
+  };
+}
 
 /**
  * Splits a stored address into the IP and port fields. "http://" is dropped; an "https://" address keeps its scheme in
- * the IP field, so that saving joins it back unchanged.
+ * the IP field, so that saving joins it back unchanged. Blanks that an earlier version stored are left out.
  */
 export function separarEndereco(servidor: string | null | undefined): { ip: string; porta: string } {
   if (!servidor) return { ip: '', porta: '' };
   let esquema = '';
-  let resto = servidor;
+  let resto = servidor.trim();
   if (resto.startsWith('https://')) {
     esquema = 'https://';
     resto = resto.substring(esquema.length);
@@ -82,13 +139,17 @@ export function separarEndereco(servidor: string | null | undefined): { ip: stri
   if (doisPontos < 0) return { ip: '', porta: '' };
   const depois = resto.substring(doisPontos + 1);
   const fim = depois.indexOf(':');
-  return { ip: esquema + resto.substring(0, doisPontos), porta: fim < 0 ? depois : depois.substring(0, fim) };
+  return { ip: esquema + resto.substring(0, doisPontos).trim(), porta: (fim < 0 ? depois : depois.substring(0, fim)).trim() };
 }
 
-/** Joins the IP and port fields; an address typed with its scheme stays as typed, else "http://" goes in front. */
+/**
+ * Joins the IP and port fields, without the blanks around them; an address typed with its scheme stays as typed (the
+ * scheme in small letters, as a phone keyboard may capitalise it), else "http://" goes in front.
+ */
 export function juntarEndereco(ip: string | null | undefined, porta: string | null | undefined): string {
-  const junto = (ip ?? '') + ':' + (porta ?? '');
-  return ESQUEMAS.some((e) => junto.startsWith(e)) ? junto : 'http://' + junto;
+  const junto = (ip ?? '').trim() + ':' + (porta ?? '').trim();
+  const esquema = ESQUEMA.exec(junto);
+  return esquema ? esquema[0].toLowerCase() + junto.substring(esquema[0].length) : 'http://' + junto;
 }
 
 function textoOuNulo(valor: unknown): string | null {
@@ -108,8 +169,8 @@ export function criarFormulario(config: Configuracao) {
     caixas[PREFIXO_IMAGEM + tipo.value] = new FormControl(imagens.includes(tipo.value), { nonNullable: true });
   }
   return new FormGroup({
-    ip: new FormControl(ip),
-    porta: new FormControl(porta),
+    ip: new FormControl(ip, { validators: validador(erroDoIp) }),
+    porta: new FormControl(porta, { validators: validador(erroDaPorta) }),
     regiao: new FormGroup({
       codigo: new FormControl<string | number>(config.regiao?.codigo ?? ''),
       descricao: new FormControl(config.regiao?.descricao ?? ''),

@@ -13,7 +13,7 @@ import { LoginService } from '../../services/core/login.service';
 import { ParametroService } from '../../services/core/parametro.service';
 import { RegiaoService } from '../../services/lookups/regiao.service';
 import { VendedorService } from '../../services/lookups/vendedor.service';
-import { juntarEndereco, separarEndereco } from './configuracao-form';
+import { MENSAGEM_IP_VAZIO, MENSAGEM_PORTA_INVALIDA, erroDoIp, erroDaPorta, juntarEndereco, separarEndereco } from './configuracao-form';
 import { ConfiguracaoPage } from './configuracao.page';
 
 const VENDEDORES = [
@@ -92,7 +92,10 @@ describe('server address', () => {
     ['https://servidor', '8443', 'https://servidor:8443'],
     ['servidor', '8090', 'http://servidor:8090'],
     ['', '', 'http://:'],
-  ])('IP %s and port %s are stored as %s', (ip, porta, endereco) => {
+    // What a phone keyboard leaves: blanks around both, a capital first letter in the scheme.
+    [' 127.0.0.1 ', ' 8090 ', 'http://127.0.0.1:8090'],
+    ['Http://servidor ', '8090', 'http://servidor:8090'],
+  ])('IP %j and port %j are stored as %s', (ip, porta, endereco) => {
     expect(juntarEndereco(ip, porta)).toBe(endereco);
   });
 
@@ -105,6 +108,43 @@ describe('server address', () => {
     [undefined, '', ''],
   ])('%s opens with IP "%s" and port "%s"', (endereco, ip, porta) => {
     expect(separarEndereco(endereco)).toEqual({ ip, porta });
+  });
+
+  it.each<[string, string | undefined]>([
+    ['127.0.0.1', undefined],
+    [' 192.168.0.10 ', undefined],
+    ['servidor', undefined],
+    ['erp-01.empresa.com.br', undefined],
+    ['http://erp.local', undefined],
+    ['https://erp.local', undefined],
+    ['[::1]', undefined],
+    ['', MENSAGEM_IP_VAZIO],
+    ['   ', MENSAGEM_IP_VAZIO],
+    ['127.0.0.1:8090', 'Informe só o IP ou o nome do servidor: a porta vai no campo "Porta".'],
+    ['192.168.0.256', 'IP ou nome de servidor inválido (ex.: 192.168.0.10 ou servidor.empresa.com.br).'],
+    ['192.168.0', 'IP ou nome de servidor inválido (ex.: 192.168.0.10 ou servidor.empresa.com.br).'],
+    ['meu servidor', 'IP ou nome de servidor inválido (ex.: 192.168.0.10 ou servidor.empresa.com.br).'],
+    ['erp/ovix', 'IP ou nome de servidor inválido (ex.: 192.168.0.10 ou servidor.empresa.com.br).'],
+    ['-erp', 'IP ou nome de servidor inválido (ex.: 192.168.0.10 ou servidor.empresa.com.br).'],
+    ['http://', MENSAGEM_IP_VAZIO],
+  ])('IP %j: %s', (ip, erro) => {
+    expect(erroDoIp(ip)).toBe(erro);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['8090', undefined],
+    [' 8090 ', undefined],
+    ['1', undefined],
+    ['65535', undefined],
+    ['', 'Informe a porta do servidor.'],
+    ['0', MENSAGEM_PORTA_INVALIDA],
+    ['65536', MENSAGEM_PORTA_INVALIDA],
+    ['abc', MENSAGEM_PORTA_INVALIDA],
+    ['80,5', MENSAGEM_PORTA_INVALIDA],
+    ['8 090', MENSAGEM_PORTA_INVALIDA],
+    ['-1', MENSAGEM_PORTA_INVALIDA],
+  ])('port %j: %s', (porta, erro) => {
+    expect(erroDaPorta(porta)).toBe(erro);
   });
 
   it.each(['http://10.0.0.5:8090', 'https://erp.exemplo.com.br:8443'])('%s survives opening and saving', (endereco) => {
@@ -251,6 +291,70 @@ describe('ConfiguracaoPage', () => {
     expect(guardado()).toEqual(expect.objectContaining(esperado));
   });
 
+  it('takes the IP and port as a phone keyboard types them: blanks around them go', async () => {
+    const { page, configuracaoService, guardado } = await abrir();
+    const testar = vi.spyOn(configuracaoService, 'testarConexao').mockResolvedValue([]);
+    page.formulario.patchValue({ ip: ' 127.0.0.1 ', porta: '8090 ' });
+    await page.onSubmit();
+    expect(guardado().servidorOvix).toBe('http://127.0.0.1:8090');
+    expect(testar).toHaveBeenCalledTimes(1);
+  });
+
+  /** The error line Ionic shows under a marked field. */
+  function erroDoCampo(el: HTMLElement, campo: 'ip' | 'porta'): string | undefined {
+    const input = el.querySelector(`ion-input[formcontrolname=${campo}]`) as (HTMLElement & { errorText?: string }) | null;
+    return input?.errorText || undefined;
+  }
+
+  it.each<[string, string, string, 'ip' | 'porta', string]>([
+    ['a port that is no number', '127.0.0.1', 'abc', 'porta', 'A porta deve ser um número de 1 a 65535.'],
+    ['a port out of range', '127.0.0.1', '70000', 'porta', 'A porta deve ser um número de 1 a 65535.'],
+    ['an empty port', '127.0.0.1', '', 'porta', 'Informe a porta do servidor.'],
+    ['an IP with blanks inside', '127. 0.0.1', '8090', 'ip', 'IP ou nome de servidor inválido (ex.: 192.168.0.10 ou servidor.empresa.com.br).'],
+    ['an empty IP', '', '8090', 'ip', 'Informe o IP ou o nome do servidor.'],
+  ])('"Salvar" with %s marks the field, stores nothing and tests nothing', async (_caso, ip, porta, campo, mensagem) => {
+    const { page, fixture, el, configuracaoService, guardado, dialog } = await abrir({ guardado: { servidorOvix: 'http://antigo:1' } });
+    const testar = vi.spyOn(configuracaoService, 'testarConexao').mockResolvedValue([]);
+    page.formulario.patchValue({ ip, porta });
+    await page.onSubmit();
+    fixture.detectChanges();
+    expect(guardado().servidorOvix).toBe('http://antigo:1');
+    expect(testar).not.toHaveBeenCalled();
+    expect(page.formulario.controls[campo].touched).toBe(true);
+    expect(erroDoCampo(el, campo)).toBe(mensagem);
+    expect(dialog.toast).not.toHaveBeenCalled();
+  });
+
+  it('a stored address that forms none opens with its field marked, in Portuguese', async () => {
+    const { fixture, el, page } = await abrir({ guardado: { servidorOvix: 'http://127.0.0.1:abc' } });
+    fixture.detectChanges();
+    expect(page.formulario.controls.porta.touched).toBe(true);
+    expect(erroDoCampo(el, 'porta')).toBe('A porta deve ser um número de 1 a 65535.');
+    expect(page.formulario.controls.ip.invalid).toBe(false);
+  });
+
+  it('a first opening with nothing stored marks no field', async () => {
+    const { fixture, page } = await abrir();
+    fixture.detectChanges();
+    expect(page.formulario.controls.ip.touched || page.formulario.controls.porta.touched).toBe(false);
+  });
+
+  it('before a login no seller list is asked: the select says it is chosen after logging in', async () => {
+    const { fixture, el, getVendedores, dialog } = await abrir({ guardado: { servidorOvix: 'http://s:1' }, semLogin: true });
+    fixture.detectChanges();
+    expect(getVendedores).not.toHaveBeenCalled();
+    expect(dialog.mensagemErro).not.toHaveBeenCalled();
+    const select = el.querySelector('[data-campo="vendedor"] ion-select') as HTMLElement & { placeholder?: string; disabled?: boolean };
+    expect(select.placeholder).toBe('Escolha após fazer login');
+    expect(select.disabled).toBe(true);
+    // A seller stored by an earlier login still shows.
+    TestBed.resetTestingModule();
+    const outra = await abrir({ guardado: { servidorOvix: 'http://s:1', vendedor: { codigo: '2', nome: 'BRUNO' } }, semLogin: true });
+    outra.fixture.detectChanges();
+    expect(outra.page.rotuloVendedor).toBe('2 - BRUNO');
+    expect((outra.el.querySelector('[data-campo="vendedor"] ion-select') as HTMLElement & { placeholder?: string }).placeholder).toBe('2 - BRUNO');
+  });
+
   it('a store that refuses the record reports it and tests no connection', async () => {
     const { page, configuracaoService, dialog } = await abrir({ guardado: { servidorOvix: 'http://antigo:1' } });
     const testar = vi.spyOn(configuracaoService, 'testarConexao').mockResolvedValue([]);
@@ -278,7 +382,7 @@ describe('ConfiguracaoPage', () => {
   it('unticked "Ordem de Serviço" and price 3 on "Padrão" reopen as stored', async () => {
     const primeira = await abrir();
     vi.spyOn(primeira.configuracaoService, 'testarConexao').mockResolvedValue(undefined);
-    primeira.page.formulario.patchValue({ assinaturaCheckboxesordemDeServico: false, exibirPreco3ItemVenda: '' } as any);
+    primeira.page.formulario.patchValue({ ip: '127.0.0.1', porta: '8090', assinaturaCheckboxesordemDeServico: false, exibirPreco3ItemVenda: '' } as any);
     await primeira.page.onSubmit();
     const gravado = primeira.guardado();
     expect(gravado.assinaturaMovimento).toEqual([]);
@@ -379,6 +483,7 @@ describe('ConfiguracaoPage', () => {
       nav.getByIndex = async () => ({ component: raiz });
       nav.appendChild(document.createElement('div')).appendChild((page as any).el.nativeElement);
       vi.spyOn(configuracaoService, 'testarConexao').mockResolvedValue([]);
+      page.formulario.patchValue({ ip: '127.0.0.1', porta: '8090' });
       await page.onSubmit();
       expect(dialog.toast).toHaveBeenCalledWith('Conexão realizada com sucesso!', 2000);
       expect(navegacao.setRoot).not.toHaveBeenCalled();
@@ -459,6 +564,7 @@ describe('ConfiguracaoPage', () => {
       navegacao.setRoot.mockRejectedValue(new Error('pilha ocupada'));
       navegacao.push.mockRejectedValue(new Error('pilha ocupada'));
       vi.spyOn(configuracaoService, 'testarConexao').mockResolvedValue([]);
+      page.formulario.patchValue({ ip: '127.0.0.1', porta: '8090' });
       await page.onSubmit();
       await vi.advanceTimersByTimeAsync(1000);
       page.gotToClearData();

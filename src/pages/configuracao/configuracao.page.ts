@@ -59,6 +59,8 @@ import {
 
 type Aba = 'principal' | 'filtroMovimento' | 'outrosFiltros';
 
+export const MENSAGEM_VENDEDOR_APOS_LOGIN = 'Escolha após fazer login';
+
 @Component({
   selector: 'page-configuracao',
   imports: [
@@ -129,6 +131,8 @@ export class ConfiguracaoPage implements OnInit, OnDestroy {
   /** Seller held by the working copy; drives the lock of the seller select. */
   readonly codigoVendedor = signal<string | undefined>(undefined);
   readonly codigoRegiao = signal<string | undefined>(undefined);
+  /** Nobody logged in (opened from the login page's gear): lists that need a login are not asked. */
+  readonly semLogin = signal(false);
   /** Pushed from the login page: back arrow instead of the menu button. */
   readonly podeVoltar = signal(false);
   readonly opcoesPesquisa = new OpcoesPesquisaVendedor();
@@ -177,6 +181,16 @@ export class ConfiguracaoPage implements OnInit, OnDestroy {
     return v && textoCodigo(v.codigo) ? `${v.codigo} - ${v.nome ?? ''}` : '';
   }
 
+  /** What the seller select shows while no seller of the list is chosen. */
+  get indicacaoVendedor(): string {
+    return this.rotuloVendedor || (this.semLogin() ? MENSAGEM_VENDEDOR_APOS_LOGIN : '');
+  }
+
+  /** The sentence under the IP or port field while it cannot form an address. */
+  erroEndereco(campo: 'ip' | 'porta'): string {
+    return (this.formulario.controls[campo].errors?.['endereco'] as string | undefined) ?? '';
+  }
+
   /** The working copy's region, shown while the list has not brought it (a failed load). */
   get rotuloRegiao(): string {
     const r = this.configuracao.regiao;
@@ -205,6 +219,13 @@ export class ConfiguracaoPage implements OnInit, OnDestroy {
   carregarConfiguracao(): void {
     this.configuracao = this.configuracaoService.carregarConfiguracao();
     this.formulario = criarFormulario(this.configuracao);
+    // A stored address that forms none (an earlier version took anything) opens with its field marked.
+    if (this.configuracao.servidorOvix?.trim()) {
+      for (const campo of ['ip', 'porta'] as const) {
+        const controle = this.formulario.controls[campo];
+        if (controle.invalid) controle.markAsTouched();
+      }
+    }
     this.codigoVendedor.set(textoCodigo(this.configuracao.vendedor?.codigo));
     this.codigoRegiao.set(textoCodigo(this.configuracao.regiao?.codigo));
   }
@@ -224,6 +245,11 @@ export class ConfiguracaoPage implements OnInit, OnDestroy {
 
   carregarVendedores(): void {
     if (!this.configuracao.servidorOvix) return;
+    // The seller list needs a login: before one, the select says so instead of showing the server's refusal.
+    if (!this.loginService.getCurrentToken()) {
+      this.semLogin.set(true);
+      return;
+    }
     this.vendedorService.getVendedores(this.opcoesPesquisa).then(
       (lista) => this.vendedores.set(lista ?? []),
       (erro) => this.dialogService.mensagemErro('Não foi possível obter a lista de vendedores', erro),
@@ -302,6 +328,17 @@ export class ConfiguracaoPage implements OnInit, OnDestroy {
   }
 
   async onSubmit(): Promise<void> {
+    const { ip, porta } = this.formulario.controls;
+    // The fields as typed on a phone: the blanks around them go before anything is checked.
+    ip.setValue((ip.value ?? '').trim());
+    porta.setValue((porta.value ?? '').trim());
+    if (ip.invalid || porta.invalid) {
+      // Said on the field itself; an address that forms none is neither stored nor tested.
+      ip.markAsTouched();
+      porta.markAsTouched();
+      if (this.segment() !== 'principal') this.mudarAba('principal');
+      return;
+    }
     if (!this.salvarConfiguracao()) {
       // Testing now would test the address stored before, and report it as this one.
       this.dialogService.toast('Não foi possível gravar as configurações no aparelho.', 3000);

@@ -132,17 +132,89 @@ describe('HomePage', () => {
       expect(areaDeTilesVisivel(fixture)).toBe(true);
     });
 
-    it('a stored accepting result shows the tiles at once; a failing server hides them and keeps what was stored', async () => {
+    it('a stored accepting result shows the tiles at once', () => {
       preparar();
       Utils.setDadosVersaoLocal({ versaoCorreta: true, carregada: true } as never);
       const fixture = criar();
       expect(areaDeTilesVisivel(fixture)).toBe(true);
-      http.expectOne(URL_VERSAO).flush({ message: 'falhou' }, { status: 500, statusText: 'Erro' });
+      http.expectOne(URL_VERSAO).flush({ versaoMobile: '22.06.01' });
+    });
+
+    const ACEITO = { versaoCorreta: true, carregada: true };
+    const ANTIGO = { versaoCorreta: false, carregada: true, mensagem: 'O servidor não atende\nVersão servidor: 22.05.31\nVersão mínima: 22.06.01' };
+    it.each<[string, object | undefined, boolean, RegExp, boolean]>([
+      // A failed check refuses nothing: the last answered result stays on screen, with the failure beside it.
+      ['a stored accepting result', ACEITO, true, /^$/, true],
+      ['a stored refusing result', ANTIGO, false, /^O servidor não atende$/, true],
+      // Never answered: nothing to keep, the failure takes the tiles' place.
+      ['nothing stored', undefined, false, /^Erro ao verificar versão App: .+/, false],
+    ])('a failed check with %s keeps the last answered result on screen', async (_nome, guardado, visiveis, caixa, aviso) => {
+      preparar();
+      if (guardado) Utils.setDadosVersaoLocal(guardado as never);
+      const fixture = criar();
+      http.expectOne(URL_VERSAO).error(new ProgressEvent('error'));
+      await estabilizar(fixture);
+      expect(areaDeTilesVisivel(fixture)).toBe(visiveis);
+      const texto = (seletor: string) => (fixture.nativeElement.querySelector(seletor) as HTMLElement | null)?.textContent?.trim();
+      expect(texto('[data-testid=versao-mensagem] p') ?? '').toMatch(caixa);
+      expect(texto('[data-testid=versao-falha]')).toBe(
+        aviso ? 'Erro ao verificar versão App: Não foi possível conectar ao servidor, verifique sua conexão.' : undefined,
+      );
+      expect(localStorage.getItem('dadosVersaoLocal')).toBe(guardado ? JSON.stringify(guardado) : null);
+      expect(Utils.loadingAtivo()).toBe(true);
+    });
+
+    it('a server that answers "too old" hides the tiles even after an accepting result', async () => {
+      preparar();
+      Utils.setDadosVersaoLocal(ACEITO as never);
+      const fixture = criar();
+      http.expectOne(URL_VERSAO).flush({ versaoMobile: '22.05.31' });
       await estabilizar(fixture);
       expect(areaDeTilesVisivel(fixture)).toBe(false);
-      expect(fixture.componentInstance.versao().mensagem).toMatch(/^Erro ao verificar versão App: .+/);
-      expect(localStorage.getItem('dadosVersaoLocal')).toBe('{"versaoCorreta":true,"carregada":true}');
-      expect(Utils.loadingAtivo()).toBe(true);
+      expect(fixture.nativeElement.querySelector('[data-testid=versao-falha]')).toBeNull();
+    });
+
+    it.each<[string, object | undefined]>([
+      ['a stored result', ACEITO],
+      ['nothing stored', undefined],
+    ])('with %s, the network coming back checks again and the answer shows the tiles', async (_nome, guardado) => {
+      preparar();
+      if (guardado) Utils.setDadosVersaoLocal(guardado as never);
+      const fixture = criar();
+      http.expectOne(URL_VERSAO).error(new ProgressEvent('error'));
+      await estabilizar(fixture);
+      window.dispatchEvent(new Event('online'));
+      // One check at a time: a second event while it runs asks nothing more.
+      window.dispatchEvent(new Event('online'));
+      http.expectOne(URL_VERSAO).flush({ versaoMobile: '22.06.01' });
+      await estabilizar(fixture);
+      expect(areaDeTilesVisivel(fixture)).toBe(true);
+      expect(fixture.nativeElement.querySelector('[data-testid=versao-falha]')).toBeNull();
+      expect(fixture.nativeElement.querySelector('[data-testid=versao-mensagem]')).toBeNull();
+    });
+
+    it('the next entry to the page checks again after a failure, and only then', async () => {
+      preparar();
+      Utils.setDadosVersaoLocal(ACEITO as never);
+      const fixture = criar();
+      http.expectOne(URL_VERSAO).error(new ProgressEvent('error'));
+      await estabilizar(fixture);
+      fixture.componentInstance.ionViewWillEnter();
+      http.expectOne(URL_VERSAO).flush({ versaoMobile: '22.06.01' });
+      await estabilizar(fixture);
+      fixture.componentInstance.ionViewWillEnter();
+      http.expectNone(URL_VERSAO);
+      expect(fixture.nativeElement.querySelector('[data-testid=versao-falha]')).toBeNull();
+    });
+
+    it('stops listening to the network when the page closes', async () => {
+      preparar();
+      const fixture = criar();
+      http.expectOne(URL_VERSAO).error(new ProgressEvent('error'));
+      await estabilizar(fixture);
+      fixture.destroy();
+      window.dispatchEvent(new Event('online'));
+      http.expectNone(URL_VERSAO);
     });
 
     it('without a server address the check fails and nothing is sent', async () => {

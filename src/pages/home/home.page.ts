@@ -13,13 +13,21 @@ import { Usuario } from '../../models/usuario';
 import { ConfiguracaoService } from '../../services/core/configuracao.service';
 import { DialogService } from '../../services/core/dialog.service';
 import { LoginService } from '../../services/core/login.service';
+import { Rede } from '../../platform/rede';
 import { Utils } from '../../services/core/utils.service';
 import { VersaoService } from '../../services/core/versao.service';
 import { BotaoTelaInicialComponent } from './botao-tela-inicial.component';
 
 export { CHAVE_SAVE_CACHE, LIMITE_RESPOSTA_LENTA_MS } from '../../services/core/versao.service';
 export const MENSAGEM_SEM_SERVIDOR = 'Configure o servidor do FV em configurações.';
+export const PREFIXO_FALHA_VERSAO = 'Erro ao verificar versão App: ';
 const ESPERA_CONTAGEM_MS = 500;
+
+/** The stored result of an answered check, if one is stored and readable. */
+function resultadoRespondido(guardada: unknown): DadosVersao | undefined {
+  if (!guardada || typeof guardada !== 'object') return undefined;
+  return typeof (guardada as DadosVersao).versaoCorreta === 'boolean' ? (guardada as DadosVersao) : undefined;
+}
 
 /** A code the record lacks or holds as null counts as set; only the empty text hides the tile. */
 function usaCodigo(codigo: string | null | undefined): boolean {
@@ -44,6 +52,11 @@ export class HomePage implements OnDestroy {
 
   /** The version check on screen; signals, since both answers arrive after the page has been drawn. */
   readonly versao = signal<DadosVersao>({ versaoCorreta: false, mensagem: '', carregada: false });
+  /**
+   * Why the latest check got no answer, while the last answered result stays on screen: without signal the tiles
+   * (and the movements stored on the phone behind them) stay usable.
+   */
+  readonly falhaVerificacao = signal<string | undefined>(undefined);
 
   private readonly _usuario = signal(new Usuario());
   private usuarioCarregado = false;
@@ -52,25 +65,17 @@ export class HomePage implements OnDestroy {
   private geracaoUsuario = 0;
   private timerContagem: ReturnType<typeof setTimeout> | undefined;
   private logout: Subscription;
+  private verificando = false;
+  private ultimaFalhou = false;
+  private fechada = false;
+  private readonly pararDeOuvirRede: () => void;
 
   constructor() {
-    const guardada = Utils.getDadosVersaoLocal();
-    if (guardada && typeof guardada === 'object') this.versao.update((v) => ({ ...v, ...guardada }));
-    this.verificaVersaoMobileON().then(
-      (resultado) =>
-        this.versao.update((v) => ({
-          ...v,
-          carregada: true,
-          mensagem: resultado.mensagem,
-          versaoCorreta: resultado.versaoCorreta,
-        })),
-      (erro) =>
-        this.versao.update((v) => ({
-          ...v,
-          versaoCorreta: false,
-          mensagem: 'Erro ao verificar versão App: ' + Utils.getMensagemDeErro(erro),
-        })),
-    );
+    const guardada = resultadoRespondido(Utils.getDadosVersaoLocal());
+    if (guardada) this.versao.update((v) => ({ ...v, ...guardada }));
+    this.verificar();
+    // The check that failed for want of signal is asked again as soon as the signal comes back.
+    this.pararDeOuvirRede = inject(Rede).aoVoltar(() => this.verificar());
     this.logout = this.loginService.logoutEvent().subscribe(() => {
       this.geracaoUsuario++;
       this._usuario.set(new Usuario());
@@ -78,13 +83,52 @@ export class HomePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.fechada = true;
     this.geracaoUsuario++;
     this.logout.unsubscribe();
+    this.pararDeOuvirRede();
     if (this.timerContagem !== undefined) clearTimeout(this.timerContagem);
   }
 
   ionViewWillEnter(): void {
     this.verificaQuantidadeBotoes();
+    if (this.ultimaFalhou) this.verificar();
+  }
+
+  /**
+   * One version check at a time. An answer replaces what is on screen; a failure refuses nothing, so the last answered
+   * result (stored under "dadosVersaoLocal") stays and the failure shows beside it. Only when no check was ever
+   * answered does the failure take the tiles' place.
+   */
+  private verificar(): void {
+    if (this.verificando || this.fechada) return;
+    this.verificando = true;
+    this.verificaVersaoMobileON().then(
+      (resultado) => {
+        this.verificando = false;
+        this.ultimaFalhou = false;
+        this.falhaVerificacao.set(undefined);
+        this.versao.update((v) => ({
+          ...v,
+          carregada: true,
+          mensagem: resultado.mensagem,
+          versaoCorreta: resultado.versaoCorreta,
+        }));
+      },
+      (erro) => {
+        this.verificando = false;
+        this.ultimaFalhou = true;
+        const mensagem = PREFIXO_FALHA_VERSAO + Utils.getMensagemDeErro(erro);
+        const guardada = resultadoRespondido(Utils.getDadosVersaoLocal());
+        if (guardada) {
+          this.versao.update((v) => ({ ...v, ...guardada }));
+          this.falhaVerificacao.set(mensagem);
+        } else {
+          this.falhaVerificacao.set(undefined);
+          this.versao.update((v) => ({ ...v, versaoCorreta: false, mensagem }));
+        }
+      },
+    );
   }
 
   /** The logged user's record; the first read starts loading it, once per page. */

@@ -32,6 +32,7 @@ describe('LoginPage', () => {
   let acessos: Record<string, Subject<any>[]>;
   let getFiliais: ReturnType<typeof vi.fn>;
   let logout: Subject<object>;
+  let sair: ReturnType<typeof vi.fn>;
   let fixture: ComponentFixture<LoginPage>;
 
   beforeAll(() => registerIcons());
@@ -46,6 +47,7 @@ describe('LoginPage', () => {
     acessos = {};
     getFiliais = vi.fn().mockResolvedValue(TODAS);
     logout = new Subject();
+    sair = vi.fn(() => logout.next({}));
     const fila = (mapa: Record<string, Subject<any>[]>) => (nome: string) => {
       const s = new Subject<any>();
       (mapa[nome] ??= []).push(s);
@@ -64,6 +66,7 @@ describe('LoginPage', () => {
       login,
       loginToken,
       logoutEvent: () => logout,
+      logout: sair,
     };
     TestBed.configureTestingModule({
       imports: [LoginPage],
@@ -121,13 +124,16 @@ describe('LoginPage', () => {
       expect(setRoot.mock.calls).toEqual([[HomePage], [HomePage]]);
     });
 
-    it('refused: the toast, and the login page becomes root again', async () => {
+    it('refused: the toast, and the refused login is logged out, which makes the login page root again', async () => {
       sessao = { usuario: 'JOAO', token: 'velho', filial: 1, salvarLogin: true };
       loginToken.mockResolvedValue(false);
       await criar();
       await esperar();
       expect(toast).toHaveBeenCalledWith(MENSAGEM_LOGIN_INVALIDO, 3000);
-      expect(setRoot.mock.calls).toEqual([[HomePage], [LoginPage]]);
+      // The root component answers the logout with the login page as the only page (and the menu follows it).
+      expect(sair).toHaveBeenCalledTimes(1);
+      expect(toast.mock.invocationCallOrder[0]).toBeLessThan(sair.mock.invocationCallOrder[0]);
+      expect(setRoot.mock.calls).toEqual([[HomePage]]);
     });
 
     it('failed: the error toast, the home page stays', async () => {

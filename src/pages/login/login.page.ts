@@ -96,8 +96,9 @@ export class LoginPage implements OnInit, OnDestroy {
         (ok) => {
           if (saiu) return;
           this.loginHandler(ok);
-          // Refused: the login is gone, so the home page must not stay on screen.
-          if (!ok) void this.navegacao.setRoot(LoginPage);
+          // Refused: the stored login is gone. Logging it out drops what belonged to it and makes the root component
+          // show the login page, with the menu of nobody logged in.
+          if (!ok) this.loginService.logout();
         },
         (erro) => {
           if (!saiu) this.loginErrorHandler(erro);

@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { Injector } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { of, throwError } from 'rxjs';
+import { AppModule } from '../../app/app.module';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { Fabricante, Grupo, Produto, TipoProduto } from '../../models/produto';
 import { DialogService } from '../../services/core/dialog.service';
@@ -184,5 +187,19 @@ describe('ProdutoFormPage', () => {
     expect(mensagemErro).toHaveBeenCalledWith('Error ao carregar Produto ', erro);
     expect(pagina.formulario.controls.codigo.value).toBe('');
     expect(pagina.canSave()).toBe(false);
+  });
+
+  it('leaves the side menu as it is while it shows', async () => {
+    const enable = vi.fn().mockResolvedValue(true);
+    const antes = AppModule.injector;
+    AppModule.injector = Injector.create({ providers: [{ provide: MenuController, useValue: { enable } }] });
+    try {
+      const pagina = (await criar()) as unknown as { ionViewDidEnter?: () => void; ionViewWillLeave?: () => void };
+      pagina.ionViewDidEnter?.();
+      pagina.ionViewWillLeave?.();
+      expect(enable).not.toHaveBeenCalled();
+    } finally {
+      AppModule.injector = antes;
+    }
   });
 });

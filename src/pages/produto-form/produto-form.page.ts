@@ -19,7 +19,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmark, search } from 'ionicons/icons';
 import { Subscription, firstValueFrom, map } from 'rxjs';
-import { DesativarMenu } from '../../app/desativar-menu';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { AutocompleteComponent } from '../../components/autocomplete/autocomplete.component';
 import { CodigoAcesso } from '../../models/codigo-acesso';
@@ -49,7 +48,6 @@ function textoOuNulo(v: unknown): string | undefined {
 }
 
 /** Edits a product's registration data on the server (name, references, maker, group, type, shelf, texts). */
-@DesativarMenu()
 @Component({
   selector: 'page-produto-form',
   imports: [

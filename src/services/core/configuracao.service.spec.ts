@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Configuracao } from '../../models/configuracao';
 import { ConfiguracaoService } from './configuracao.service';
@@ -116,6 +116,31 @@ describe('ConfiguracaoService', () => {
       expect(await servico.testarConexao()).toBeUndefined();
       expect(() => servico.urlServidor('/parametro')).toThrow();
     });
+
+    it.each([
+      // Spaces typed around the IP or port by an earlier version: the address still works.
+      ['http:// 127.0.0.1 : 8090 ', 'http://127.0.0.1:8090/parametro'],
+      ['http://erp:8090/', 'http://erp:8090/parametro'],
+    ])('the stored %j is asked as %s', (guardado, url) => {
+      servico.salvarConfiguracao({ servidorOvix: guardado });
+      expect(servico.urlServidor('/parametro')).toBe(url);
+    });
+
+    it.each(['http://127.0.0.1:abc', 'http://:', 'http://127.0.0.1:99999', 'ftp://erp:21'])(
+      'a stored %j that forms no address fails as an unreachable server, and nothing is sent',
+      async (guardado) => {
+        servico.salvarConfiguracao({ servidorOvix: guardado });
+        let falha: unknown;
+        try {
+          servico.urlServidor('/parametro');
+        } catch (e) {
+          falha = e;
+        }
+        expect(falha).toBeInstanceOf(HttpErrorResponse);
+        expect((falha as HttpErrorResponse).status).toBe(0);
+        expect(await servico.testarConexao()).toBeUndefined();
+      },
+    );
 
     it('reads the address afresh for each test', async () => {
       servico.salvarConfiguracao({ servidorOvix: 'http://outro:1/' });

@@ -8,6 +8,16 @@ const CHAVE_CONFIGURACAO = 'configuracao';
 const CHAVE_PESQUISA = 'CONFIG_PESQUISA_';
 const CHAVE_FILTRO_MOVIMENTO = 'CONFIG_FILTRO_MOVIMENTO';
 
+/** Whether the browser would send a request to this address at all. */
+function enderecoWeb(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Settings that belong to the phone. Nothing is kept in memory: every call reads or writes the store, so a save on the
  * settings page governs the very next request.
@@ -52,13 +62,16 @@ export class ConfiguracaoService {
   }
 
   /**
-   * The stored server address followed by the path, read afresh. Without an address it throws the failure of an
-   * unreachable server, so nothing is sent to the app's own origin.
+   * The stored server address followed by the path, read afresh. Without an address, or with one that forms no web
+   * address (a port "abc", stored by an earlier version), it throws the failure of an unreachable server: nothing is
+   * sent to the app's own origin, and no request fails with the browser's own English text. Blanks, which no address
+   * holds, are left out.
    */
   urlServidor(caminho: string): string {
-    const servidor = (this.carregarConfiguracao().servidorOvix ?? '').trim();
-    if (servidor === '') throw new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: caminho });
-    return servidor.replace(/\/+$/, '') + caminho;
+    const servidor = (this.carregarConfiguracao().servidorOvix ?? '').replace(/\s+/g, '');
+    const url = servidor.replace(/\/+$/, '') + caminho;
+    if (servidor === '' || !enderecoWeb(url)) throw new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: caminho });
+    return url;
   }
 
   /** The server's branch list through the full request chain, or undefined when the request fails; never rejects. */

@@ -22,11 +22,32 @@ function alertaFalso() {
 describe('DialogService', () => {
   let alertas: { opcoes: any; el: ReturnType<typeof alertaFalso> }[];
   let toasts: any[];
+  let criados: ReturnType<typeof toastFalso>[];
   let servico: DialogService;
+
+  /** A stand-in toast: what was shown and is still on screen goes into `naTela`. */
+  function toastFalso(mensagem: string) {
+    let fechar: () => void = () => undefined;
+    const fechado = new Promise<void>((r) => (fechar = r));
+    const toast = {
+      mensagem,
+      present: vi.fn(async () => void naTela.add(mensagem)),
+      dismiss: vi.fn(async () => {
+        const estava = naTela.delete(mensagem);
+        fechar();
+        return estava;
+      }),
+      onDidDismiss: () => fechado,
+    };
+    return toast;
+  }
+  let naTela: Set<string>;
 
   beforeEach(() => {
     alertas = [];
     toasts = [];
+    criados = [];
+    naTela = new Set();
     TestBed.configureTestingModule({
       providers: [
         {
@@ -39,7 +60,17 @@ describe('DialogService', () => {
             },
           },
         },
-        { provide: ToastController, useValue: { create: async (o: any) => (toasts.push(o), { present: async () => undefined }) } },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async (o: any) => {
+              toasts.push(o);
+              const toast = toastFalso(o.message);
+              criados.push(toast);
+              return toast;
+            },
+          },
+        },
         { provide: LoadingController, useValue: { create: async (o: any) => ({ ...o, present: vi.fn() }) } },
       ],
     });
@@ -66,6 +97,78 @@ describe('DialogService', () => {
     servico.mensagemErro(msg, erro);
     await esperar();
     expect(toasts).toEqual([{ message: texto, duration: 5000, position: 'top' }]);
+  });
+
+  describe('one toast at a time', () => {
+    it('a newer toast replaces the one on screen', async () => {
+      servico.toast('Conexão realizada com sucesso!');
+      await esperar();
+      servico.mensagemErro('Não foi possível obter a lista de vendedores', 'Token inválido');
+      await esperar();
+      expect([...naTela]).toEqual(['Não foi possível obter a lista de vendedores Token inválido']);
+    });
+
+    it('of several asked at once only the newest shows', async () => {
+      servico.mensagemErro('Não foi possível carregar os parâmetros\n', 'sem rede');
+      servico.mensagemErro('Não foi possível obter a lista de vendedores', 'sem rede');
+      servico.toast('Não foi possível se conectar com o servidor!', 2000);
+      await esperar();
+      expect([...naTela]).toEqual(['Não foi possível se conectar com o servidor!']);
+      expect(criados.filter((t) => t.present.mock.calls.length > 0)).toHaveLength(1);
+    });
+
+    describe('a page that leaves', () => {
+      let nav: HTMLElement;
+      let pagina: HTMLElement;
+      beforeEach(() => {
+        nav = document.createElement('ion-nav');
+        const escondida = document.createElement('div');
+        escondida.className = 'ion-page ion-page-hidden';
+        pagina = document.createElement('div');
+        pagina.className = 'ion-page';
+        nav.append(escondida, pagina);
+        document.body.appendChild(nav);
+      });
+      afterEach(() => {
+        nav.remove();
+        document.querySelectorAll('ion-modal').forEach((m) => m.remove());
+      });
+      const sair = (el: Element) => el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+
+      it('takes the failures shown over it along', async () => {
+        servico.mensagemErro('Erro ao obter usuário ', 'Token inválido');
+        await esperar();
+        sair(nav.firstElementChild!);
+        expect(naTela.size).toBe(1);
+        sair(pagina);
+        await esperar();
+        expect(naTela.size).toBe(0);
+      });
+
+      it('leaves a notice it raised as it closes itself ("saved", "sent") to the page that comes next', async () => {
+        servico.toast('Produto atualizado com sucesso', 1500);
+        await esperar();
+        sair(pagina);
+        await esperar();
+        expect([...naTela]).toEqual(['Produto atualizado com sucesso']);
+      });
+
+      it('over a modal page, the failure belongs to the modal page', async () => {
+        const modal = document.createElement('ion-modal') as HTMLElement & { overlayIndex?: number };
+        modal.overlayIndex = 1;
+        const daModal = document.createElement('div');
+        daModal.className = 'ion-page';
+        modal.appendChild(daModal);
+        document.body.appendChild(modal);
+        servico.mensagemErro('Erro ao obter as filiais', 'sem rede');
+        await esperar();
+        sair(pagina);
+        expect(naTela.size).toBe(1);
+        sair(daModal);
+        await esperar();
+        expect(naTela.size).toBe(0);
+      });
+    });
   });
 
   it('mensagemCarregando gives an overlay that is not shown yet', async () => {

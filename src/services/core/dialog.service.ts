@@ -1,4 +1,4 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, Type, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
@@ -114,10 +114,55 @@ function semRetorno(callback: (() => unknown) | undefined): () => void {
   };
 }
 
-/** Toasts, error toasts, the loading overlay, the validation alert and the yes/no confirmation. */
+/**
+ * The page in front, as Ionic draws it: the page of the topmost presented modal, else the last page of the navigation
+ * stack that is not hidden.
+ */
+export function paginaNaFrente(doc: Document): Element | null {
+  const modais = Array.from(doc.querySelectorAll<HTMLElement & { overlayIndex?: number }>('ion-modal')).filter(
+    (m) => (m.overlayIndex ?? 0) > 0 && !m.classList.contains('overlay-hidden'),
+  );
+  const modal = modais.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0)).pop();
+  if (modal) return modal.querySelector('.ion-page');
+  const pilha = doc.querySelector('ion-nav');
+  const paginas = pilha
+    ? Array.from(pilha.children).filter((p) => p.classList.contains('ion-page') && !p.classList.contains('ion-page-hidden'))
+    : [];
+  return paginas[paginas.length - 1] ?? null;
+}
+
+/** The toast on screen and the page a failure shown in it belongs to. */
+interface ToastNaTela {
+  toast: HTMLIonToastElement;
+  /** Set for failures only: a notice ("saved", "sent") often comes as its page closes and is meant for the next one. */
+  pagina: Element | null;
+}
+
+/**
+ * Toasts, error toasts, the loading overlay, the validation alert and the yes/no confirmation.
+ *
+ * One toast at a time: a newer one replaces the one on screen, so the answer to what the user just did is never hidden
+ * under older ones. A failure belongs to the page it was shown over and goes when that page leaves.
+ */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
   private injector = inject(Injector);
+  private documento = inject(DOCUMENT);
+  private naTela: ToastNaTela | undefined;
+  /** Bumped by every toast asked for: one that a newer one overtook while it was being made is not shown. */
+  private pedidos = 0;
+
+  constructor() {
+    // Ionic tells each page (nav or modal) that it leaves with this event on its element; it does not bubble.
+    this.documento.addEventListener(
+      'ionViewWillLeave',
+      (evento) => {
+        const atual = this.naTela;
+        if (atual?.pagina && atual.pagina === evento.target) this.fecharToast(atual);
+      },
+      true,
+    );
+  }
   // The overlays' code loads with the first dialog, not with the first screen.
   private alertCtrl = this.controlador(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
   private toastCtrl = this.controlador(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
@@ -140,14 +185,33 @@ export class DialogService {
   }
 
   toast(message: string, duration = 3000): void {
-    this.mostrar(async () => {
-      const t = await this.toastCtrl.create({ message, duration, position: 'top' });
-      await t.present();
-    });
+    this.mostrarToast(message, duration, false);
   }
 
   mensagemErro(message: string, error: unknown): void {
-    this.toast(`${message ?? ''} ${Utils.getMensagemDeErro(error)}`, 5000);
+    this.mostrarToast(`${message ?? ''} ${Utils.getMensagemDeErro(error)}`, 5000, true);
+  }
+
+  private mostrarToast(message: string, duration: number, daPagina: boolean): void {
+    const pedido = ++this.pedidos;
+    const pagina = daPagina ? paginaNaFrente(this.documento) : null;
+    this.mostrar(async () => {
+      const toast = await this.toastCtrl.create({ message, duration, position: 'top' });
+      if (pedido !== this.pedidos) return;
+      const anterior = this.naTela;
+      const atual: ToastNaTela = { toast, pagina };
+      this.naTela = atual;
+      void toast.onDidDismiss().then(() => {
+        if (this.naTela === atual) this.naTela = undefined;
+      });
+      if (anterior) this.fecharToast(anterior);
+      await toast.present();
+    });
+  }
+
+  private fecharToast(alvo: ToastNaTela): void {
+    if (this.naTela === alvo) this.naTela = undefined;
+    alvo.toast.dismiss().catch(() => undefined);
   }
 
   /** A new overlay, not yet shown; the caller presents and dismisses it. */

@@ -485,6 +485,20 @@ describe('logged branch text', () => {
 });
 
 describe('construction', () => {
+  it.each<[string, Record<string, string>, Filial, string]>([
+    ['a stored login with its branch looked up', { token: 'T1', filial: '{"codigo":3,"nomeFantasia":"FILIAL NORTE","precoUtilizado":1}' }, new Filial(3, 'FILIAL NORTE', 1), '3-FILIAL NORTE'],
+    ['a stored login with a bare branch code', { token: 'T1', filial: '7' }, new Filial(7), ''],
+    ['a stored branch but no login', { token: '', filial: '{"codigo":3,"nomeFantasia":"FILIAL NORTE"}' }, new Filial(), ''],
+    ['nothing stored', {}, new Filial(), ''],
+  ])('publishes the branch of %s at once, before any server answers', (_nome, guardado, esperada, texto) => {
+    for (const [chave, valor] of Object.entries(guardado)) localStorage.setItem(chave, valor);
+    criar();
+    // The phone's own lists (the movements stored per branch) need it without signal too.
+    expect(login.filialLogada.value).toEqual(esperada);
+    expect(Utils.nomeFilialLogada).toBe(texto);
+    mock.expectNone(() => true);
+  });
+
   it('hands its logout event to the parameter service', () => {
     let recebido = false;
     eventoDeLogout?.subscribe(() => (recebido = true));

@@ -62,6 +62,26 @@ export class LoginService implements OnDestroy {
 
   constructor() {
     this.parametroService.setLogoutEventEmitter(this._logoutEvent);
+    this.publicarFilialGuardada();
+  }
+
+  /**
+   * A login stored by an earlier run is current at once, its branch too: the phone's own lists (movements are stored
+   * per branch) and the menu header must not wait for a server that may not answer.
+   */
+  private publicarFilialGuardada(): void {
+    if (!this.store.get(CHAVE_TOKEN)) return;
+    const texto = this.store.get(CHAVE_FILIAL) ?? '';
+    const codigo = codigoDaFilialGuardada(texto);
+    if (!codigo) return;
+    let filial = new Filial(codigo);
+    if (texto.startsWith('{')) {
+      const lida = JSON.parse(texto) as Partial<Filial>;
+      filial = new Filial(codigo, String(lida.nomeFantasia ?? ''), lida.precoUtilizado);
+      Utils.nomeFilialLogada = codigo + '-' + filial.nomeFantasia;
+    }
+    this._currentFilial = codigo;
+    this.filialLogada.next(filial);
   }
 
   ngOnDestroy(): void {
