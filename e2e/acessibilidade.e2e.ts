@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { ERP, abrirMenu, entrar, escolherNoMenu, fecharMenu, preencherLogin, voltar } from './helpers/app';
 import { verificarTela } from './helpers/acessibilidade';
 import { gravarNoBanco, movimento } from './helpers/banco-local';
-import { LINHAS, LISTA, abrirFiltros, abrirLista, escolherData } from './helpers/lista';
+import { LINHAS, LISTA, abrirFiltros, abrirLista, escolherStatus } from './helpers/lista';
 import { abrirListaProdutos, lerDoErp } from './helpers/produtos';
 import { secao } from './helpers/pedido';
 
@@ -256,16 +256,20 @@ test.describe('accessibility (axe, WCAG 2.1 AA)', () => {
     await verificarTela(page, 'movimentos: seletor de data');
     await page.locator('ion-modal.seletor-data ion-button', { hasText: 'Limpar' }).click();
     await expect(page.locator('ion-modal.seletor-data ion-datetime')).toBeHidden();
-    await escolherData(page, 'inicial', new Date().toISOString().slice(0, 10));
-    await page.locator(`${LISTA} ion-menu ion-button`, { hasText: 'Aplicar' }).click();
+    await voltar(page);
+    await expect(page.locator(`${LISTA} ion-menu`)).not.toHaveClass(/show-menu/);
+    // The server's movements come with the date filter applied: the strip of applied filters shows.
+    await escolherStatus(page, 'Remoto');
     await expect(page.locator(`${LISTA} [data-testid=filtros-aplicados]`)).toContainText('Data');
-    await verificarTela(page, 'movimentos: filtros aplicados');
-    // The strip's chips open the filters from the keyboard too.
+    await verificarTela(page, 'movimentos: remotos, filtros aplicados');
+    // Its chips open the filters from the keyboard too.
     await page.locator(`${LISTA} [data-testid=filtros-aplicados] ion-chip`).first().focus();
     await page.keyboard.press('Enter');
-    await expect(page.locator(`${LISTA} ion-menu`)).toHaveClass(/show-menu/);
-    await page.locator(`${LISTA} ion-menu ion-button`, { hasText: 'Limpar' }).click();
-    await expect(page.locator(`${LISTA} [data-testid=filtros-aplicados]`)).toHaveCount(0);
+    await expect.poll(() => page.locator(`${LISTA} ion-menu`).evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+    await voltar(page);
+    await expect(page.locator(`${LISTA} ion-menu`)).not.toHaveClass(/show-menu/);
+    await escolherStatus(page, 'Todos');
+    await expect(page.locator(LINHAS)).toHaveCount(3);
     // A row is reached with the keyboard and opened with Enter, its status read with it.
     const linha = page.locator(`${LINHAS} [role=button]`).first();
     await linha.focus();
