@@ -192,6 +192,11 @@ test.describe('accessibility (axe, WCAG 2.1 AA)', () => {
     await lista.getByRole('button', { name: 'Novo cliente' }).click();
     await expect(page.locator('page-cliente-detalhe')).toBeVisible();
     await verificarTela(page, 'cliente: novo');
+    const dataRg = page.locator('page-cliente-detalhe ion-item[data-campo=rg_dataEmissao] input');
+    await dataRg.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-modal.modal-data ion-datetime')).toBeVisible();
+    await verificarTela(page, 'cliente: novo, data do RG');
   });
 
   test('products: list, filter panel, the makers multi-select, the sheet, the product form', async ({ page }) => {
