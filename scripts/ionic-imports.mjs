@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Rewrites imports from the single Ionic entry ('@ionic/angular' or '@ionic/angular/standalone') into the
-// per-component entries, so the bundler leaves out components the first screen does not use.
+// per-component entries, so the bundler leaves out components the first screen does not use. In the app (src/),
+// the components the app wraps with directives of its own come from the app's entry instead, from any Ionic entry.
 // Usage: node scripts/ionic-imports.mjs [--check] DIR...
 import { readFileSync, writeFileSync, readdirSync, statSync } from 'node:fs';
-import { join, dirname } from 'node:path';
+import { join, dirname, relative, resolve, sep } from 'node:path';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
@@ -30,6 +31,17 @@ for (const [sub, alvo] of entradas) {
   }
 }
 
+// Icons hidden unless named, Portuguese names of the back and menu buttons and of the search boxes, titles that
+// wrap, date wheels that fit: src/components/acessibilidade.
+const ENTRADA_APP = resolve('src/components/acessibilidade/ionic.ts');
+const ENVOLVIDOS = new Set(['IonIcon', 'IonBackButton', 'IonMenuButton', 'IonSearchbar', 'IonTitle', 'IonDatetime']);
+const APP = resolve('src') + sep;
+
+function caminhoEntradaApp(arquivo) {
+  const r = relative(dirname(resolve(arquivo)), ENTRADA_APP).replace(/\.ts$/, '').split(sep).join('/');
+  return r.startsWith('.') ? r : './' + r;
+}
+
 const check = process.argv.includes('--check');
 const dirs = process.argv.slice(2).filter((a) => a !== '--check');
 const files = [];
@@ -43,21 +55,25 @@ const files = [];
   }
 })(dirs.length ? dirs : ['src']);
 
-const re = /import\s+(type\s+)?\{([^}]*)\}\s+from\s+'@ionic\/angular(?:\/standalone)?';?/g;
+const re = /import\s+(type\s+)?\{([^}]*)\}\s+from\s+'@ionic\/angular(\/[\w-]+)?';?/g;
 let ruins = 0;
 for (const f of files) {
   const txt = readFileSync(f, 'utf8');
   if (!re.test(txt)) continue;
   re.lastIndex = 0;
-  const novo = txt.replace(re, (_all, tipo, nomes) => {
+  const envolve = resolve(f).startsWith(APP) && resolve(f) !== ENTRADA_APP;
+  const novo = txt.replace(re, (todo, tipo, nomes, sub) => {
+    const inteiro = sub === undefined || sub === '/standalone';
     const porModulo = new Map();
     for (const bruto of nomes.split(',').map((s) => s.trim()).filter(Boolean)) {
       const nome = bruto.replace(/^type\s+/, '').split(/\s+as\s+/)[0];
-      const mod = mapa.get(nome);
+      const soTipo = Boolean(tipo) || bruto.startsWith('type ');
+      const mod = envolve && !soTipo && ENVOLVIDOS.has(nome) ? caminhoEntradaApp(f) : inteiro ? mapa.get(nome) : '@ionic/angular' + sub;
       if (!mod) throw new Error(`${f}: no Ionic entry exports ${nome}`);
       if (!porModulo.has(mod)) porModulo.set(mod, []);
       porModulo.get(mod).push(bruto);
     }
+    if (!inteiro && porModulo.size === 1 && porModulo.has('@ionic/angular' + sub)) return todo;
     return [...porModulo].map(([mod, ns]) => `import ${tipo ?? ''}{ ${ns.join(', ')} } from '${mod}';`).join('\n');
   });
   if (novo !== txt) {
@@ -66,5 +82,8 @@ for (const f of files) {
     else writeFileSync(f, novo);
   }
 }
-if (check && ruins) { console.log(`${ruins} files import the whole of Ionic`); process.exit(1); }
+if (check && ruins) {
+  console.log(`${ruins} files import the whole of Ionic, or an Ionic component the app wraps (${[...ENVOLVIDOS].join(', ')}) straight from Ionic`);
+  process.exit(1);
+}
 console.log(`${ruins} files ${check ? 'to rewrite' : 'rewritten'}`);

@@ -12,6 +12,7 @@ import { AuthInterceptor } from '../services/core/auth.interceptor';
 import { LoadingInterceptor } from '../services/core/loading.interceptor';
 import { providePaginas } from './page-registry';
 import { provideTrabalhoAoFicarOcioso } from './ao-ficar-ocioso';
+import { provideNomesDialogos } from './nomes-dialogos';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -31,5 +32,7 @@ export const appConfig: ApplicationConfig = {
     providePaginas(),
     // Dialog code and the movement database's indexes, once the first screen is idle.
     provideTrabalhoAoFicarOcioso(),
+    // Modal pages, popovers and select sheets get their titles as names for screen readers.
+    provideNomesDialogos(),
   ],
 };

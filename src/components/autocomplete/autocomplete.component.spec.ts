@@ -142,6 +142,28 @@ describe('AutocompleteComponent', () => {
     expect(opcoes()).toHaveLength(0);
   });
 
+  it('the box\'s own input is the combobox, pointing at the open list and its marked option', async () => {
+    const { host, digitar, esperar, teclar, fixture } = montar();
+    const barra = fixture.nativeElement.querySelector('ion-searchbar') as HTMLElement;
+    const campo = () => barra.querySelector('input') as HTMLInputElement;
+    await esperar(0);
+    expect(campo().getAttribute('role')).toBe('combobox');
+    expect(campo().getAttribute('aria-expanded')).toBe('false');
+    digitar('a');
+    await esperar(300);
+    host.fonte.pedidos[0].responder(CORES);
+    await esperar(0);
+    teclar('ArrowDown');
+    await esperar(0);
+    const lista = fixture.nativeElement.querySelector('[role=listbox]') as HTMLElement;
+    expect(lista.getAttribute('aria-label')).toBe('Buscar');
+    expect(campo().getAttribute('aria-expanded')).toBe('true');
+    expect(campo().getAttribute('aria-controls')).toBe(lista.id);
+    expect(campo().getAttribute('aria-activedescendant')).toBe(lista.querySelector('[role=option]')!.id);
+    // The combobox attributes are not on the bar, which is no search landmark either.
+    expect(['role', 'aria-autocomplete', 'aria-expanded'].filter((a) => barra.hasAttribute(a))).toEqual([]);
+  });
+
   it('clears the chosen hit once the text no longer is its label', async () => {
     const { host, digitar, esperar } = montar();
     host.controle.setValue(CORES[0]);

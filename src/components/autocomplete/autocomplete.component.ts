@@ -1,9 +1,9 @@
-import { Component, DestroyRef, ElementRef, forwardRef, inject, input, output, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, afterRenderEffect, forwardRef, inject, input, output, signal } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSearchbar } from '../acessibilidade/ionic';
 import { LARGURAS } from '../../models/larguras';
 import { Subject, catchError, from, of, switchMap, timer } from 'rxjs';
 import { AutoCompleteDataProvider } from './auto-complete-data-provider';
@@ -31,9 +31,10 @@ export function rotuloDoItem<T>(fonte: AutoCompleteDataProvider<T> | undefined, 
  */
 @Component({
   selector: 'ovix-autocomplete',
-  imports: [IonSearchbar, IonList, IonItem, IonLabel],
+  imports: [IonSearchbar, IonItem],
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => AutocompleteComponent), multi: true }],
   template: `
+    <!-- The combobox is the box's own input (set after Ionic draws it); the bar around it is no search landmark. -->
     <ion-searchbar
       [value]="texto()"
       [placeholder]="placeholder()"
@@ -41,11 +42,6 @@ export function rotuloDoItem<T>(fonte: AutoCompleteDataProvider<T> | undefined, 
       [debounce]="0"
       [attr.maxlength]="maximo()"
       [showClearButton]="'focus'"
-      role="combobox"
-      aria-autocomplete="list"
-      [attr.aria-expanded]="aberta()"
-      [attr.aria-controls]="idLista"
-      [attr.aria-activedescendant]="destaque() >= 0 ? idLista + '-' + destaque() : null"
       (ionInput)="aoDigitar($event.detail.value)"
       (ionClear)="aoDigitar('')"
       (ionFocus)="focado.emit()"
@@ -53,30 +49,30 @@ export function rotuloDoItem<T>(fonte: AutoCompleteDataProvider<T> | undefined, 
       (keydown)="aoTeclar($event)"
     ></ion-searchbar>
     @if (aberta()) {
-      <ion-list class="ovix-autocomplete-lista" role="listbox" [id]="idLista" lines="full">
+      <div class="ovix-autocomplete-lista" role="listbox" [id]="idLista" [attr.aria-label]="placeholder() || 'Sugestões'">
         @for (item of sugestoes(); track $index) {
           <ion-item
-            button
+            lines="full"
             [detail]="false"
-            role="option"
-            [id]="idLista + '-' + $index"
-            [attr.aria-selected]="$index === destaque()"
             [class.destacado]="$index === destaque()"
             (pointerdown)="$event.preventDefault()"
             (click)="escolher(item)"
           >
-            <ion-label>{{ rotulo(item) }}</ion-label>
+            <div class="opcao" role="option" [id]="idLista + '-' + $index" [attr.aria-selected]="$index === destaque()">{{ rotulo(item) }}</div>
           </ion-item>
         }
-      </ion-list>
+      </div>
     }
   `,
   styles: `
     :host { display: block; position: relative; }
     .ovix-autocomplete-lista {
       position: absolute; left: 0; right: 0; z-index: 20; max-height: 50vh; overflow-y: auto; padding: 0;
+      background: var(--ion-item-background, var(--ion-background-color, #fff));
       box-shadow: var(--ovix-sombra-lista, 0 4px 8px rgba(0, 0, 0, 0.2));
     }
+    ion-item { cursor: pointer; }
+    .opcao { padding: 10px 0; overflow-wrap: anywhere; }
     ion-item.destacado { --background: var(--ion-color-light); }
   `,
 })
@@ -120,6 +116,31 @@ export class AutocompleteComponent<T = any> implements ControlValueAccessor {
       )
       .subscribe((lista) => this.mostrar(lista));
     inject(DestroyRef).onDestroy(() => inscricao.unsubscribe());
+    afterRenderEffect(() => {
+      const estado = { aberta: this.aberta(), destaque: this.destaque() };
+      void this.marcarCombobox(estado.aberta, estado.destaque);
+    });
+  }
+
+  /** The combobox state on the input a screen reader is on. */
+  private async marcarCombobox(aberta: boolean, destaque: number): Promise<void> {
+    const barra = this.elemento.nativeElement.querySelector('ion-searchbar') as (HTMLElement & { componentOnReady?(): Promise<unknown> }) | null;
+    if (!barra) return;
+    await barra.componentOnReady?.();
+    barra.removeAttribute('role');
+    const campo = barra.querySelector('input');
+    if (!campo) return;
+    const atributos: Record<string, string | null> = {
+      role: 'combobox',
+      'aria-autocomplete': 'list',
+      'aria-expanded': String(aberta),
+      'aria-controls': aberta ? this.idLista : null,
+      'aria-activedescendant': aberta && destaque >= 0 ? `${this.idLista}-${destaque}` : null,
+    };
+    for (const [nome, valor] of Object.entries(atributos)) {
+      if (valor === null) campo.removeAttribute(nome);
+      else campo.setAttribute(nome, valor);
+    }
   }
 
   private buscar(texto: string) {

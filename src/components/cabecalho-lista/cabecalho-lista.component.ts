@@ -2,8 +2,8 @@ import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '../acessibilidade/ionic';
+import { IonTitle } from '../acessibilidade/ionic';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /**

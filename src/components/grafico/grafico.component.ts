@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, effect, input, output, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, computed, effect, input, output, viewChild } from '@angular/core';
 import {
   ArcElement,
   BarController,
@@ -72,12 +72,41 @@ function configuracao(tipo: TipoGrafico, aoTocar: (elementos: ElementoGrafico[])
   } as ChartConfiguration<'bar'>;
 }
 
-/** A pie or horizontal bar chart that fills its box and follows its size; taps report the elements hit. */
+/**
+ * A pie or horizontal bar chart that fills its box and follows its size; taps report the elements hit. Under the
+ * drawing, each slice or bar is also a button with its label and value, reporting the same element: the chart's
+ * equivalent for screen readers and keyboards (the canvas itself is hidden from them).
+ */
 @Component({
   selector: 'ovix-grafico',
-  template: `<canvas #tela (click)="tocarBarras($event)"></canvas>`,
+  template: `
+    <div class="area"><canvas #tela aria-hidden="true" (click)="tocarBarras($event)"></canvas></div>
+    @if (itens().length) {
+      <ul class="equivalente">
+        @for (item of itens(); track $index) {
+          <li>
+            <button type="button" (click)="tocado.emit([{ index: $index }])">
+              <span class="cor" aria-hidden="true" [style.background]="item.cor"></span>
+              <span class="texto">{{ item.rotulo }}: {{ item.valor }}</span>
+            </button>
+          </li>
+        }
+      </ul>
+    }
+  `,
   styles: `
     :host { display: block; position: relative; width: 100%; height: 100%; }
+    .area { position: relative; width: 100%; height: 100%; }
+    .equivalente { list-style: none; margin: 0; padding: 0 var(--ovix-espaco-4, 16px); }
+    button {
+      display: flex; align-items: center; gap: var(--ovix-espaco-2, 8px); width: 100%; min-height: 44px;
+      padding: var(--ovix-espaco-1, 4px) 0; border: none; border-bottom: 1px solid var(--ovix-tile-borda);
+      background: transparent; color: var(--ovix-texto); font: inherit; font-size: 0.95rem; text-align: left;
+      cursor: pointer;
+    }
+    button:focus-visible { outline: 2px solid var(--ion-color-primary-ovix); outline-offset: -2px; }
+    .cor { flex: none; width: 14px; height: 14px; border: 1px solid var(--ovix-texto-suave); border-radius: 2px; }
+    .texto { flex: 1; min-width: 0; overflow-wrap: anywhere; }
   `,
 })
 export class GraficoComponent implements AfterViewInit, OnDestroy {
@@ -87,6 +116,17 @@ export class GraficoComponent implements AfterViewInit, OnDestroy {
   /** One colour for every element, or one per element. */
   readonly cores = input<string | readonly string[] | undefined>(undefined);
   readonly tocado = output<ElementoGrafico[]>();
+
+  /** What the buttons under the chart show: each element's label, value as money and fill. */
+  readonly itens = computed(() => {
+    const cores = this.cores();
+    const dados = this.dados();
+    return this.labels().map((rotulo, i) => ({
+      rotulo,
+      valor: Utils.formataValorMoeda(dados[i] ?? 0),
+      cor: Array.isArray(cores) ? cores[i] : (cores as string | undefined),
+    }));
+  });
 
   private readonly tela = viewChild.required<ElementRef<HTMLCanvasElement>>('tela');
   private grafico: Chart<'pie' | 'bar'> | undefined;
@@ -101,7 +141,9 @@ export class GraficoComponent implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.grafico = new Chart(this.tela().nativeElement, configuracao(this.tipo(), (e) => this.tocado.emit(e)));
+    const grafico = new Chart(this.tela().nativeElement, configuracao(this.tipo(), (e) => this.tocado.emit(e)));
+    // Without a drawing context (none to be had) the chart is inert; the buttons under it still work.
+    this.grafico = grafico.ctx ? grafico : undefined;
     this.aplicar([...this.labels()], [...this.dados()], this.cores());
   }
 

@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, OnDestroy, computed, inject, input, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../acessibilidade/ionic';
 import { addIcons } from 'ionicons';
 import { cubeOutline } from 'ionicons/icons';
 import { LoginService } from '../../services/core/login.service';
@@ -39,7 +39,8 @@ const NUMEROS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
     .cabecalho { height: 20px; line-height: 20px; font-size: 0.8rem; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
     .caixas { display: grid; grid-template-columns: repeat(4, minmax(0, 1fr)); grid-auto-rows: 50px; }
     .caixa { display: flex; flex-direction: column; justify-content: center; padding: 0 var(--ovix-espaco-caixa); border-left: 2px solid var(--ion-color-light-shade, #ddd); min-width: 0; }
-    .nome { font-size: 0.7rem; color: var(--ion-color-medium); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+    /* At large text sizes a label takes a second line of its box rather than losing its end. */
+    .nome { font-size: 0.7rem; line-height: 1.15; color: var(--ion-color-medium); overflow-wrap: anywhere; }
     .valor { font-weight: bold; }
   `,
   host: { '[style.height.px]': 'tamanhoSaldoExpandido()' },

@@ -5,15 +5,14 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../acessibilidade/ionic';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSearchbar } from '../acessibilidade/ionic';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonTitle } from '../acessibilidade/ionic';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -27,7 +26,7 @@ addIcons({ 'arrow-back': arrowBack });
   selector: 'app-selecao-multipla-modal',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonSearchbar, IonContent, IonList, IonItem,
-    IonCheckbox, IonLabel, IonSpinner, IonInfiniteScroll, IonInfiniteScrollContent, IonFooter,
+    IonCheckbox, IonSpinner, IonInfiniteScroll, IonInfiniteScrollContent, IonFooter,
   ],
   template: `
     <ion-header>
@@ -48,9 +47,9 @@ addIcons({ 'arrow-back': arrowBack });
       } @else {
         <ion-list>
           @for (item of s.itensLista(); track $index) {
-            <ion-item button="true" [detail]="false" (click)="s.alternar(item)">
-              <ion-checkbox slot="start" [checked]="s.estaMarcado(item)" aria-hidden="true"></ion-checkbox>
-              <ion-label>{{ s.rotulo(item) }}</ion-label>
+            <!-- The check box is the control, labelled by the entry; the row around it passes taps to it. -->
+            <ion-item>
+              <ion-checkbox justify="start" labelPlacement="end" [checked]="s.estaMarcado(item)" (ionChange)="s.alternar(item)">{{ s.rotulo(item) }}</ion-checkbox>
             </ion-item>
           } @empty {
             <p class="centro nao-encontrado">{{ s.textoNaoEncontrado() }}</p>
@@ -70,7 +69,7 @@ addIcons({ 'arrow-back': arrowBack });
   styles: `
     .centro { display: flex; justify-content: center; padding: 24px; }
     .nao-encontrado { color: var(--ion-color-medium); }
-    ion-checkbox { pointer-events: none; }
+    ion-checkbox::part(label) { white-space: normal; }
     ion-footer ion-toolbar { padding: 0 8px; }
   `,
 })

@@ -1,5 +1,5 @@
 import { Component, OnDestroy, computed, inject, input, model, output, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../acessibilidade/ionic';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
@@ -44,7 +44,11 @@ export interface ControleSelecao<T> {
   selector: 'app-selecao-multipla',
   imports: [IonIcon],
   template: `
-    <button type="button" class="campo" [attr.aria-label]="titulo()" [disabled]="desabilitado()" (click)="abrir()">
+    <!-- Named by the title and then what it shows, so the name a user hears holds the text they see. -->
+    <button type="button" class="campo" aria-haspopup="dialog" [disabled]="desabilitado()" (click)="abrir()">
+      @if (titulo()) {
+        <span class="ovix-so-leitor">{{ titulo() }}: </span>
+      }
       <span class="valor" [class.vazio]="!textoValor()">{{ textoValor() || placeholder() }}</span>
       <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
     </button>
@@ -56,7 +60,7 @@ export interface ControleSelecao<T> {
       background: transparent; border: none; border-bottom: 1px solid var(--ion-color-medium); color: inherit;
       font: inherit; text-align: left;
     }
-    .valor { flex: 1; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+    .valor { flex: 1; min-width: 0; overflow-wrap: anywhere; }
     .vazio { color: var(--ion-color-medium); }
     ion-icon { flex: none; color: var(--ion-color-medium); }
   `,

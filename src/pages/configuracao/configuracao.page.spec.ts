@@ -598,4 +598,16 @@ describe('ConfiguracaoPage', () => {
     fixture.detectChanges();
     expect(page.formulario.controls.ip.value).toBe('10.1.1.1');
   });
+  it.each(['filtroMovimento', 'outrosFiltros'])('tab "%s": each radio group holds its own header and items, in no list', async (aba) => {
+    const { page, fixture, el } = await abrir();
+    page.mudarAba(aba as 'filtroMovimento');
+    fixture.detectChanges();
+    const grupos = Array.from(el.querySelectorAll('ion-radio-group')) as HTMLElement[];
+    expect(grupos).toHaveLength(2);
+    for (const g of grupos) {
+      expect(g.closest('ion-list')).toBeNull();
+      expect(g.firstElementChild?.tagName).toBe('ION-LIST-HEADER');
+      expect(g.querySelectorAll('ion-radio').length).toBeGreaterThan(1);
+    }
+  });
 });

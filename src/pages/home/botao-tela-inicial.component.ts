@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../components/acessibilidade/ionic';
 
 /** One home tile; the page that holds it handles the tap. */
 @Component({
@@ -19,8 +19,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
   `,
   styles: `
     :host { display: block; }
+    /* With large text the label drops under the icon instead of going one letter a line. */
     .tile {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       gap: 12px;
       width: 100%;
@@ -39,7 +41,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
     }
     .tile:active { background: var(--ovix-tile-fundo-ativo); }
     .tile-icone { flex: none; font-size: 30px; color: var(--ion-color-primary-ovix); }
-    .tile-label { overflow-wrap: anywhere; }
+    .tile-label { min-width: 0; overflow-wrap: break-word; }
   `,
 })
 export class BotaoTelaInicialComponent {

@@ -2,8 +2,8 @@ import { Component, ElementRef, OnDestroy, inject, signal, untracked } from '@an
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonIcon } from '../../components/acessibilidade/ionic';
+import { IonMenuButton } from '../../components/acessibilidade/ionic';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 import { NavegacaoService } from '../../app/navegacao.service';

@@ -81,18 +81,31 @@ describe('a row of the list', () => {
   const linhas = (el: HTMLElement) => Array.from(el.children).map((c) => texto(c as HTMLElement));
 
   it.each([
-    ['pending', { status: 'P', id: 7 }, 'Nº Interno: 7', 'alert-circle'],
-    ['sent', { status: 'E', id: 7, numeroExterno: '000123' }, 'Nº Movimento: 000123', 'checkmark-circle'],
-    ['server', { status: 'R', numeroExterno: '55' }, 'Nº Movimento: 55', 'checkmark-circle'],
-    ['cancelled', { status: 'C', id: 3 }, 'Nº Interno: 3', 'close-circle'],
-  ])('%s: number and mark', (_caso, campos, numero, icone) => {
+    ['pending', { status: 'P', id: 7 }, 'Nº Interno: 7', 'alert-circle', 'Pendente'],
+    ['sent', { status: 'E', id: 7, numeroExterno: '000123' }, 'Nº Movimento: 000123', 'checkmark-circle', 'Enviado'],
+    ['server', { status: 'R', numeroExterno: '55' }, 'Nº Movimento: 55', 'checkmark-circle', 'Enviado'],
+    ['cancelled', { status: 'C', id: 3 }, 'Nº Interno: 3', 'close-circle', 'Cancelado'],
+  ])('%s: number and mark', (_caso, campos, numero, icone, rotulo) => {
     const el = montar({ ...campos, codigoCliente: 'C1', nomeCliente: 'ANA', dataEmissao: '2024-03-09T12:00:00Z' });
     expect(texto(el)).toContain(numero);
     expect(texto(el)).toContain('09/03/2024');
     expect(texto(el)).toContain('C1 - ANA');
     expect((el.querySelector('ion-icon') as unknown as { name: string }).name).toBe(icone);
+    // The mark is read, by the status it stands for.
+    expect(el.querySelector('ion-icon')!.getAttribute('aria-label')).toBe(rotulo);
+    expect(el.querySelector('ion-icon')!.hasAttribute('aria-hidden')).toBe(false);
     expect(el.classList.contains('cancelada')).toBe(campos.status === 'C');
     expect(el.querySelector('.linha-objeto')).toBeNull();
+  });
+
+  it.each(['Enter', ' '])('the row is a button the keyboard reaches; "%s" taps it', (tecla) => {
+    const el = montar({ status: 'P', id: 4 });
+    const botao = el.querySelector('[role=button]') as HTMLElement;
+    expect(botao.tabIndex).toBe(0);
+    const toques = vi.fn();
+    el.addEventListener('click', toques);
+    botao.dispatchEvent(new KeyboardEvent('keydown', { key: tecla, bubbles: true, cancelable: true }));
+    expect(toques).toHaveBeenCalledTimes(1);
   });
 
   it('no mark under "Aberta/Serviço"; the object block with the labels, "Cor" until they load', () => {

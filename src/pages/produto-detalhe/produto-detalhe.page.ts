@@ -1,17 +1,17 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../components/acessibilidade/ionic';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonTitle } from '../../components/acessibilidade/ionic';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -70,6 +70,12 @@ export class ProdutoDetalhePage implements OnInit, OnDestroy {
   /** Why the product could not be read: told in place of an empty record. */
   readonly falhaCarga = signal('');
   private fechada = false;
+  private readonly conteudo = viewChild.required(IonContent);
+
+  constructor() {
+    // The sheet is read-only fields: its scroll area takes the keyboard focus itself, so arrows can scroll it.
+    afterNextRender(() => void this.conteudo().getScrollElement().then((area) => area.setAttribute('tabindex', '0')));
+  }
 
   async ngOnInit(): Promise<void> {
     await this.carregarProduto();

@@ -1,5 +1,5 @@
 import { Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../components/acessibilidade/ionic';
 import { addIcons } from 'ionicons';
 import { build, chevronDown, chevronUp, cube } from 'ionicons/icons';
 import { SaldosComponent } from '../../components/saldos/saldos.component';
