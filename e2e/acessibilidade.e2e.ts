@@ -315,6 +315,10 @@ test.describe('accessibility (axe, WCAG 2.1 AA)', () => {
     const escolha = page.locator('ion-modal page-produto-lista');
     await expect(escolha.locator('app-produto-linha').first()).toBeVisible();
     await verificarTela(page, 'produtos como escolha');
+    // Only the rows on screen are drawn: search for the product rather than expect it among them.
+    const busca = page.waitForResponse((r) => r.url().endsWith('/produtos') && r.request().method() === 'POST');
+    await escolha.locator('ion-searchbar input').pressSequentially('01.001');
+    await busca;
     await escolha.locator('app-produto-linha .esquerda', { hasText: '01.001' }).first().click();
     const selecionar = page.locator('ion-action-sheet button', { hasText: 'Selecionar' });
     await expect.poll(async () => (await selecionar.isVisible()) || (await escolha.count()) === 0).toBe(true);

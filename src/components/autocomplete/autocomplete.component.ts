@@ -1,8 +1,6 @@
 import { Component, DestroyRef, ElementRef, afterRenderEffect, forwardRef, inject, input, output, signal } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '../acessibilidade/ionic';
 import { LARGURAS } from '../../models/larguras';
 import { Subject, catchError, from, of, switchMap, timer } from 'rxjs';
