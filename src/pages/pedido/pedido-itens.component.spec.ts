@@ -4,6 +4,10 @@ import { criarFakes, item, montarEstado } from '../../testing/formulario-pedido'
 import { PedidoItensComponent } from './pedido-itens.component';
 
 describe('PedidoItensComponent', () => {
+  // A sliding item loads Ionic's gesture code when it is attached; loaded up front, no import is still on its way
+  // when this file's environment is torn down on a busy machine.
+  beforeAll(() => import('@ionic/core/components'));
+
   function montar(precos: boolean[], status = 'P') {
     const { estado } = montarEstado(criarFakes());
     const pedido = estado.pedido();
