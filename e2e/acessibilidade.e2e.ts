@@ -373,6 +373,10 @@ test.describe('accessibility (axe, WCAG 2.1 AA)', () => {
     await verificarTela(page, 'inventário: item');
     await voltar(page);
     await expect(item).toHaveCount(0);
+    // The count pages keep the side menu off until they leave: back to the home page first.
+    await voltar(page);
+    await voltar(page);
+    await expect(page.locator('page-home')).toBeVisible();
 
     await escolherNoMenu(page, 'Financeiro');
     const graficos = page.locator('page-graficos');
