@@ -113,6 +113,7 @@ test.describe('accessibility (axe, WCAG 2.1 AA)', () => {
     await expect(page.locator('page-home').getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
     await abrirMenu(page);
     await verificarTela(page, 'menu lateral');
+    await expect(page.getByRole('navigation', { name: 'Menu', exact: true })).toBeVisible();
     await fecharMenu(page);
 
     await escolherNoMenu(page, 'Filial');

@@ -47,7 +47,7 @@ declare global {
     <ion-app>
       <!-- Built when the first screen is idle: the login form comes first. -->
       @defer (on idle) {
-        <ion-menu contentId="main-content" type="overlay">
+        <ion-menu contentId="main-content" type="overlay" aria-label="Menu">
           @if (exibeBotaoLogout) {
             <ion-header>
               <ion-toolbar color="primary-ovix" class="menu-cabecalho">
