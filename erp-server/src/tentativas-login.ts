@@ -47,12 +47,15 @@ export class TentativasLogin {
 
   /** Waits until the attempt may run, or until a limit it waits on is reached (then `espera` > 0). */
   vez(usuario: string, endereco: string): Promise<Vez> {
+    // Only an attempt ending frees a turn, so an arrival is weighed alone (a burst must not rescan the whole queue).
     return new Promise((responder) => {
-      this.fila.push({ usuario, endereco, responder });
-      this.andarFila();
+      const estado = this.avaliar(usuario, endereco, this.agora());
+      if (estado === 'esperar') this.fila.push({ usuario, endereco, responder });
+      else responder(estado === 'correr' ? this.comecar(usuario, endereco) : { espera: estado });
     });
   }
 
+  /** After an attempt ends: the waiting attempts that may run now or have reached a limit, in order of arrival. */
   private andarFila(): void {
     const agora = this.agora();
     const restantes: Espera[] = [];
