@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ErroNegocio } from './errors';
+import { ehId } from './esquemas';
 
 /**
  * Checks of request bodies that hold for every route, so no malformed body reaches a handler: nesting depth, objects
@@ -15,14 +16,33 @@ export const CORPO_MAXIMO = 32 * 1024 * 1024;
 
 export type Campo =
   | { tipo: 'texto'; max: number }
-  | { tipo: 'numero' }
+  | { tipo: 'numero'; nulo?: boolean }
+  | { tipo: 'id'; nulo?: boolean; nenhum?: number }
   | { tipo: 'booleano' }
   | { tipo: 'objeto' }
   | { tipo: 'lista'; max?: number };
 
 /** A text (or a number or boolean the handler turns into text) of at most `max` characters. */
 export const texto = (max: number): Campo => ({ tipo: 'texto', max });
+/**
+ * A number as JSON writes it (finite), or a text of decimal digits. "1.234,56", "65,80", "0x10", "abc", 1e400 (read as
+ * Infinity) and null are refused, where `Number` would read some of them as other numbers or zero.
+ */
 export const NUMERO: Campo = { tipo: 'numero' };
+/** A number, or null where null means none (a count not taken, a mileage not typed). */
+export const NUMERO_OU_NULO: Campo = { tipo: 'numero', nulo: true };
+/** An id: a whole number from 0 as JSON writes it, or its decimal text (`ehId`: "0x1", "1e0", "01" are none). */
+export const ID: Campo = { tipo: 'id' };
+/** An id, or null for none (a filter not set). */
+export const ID_OU_NULO: Campo = { tipo: 'id', nulo: true };
+/** An id, or null or -1 for none (the app's "not registered yet"). */
+export const ID_OU_NENHUM: Campo = { tipo: 'id', nulo: true, nenhum: -1 };
+
+/** The id of a checked field (a number or its decimal text), or undefined for none or -1. */
+export function valorDeId(v: unknown): number | undefined {
+  const n = typeof v === 'string' && ehId(v) ? Number(v) : v;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+}
 export const BOOLEANO: Campo = { tipo: 'booleano' };
 export const OBJETO: Campo = { tipo: 'objeto' };
 export const LISTA: Campo = { tipo: 'lista' };
@@ -31,7 +51,7 @@ export const lista = (max: number): Campo => ({ tipo: 'lista', max });
 
 /**
  * Fields of a route's body by path: "cliente.codigo" (a member), "itens[].codigoProduto" (that member of every
- * element). Missing or null fields pass; a present one must have its kind.
+ * element). Missing fields pass, and null ones but for numbers and ids; a present one must have its kind.
  */
 export type CamposCorpo = Record<string, Campo>;
 
@@ -105,11 +125,25 @@ function valoresEm(corpo: unknown, caminho: string): [string, unknown][] {
   return atuais;
 }
 
+const TEXTO_NUMERO = /^-?(0|[1-9][0-9]{0,14})$/;
+
+function numeroCerto(v: unknown, campo: Extract<Campo, { tipo: 'numero' | 'id' }>): boolean {
+  if (v === null) return !!campo.nulo;
+  if (campo.tipo === 'numero') return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && TEXTO_NUMERO.test(v));
+  if (typeof v === 'number') return (Number.isSafeInteger(v) && v >= 0) || (campo.nenhum !== undefined && v === campo.nenhum);
+  return typeof v === 'string' && ehId(v);
+}
+
 /** The fields a route declares: each present one must be of its kind, texts within their width. */
 export function conferirCampos(corpo: unknown, campos: CamposCorpo): void {
   for (const [caminho, campo] of Object.entries(campos)) {
     for (const [onde, v] of valoresEm(corpo, caminho)) {
-      if (v === undefined || v === null) continue;
+      if (v === undefined) continue;
+      if (campo.tipo === 'numero' || campo.tipo === 'id') {
+        if (!numeroCerto(v, campo)) throw new ErroNegocio(`Parâmetro inválido: ${onde}`);
+        continue;
+      }
+      if (v === null) continue;
       const primitivo = typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
       let certo: boolean;
       switch (campo.tipo) {
@@ -118,9 +152,6 @@ export function conferirCampos(corpo: unknown, campos: CamposCorpo): void {
           if (certo && String(v).length > campo.max) {
             throw new ErroNegocio(`Texto longo demais em ${onde} (máximo ${campo.max} caracteres)`);
           }
-          break;
-        case 'numero':
-          certo = typeof v === 'number' || (typeof v === 'string' && v.length <= 40);
           break;
         case 'booleano':
           certo = primitivo;

@@ -1,7 +1,7 @@
 /**
  * JSON schemas of path and query parameters. Every value stays a text, as the app sends it (numbers too, "12"), so
  * handlers read what they read before; the schema bounds the length, and an id must be a decimal whole number.
- * Bodies are checked by the handlers, since the app posts JSON as text/plain.
+ * Bodies, which the app posts as text/plain, are checked field by field in entrada.ts (`config.corpo`).
  */
 
 /** Longest code, id or key in a path or query (customer, product, movement, user, table). */

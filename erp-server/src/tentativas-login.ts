@@ -1,56 +1,141 @@
 /**
- * Logins per user and address, and per address over all users, in a sliding window. An attempt counts from the
- * moment it starts, before its password is checked, so guesses sent all at once are held back like guesses sent one
- * after the other; an attempt that succeeds stops counting, so a phone that logs in and renews its token often is
- * never held back.
+ * Failed logins in a sliding window, per user at one address, per user over all addresses, and per address over all
+ * users. Attempts wait their turn rather than being refused: those of one user from one address run one at a time,
+ * and no more run at once than a limit still has room for, so a burst sent all at once is checked no further than
+ * guesses sent one after the other. Only failures count; a success clears the user's failures at that address.
  */
+
+export interface LimitesLogin {
+  /** Failures of one user from one address before that address must wait for that user. */
+  porUsuarioEndereco: number;
+  /**
+   * Failures of one user over all addresses before every address must wait for that user. Above the per-address
+   * figure, so the guesses of a single address never hold the user back elsewhere.
+   */
+  porUsuario: number;
+  /** Failures from one address, whatever the user (guessing user names). */
+  porEndereco: number;
+  janelaMs: number;
+}
+
+export const LIMITES_LOGIN: LimitesLogin = { porUsuarioEndereco: 10, porUsuario: 30, porEndereco: 50, janelaMs: 5 * 60 * 1000 };
+
+/** The outcome of waiting for a turn: held back for `espera` seconds, or running until `terminar` is called. */
+export type Vez = { espera: number } | { espera: 0; terminar: (acertou: boolean) => void };
+
+interface Falha {
+  t: number;
+  endereco: string;
+}
+
+interface Espera {
+  usuario: string;
+  endereco: string;
+  responder: (vez: Vez) => void;
+}
+
 export class TentativasLogin {
-  private readonly tentativas = new Map<string, number[]>();
+  private readonly porUsuario = new Map<string, Falha[]>();
+  private readonly porEndereco = new Map<string, number[]>();
+  private readonly emCurso = new Map<string, number>();
+  private fila: Espera[] = [];
 
   constructor(
-    /** Attempts of one user from one address, running or failed, before the address must wait. */
-    readonly maxPorUsuario = 10,
-    /** Attempts from one address, whatever the user (guessing user names). */
-    readonly maxPorEndereco = 50,
-    readonly janelaMs = 5 * 60 * 1000,
+    readonly limites: LimitesLogin = LIMITES_LOGIN,
+    private readonly agora: () => number = () => Date.now(),
   ) {}
 
-  /**
-   * Starts an attempt: `espera` is the seconds until another is accepted (the attempt is not counted then), or 0 with
-   * `acertou`, which the caller runs when the attempt succeeds. An attempt that never calls it stays counted as failed.
-   */
-  comecar(usuario: string, endereco: string, agora = Date.now()): { espera: number; acertou: () => void } {
-    const chaves = [`u ${usuario} ${endereco}`, `e ${endereco}`] as const;
-    const [a, b] = chaves.map((k) => this.recentes(k, agora));
-    const livre = (lista: number[], max: number) => (lista.length < max ? 0 : lista[lista.length - max] + this.janelaMs - agora);
-    const espera = Math.ceil(Math.max(livre(a, this.maxPorUsuario), livre(b, this.maxPorEndereco), 0) / 1000);
-    if (espera > 0) return { espera, acertou: () => undefined };
-    for (const [k, lista] of [[chaves[0], a], [chaves[1], b]] as const) this.tentativas.set(k, [...lista, agora]);
-    this.limpar(agora);
+  /** Waits until the attempt may run, or until a limit it waits on is reached (then `espera` > 0). */
+  vez(usuario: string, endereco: string): Promise<Vez> {
+    // Only an attempt ending frees a turn, so an arrival is weighed alone (a burst must not rescan the whole queue).
+    return new Promise((responder) => {
+      const estado = this.avaliar(usuario, endereco, this.agora());
+      if (estado === 'esperar') this.fila.push({ usuario, endereco, responder });
+      else responder(estado === 'correr' ? this.comecar(usuario, endereco) : { espera: estado });
+    });
+  }
+
+  /** After an attempt ends: the waiting attempts that may run now or have reached a limit, in order of arrival. */
+  private andarFila(): void {
+    const agora = this.agora();
+    const restantes: Espera[] = [];
+    for (const e of this.fila) {
+      const estado = this.avaliar(e.usuario, e.endereco, agora);
+      if (estado === 'esperar') restantes.push(e);
+      else if (estado === 'correr') e.responder(this.comecar(e.usuario, e.endereco));
+      else e.responder({ espera: estado });
+    }
+    this.fila = restantes;
+  }
+
+  /** Seconds to wait when a limit is reached; else whether the attempt runs now or waits for one running. */
+  private avaliar(usuario: string, endereco: string, agora: number): number | 'correr' | 'esperar' {
+    const { porUsuarioEndereco, porUsuario, porEndereco, janelaMs } = this.limites;
+    const doUsuario = this.recentesDoUsuario(usuario, agora);
+    const aqui = doUsuario.filter((f) => f.endereco === endereco).map((f) => f.t);
+    const todos = doUsuario.map((f) => f.t);
+    const doEndereco = this.recentesDoEndereco(endereco, agora);
+    const livre = (lista: number[], max: number) => (lista.length < max ? 0 : lista[lista.length - max] + janelaMs - agora);
+    const ms = Math.max(livre(aqui, porUsuarioEndereco), livre(todos, porUsuario), livre(doEndereco, porEndereco), 0);
+    if (ms > 0) return Math.max(1, Math.ceil(ms / 1000));
+    const [cUA, cU, cE] = this.chaves(usuario, endereco).map((k) => this.emCurso.get(k) ?? 0);
+    if (cUA >= 1 || todos.length + cU >= porUsuario || doEndereco.length + cE >= porEndereco) return 'esperar';
+    return 'correr';
+  }
+
+  private comecar(usuario: string, endereco: string): Vez {
+    const chaves = this.chaves(usuario, endereco);
+    for (const k of chaves) this.emCurso.set(k, (this.emCurso.get(k) ?? 0) + 1);
     let feito = false;
     return {
       espera: 0,
-      acertou: () => {
+      terminar: (acertou) => {
         if (feito) return;
         feito = true;
-        // A success also forgets the user's earlier failures at that address; the address keeps them.
-        this.tentativas.delete(chaves[0]);
-        const lista = this.tentativas.get(chaves[1]);
-        const i = lista?.indexOf(agora) ?? -1;
-        if (lista && i >= 0) lista.splice(i, 1);
+        for (const k of chaves) {
+          const n = (this.emCurso.get(k) ?? 1) - 1;
+          if (n > 0) this.emCurso.set(k, n);
+          else this.emCurso.delete(k);
+        }
+        const t = this.agora();
+        const doUsuario = this.porUsuario.get(usuario) ?? [];
+        if (acertou) {
+          // The user's own slips at this address are forgotten; the address keeps its count (a guesser with an
+          // account of their own must not clear it by logging in).
+          const outros = doUsuario.filter((f) => f.endereco !== endereco);
+          if (outros.length) this.porUsuario.set(usuario, outros);
+          else this.porUsuario.delete(usuario);
+        } else {
+          this.porUsuario.set(usuario, [...doUsuario, { t, endereco }]);
+          this.porEndereco.set(endereco, [...(this.porEndereco.get(endereco) ?? []), t]);
+        }
+        this.limpar(t);
+        this.andarFila();
       },
     };
   }
 
-  private recentes(chave: string, agora: number): number[] {
-    const lista = (this.tentativas.get(chave) ?? []).filter((t) => t > agora - this.janelaMs);
-    if (lista.length) this.tentativas.set(chave, lista);
-    else this.tentativas.delete(chave);
+  private chaves(usuario: string, endereco: string): [string, string, string] {
+    return [`ue ${usuario} ${endereco}`, `u ${usuario}`, `e ${endereco}`];
+  }
+
+  private recentesDoUsuario(usuario: string, agora: number): Falha[] {
+    const lista = (this.porUsuario.get(usuario) ?? []).filter((f) => f.t > agora - this.limites.janelaMs);
+    if (lista.length) this.porUsuario.set(usuario, lista);
+    else this.porUsuario.delete(usuario);
+    return lista;
+  }
+
+  private recentesDoEndereco(endereco: string, agora: number): number[] {
+    const lista = (this.porEndereco.get(endereco) ?? []).filter((t) => t > agora - this.limites.janelaMs);
+    if (lista.length) this.porEndereco.set(endereco, lista);
+    else this.porEndereco.delete(endereco);
     return lista;
   }
 
   private limpar(agora: number): void {
-    if (this.tentativas.size <= 10_000) return;
-    for (const k of [...this.tentativas.keys()]) this.recentes(k, agora);
+    if (this.porUsuario.size + this.porEndereco.size <= 10_000) return;
+    for (const k of [...this.porUsuario.keys()]) this.recentesDoUsuario(k, agora);
+    for (const k of [...this.porEndereco.keys()]) this.recentesDoEndereco(k, agora);
   }
 }

@@ -82,7 +82,7 @@ describe('/contagemEstoque', () => {
 
   it.each([
     ['a negative count', '/contagemEstoque/1022/01.001', { contagem1: -1 }, 'Contagem 1 inválida'],
-    ['a count that is not a number', '/contagemEstoque/1022/01.001', { contagem2: 'abc' }, 'Contagem 2 inválida'],
+    ['a count that is not a number', '/contagemEstoque/1022/01.001', { contagem2: 'abc' }, 'Parâmetro inválido: contagem2'],
     ['no product code', '/contagemEstoque/1022/', { contagem1: 1 }, 'Produto não informado'],
     ['an unknown product', '/contagemEstoque/1022/XX.999', { contagem1: 1 }, 'Produto não encontrado'],
     ['a closed inventory', '/contagemEstoque/1009/01.001', { contagem1: 1 }, 'Inventário encerrado'],

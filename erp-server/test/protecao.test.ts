@@ -64,7 +64,7 @@ describe('bodies', () => {
   ])('refuses an object where a text or number belongs: %s', async (_caso, url, corpo, quem) => {
     const res = await post(url, corpo, quem ? joao : '');
     expect(res.statusCode).toBe(400);
-    expect(res.json().message).toMatch(/^(Campo inválido|Campo não permitido)/);
+    expect(res.json().message).toMatch(/^(Campo inválido|Campo não permitido|Parâmetro inválido)/);
   });
 
   it('refuses texts longer than their field, with the field and its width', async () => {

@@ -2,7 +2,7 @@ import { inteiroPaginacao as inteiro, registrarBusca, termo } from '../../busca'
 import { DEMO_TODAY } from '../../db';
 import { ErroNegocio } from '../../errors';
 import { BUSCA, caminho, caminhoComIds, CODIGO, consulta, ehId } from '../../esquemas';
-import { type CamposCorpo, NUMERO, texto as campoTexto } from '../../entrada';
+import { type CamposCorpo, ID, NUMERO, texto as campoTexto } from '../../entrada';
 import type { Rotas } from '../../module';
 import { codigoCliente, dataHora, dia, type Linha, round2, somaDias, texto } from './comum';
 import { exigirDireito } from './direitos';
@@ -25,7 +25,7 @@ const CAMPOS_CADASTRO: CamposCorpo = {
   numero: campoTexto(30),
   bairro: campoTexto(80),
   cidade: campoTexto(80),
-  idCidade: NUMERO,
+  idCidade: ID,
   uf: campoTexto(2),
   cep: campoTexto(10),
   contato: campoTexto(100),
@@ -302,7 +302,7 @@ export const rotasClientes: Rotas = async (app, { db }) => {
     return { idObjeto: Number(res.lastInsertRowid) };
   });
 
-  app.post('/objetosClienteImg', { config: { idempotente: true, corpo: { idObjeto: NUMERO } } }, async (request) => {
+  app.post('/objetosClienteImg', { config: { idempotente: true, corpo: { idObjeto: ID } } }, async (request) => {
     const b = (request.body && typeof request.body === 'object' ? request.body : {}) as Linha;
     const id = Number(b['idObjeto']);
     const objeto = db.prepare('SELECT CODCFO FROM TOBJETOCLIENTE WHERE IDOBJETO = ?').get(id) as { CODCFO: string } | undefined;

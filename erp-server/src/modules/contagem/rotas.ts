@@ -1,6 +1,6 @@
 import { inteiroPaginacao, termo } from '../../busca';
 import { ErroNegocio } from '../../errors';
-import { BOOLEANO, NUMERO, texto } from '../../entrada';
+import { BOOLEANO, NUMERO_OU_NULO, texto } from '../../entrada';
 import { caminhoComIds, CODIGO, consulta } from '../../esquemas';
 import { filialDe } from '../../filiais';
 import type { Rotas } from '../../module';
@@ -17,9 +17,10 @@ const CONSULTA_ITENS = consulta({ pagina: CODIGO, codigo: CODIGO, codigoDeBarras
 const CAMPOS_CONTAGEM = {
   codigoProduto: texto(CODIGO),
   nomeProduto: texto(200),
-  contagem1: NUMERO,
-  contagem2: NUMERO,
-  contagem3: NUMERO,
+  // null: not counted.
+  contagem1: NUMERO_OU_NULO,
+  contagem2: NUMERO_OU_NULO,
+  contagem3: NUMERO_OU_NULO,
   novoItem: BOOLEANO,
 };
 

@@ -2,7 +2,7 @@ import { conferirSenha, header } from '../../auth';
 import { ErroNegocio } from '../../errors';
 import { caminho, caminhoComIds, CODIGO, consulta } from '../../esquemas';
 import { podeUsarFilial } from '../../filiais';
-import { NUMERO, texto } from '../../entrada';
+import { ID, texto } from '../../entrada';
 import type { Rotas } from '../../module';
 import { TentativasLogin } from '../../tentativas-login';
 
@@ -27,45 +27,57 @@ function usuarioDoCaminho(valor: string | undefined): string {
 /** Renewal by token is accepted for this long after the token was issued. */
 const RENOVACAO_MAXIMA_MS = 30 * 24 * 3600 * 1000;
 
+/**
+ * Checked in place of an unknown user's password: the same scrypt work as a wrong password, so the answer's time
+ * does not tell which user names exist. No password matches it (the result is thrown away).
+ */
+const SENHA_FICTICIA = { salt: 'usuario-inexistente', hash: '00'.repeat(32) };
 
 export const rotasCore: Rotas = async (app, { db, options }) => {
+  /** The password (or, for a renewal, the token) of the user; an unknown user costs a password check as well. */
+  const credenciaisCertas = async (usuario: string, body: { senha?: string; token?: string }): Promise<boolean> => {
+    const row = db.prepare('SELECT SENHASALT, SENHAHASH FROM GUSUARIO WHERE CODUSUARIO = ?').get(usuario) as
+      | { SENHASALT: string; SENHAHASH: string }
+      | undefined;
+    if (body.token !== undefined) {
+      const emitido = row ? app.tokens.emitidoEm(String(body.token), usuario) : undefined;
+      return emitido !== undefined && Date.now() - emitido <= RENOVACAO_MAXIMA_MS;
+    }
+    const { salt, hash } = row ? { salt: row.SENHASALT, hash: row.SENHAHASH } : SENHA_FICTICIA;
+    const certa = await conferirSenha(String(body.senha ?? ''), salt, hash);
+    return certa && !!row;
+  };
+
   app.get('/versaoMobile', { config: { access: 'app' } }, async () => ({ versaoMobile: options.versaoMobile }));
 
   const tentativas = new TentativasLogin();
-  const camposLogin = { usuario: texto(30), senha: texto(64), token: texto(100), filialSelecionada: NUMERO };
+  const camposLogin = { usuario: texto(30), senha: texto(64), token: texto(100), filialSelecionada: ID };
 
   app.post('/login', { config: { access: 'app', corpo: camposLogin } }, async (request, reply) => {
     const body = (request.body && typeof request.body === 'object' ? request.body : {}) as {
       usuario?: string;
       senha?: string;
       token?: string;
-      filialSelecionada?: number;
+      filialSelecionada?: number | string;
     };
     const usuario = String(body.usuario ?? '').toUpperCase();
-    // Counted before the password check, which waits for the thread pool: a burst of guesses cannot all get checked.
-    const { espera, acertou } = tentativas.comecar(usuario, request.ip);
-    if (espera > 0) {
-      const minutos = Math.ceil(espera / 60);
+    // Waits for the attempts before it, which the thread pool checks: a burst of guesses cannot all get checked.
+    const vez = await tentativas.vez(usuario, request.ip);
+    if (!('terminar' in vez)) {
+      const minutos = Math.ceil(vez.espera / 60);
       return reply
         .code(429)
-        .header('Retry-After', String(espera))
+        .header('Retry-After', String(vez.espera))
         .send({ message: `Muitas tentativas de login sem sucesso. Tente de novo em ${minutos} minuto${minutos > 1 ? 's' : ''}.` });
     }
-    const row = db.prepare('SELECT CODUSUARIO, SENHASALT, SENHAHASH, SUPORTE FROM GUSUARIO WHERE CODUSUARIO = ?').get(usuario) as
-      | { CODUSUARIO: string; SENHASALT: string; SENHAHASH: string; SUPORTE: string }
-      | undefined;
-    const refuse = () => reply.type('application/json').send('false');
-    if (!row) return refuse();
-
-    if (body.token !== undefined) {
-      const emitido = app.tokens.emitidoEm(String(body.token), usuario);
-      if (emitido === undefined || Date.now() - emitido > RENOVACAO_MAXIMA_MS) return refuse();
-    } else if (!(await conferirSenha(String(body.senha ?? ''), row.SENHASALT, row.SENHAHASH))) {
-      return refuse();
+    try {
+      if (!(await credenciaisCertas(usuario, body))) return reply.type('application/json').send('false');
+      vez.terminar(true);
+    } finally {
+      vez.terminar(false);
     }
-    acertou();
 
-    const filial = Number(body.filialSelecionada ?? 0) || 0;
+    const filial = Number(body.filialSelecionada ?? 0);
     // The same rule as for every branch a request names, though refused here as a plain business error.
     if (filial !== 0 && !podeUsarFilial(db, usuario, filial)) throw new ErroNegocio('Usuário sem acesso à filial ' + filial);
     // The old token is given up only once the renewal succeeds: a refused branch leaves the session as it was.

@@ -1,4 +1,4 @@
-import { type CamposCorpo, LISTA, lista, NUMERO, OBJETO, texto } from '../../entrada';
+import { type CamposCorpo, ID, ID_OU_NENHUM, ID_OU_NULO, LISTA, lista, NUMERO, NUMERO_OU_NULO, OBJETO, texto } from '../../entrada';
 
 /**
  * Widths of the texts a movement stores (the ERP's column widths); the notes take a few thousand characters.
@@ -30,7 +30,7 @@ const numeros = (...nomes: string[]): CamposCorpo => Object.fromEntries(nomes.ma
 
 /** Fields of a movement body that the server stores or prints; the rest (pictures, the product records) pass. */
 export const CAMPOS_MOVIMENTO: CamposCorpo = {
-  codigoFilial: NUMERO,
+  codigoFilial: ID,
   cliente: OBJETO,
   'cliente.codigo': texto(LARGURA.codigo),
   'cliente.nome': texto(LARGURA.nome),
@@ -50,23 +50,26 @@ export const CAMPOS_MOVIMENTO: CamposCorpo = {
   configuracaoMovimento: OBJETO,
   'configuracaoMovimento.codigoTipoMovimento': texto(LARGURA.codigo),
   ...numeros('totalBruto', 'descontoAdicionalValor', 'totalDescontoItens', 'valorFrete', 'valorDesp', 'valorSeguro', 'totalLiquido'),
-  idExternoRelacionado: NUMERO,
+  idExternoRelacionado: ID,
   observacao: texto(LARGURA.observacao),
   itens: lista(MAXIMO_ITENS),
   'itens[]': OBJETO,
   'itens[].codigoProduto': texto(LARGURA.codigoProduto),
   'itens[].nomeProduto': texto(LARGURA.nomeProduto),
-  ...numeros('itens[].quantidade', 'itens[].precoUnitario', 'itens[].descontoValor', 'itens[].valorLiquido', 'itens[].sequencial'),
+  ...numeros('itens[].quantidade', 'itens[].precoUnitario', 'itens[].descontoValor', 'itens[].valorLiquido'),
+  'itens[].sequencial': ID,
   ordemDeServico: OBJETO,
   'ordemDeServico.observacaoAbertura': texto(LARGURA.observacao),
-  ...numeros('ordemDeServico.km', 'ordemDeServico.marcadorCombustivel'),
+  // A mileage not typed is null in a copy read back from the server.
+  'ordemDeServico.km': NUMERO_OU_NULO,
+  'ordemDeServico.marcadorCombustivel': NUMERO,
   'ordemDeServico.ano': texto(LARGURA.ano),
   'ordemDeServico.cor': texto(LARGURA.objeto),
   'ordemDeServico.modelo': texto(LARGURA.objeto),
   'ordemDeServico.numeroSerie': texto(LARGURA.objeto),
   'ordemDeServico.codigoAuxiliar': texto(LARGURA.objeto),
   'ordemDeServico.objetoCliente': OBJETO,
-  'ordemDeServico.objetoCliente.idObjeto': NUMERO,
+  'ordemDeServico.objetoCliente.idObjeto': ID_OU_NENHUM,
   'ordemDeServico.objetoCliente.ano': texto(LARGURA.ano),
   'ordemDeServico.objetoCliente.cor': texto(LARGURA.objeto),
   'ordemDeServico.objetoCliente.modelo': texto(LARGURA.objeto),
@@ -83,13 +86,16 @@ export const CAMPOS_OBSERVACAO: CamposCorpo = {
 };
 
 export const CAMPOS_BUSCA_OS: CamposCorpo = {
-  ...numeros('codigoFilial', 'idObjetoCliente', 'pagina'),
+  codigoFilial: ID,
+  idObjetoCliente: ID_OU_NULO,
+  pagina: NUMERO,
   dataInicial: texto(LARGURA.data),
   dataFinal: texto(LARGURA.data),
   codigoCliente: texto(LARGURA.codigo),
   status: texto(10),
 };
 
-export const CAMPOS_RESPOSTA_CHECKLIST: CamposCorpo = numeros('ID', 'IDCHECKLISTPERGUNTA', 'IDCHECKLISTRESPOSTA');
+/** The ids may come as texts from a dictionary stored on the phone. */
+export const CAMPOS_RESPOSTA_CHECKLIST: CamposCorpo = { ID, IDCHECKLISTPERGUNTA: ID, IDCHECKLISTRESPOSTA: ID };
 
-export const CAMPOS_IMAGEM: CamposCorpo = { descricao: texto(LARGURA.descricaoImagem) };
+export const CAMPOS_IMAGEM: CamposCorpo = { descricao: texto(LARGURA.descricaoImagem), idMovimento: ID };

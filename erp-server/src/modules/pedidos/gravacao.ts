@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { valorDeId } from '../../entrada';
 import { ErroNegocio } from '../../errors';
 import { codigoDeFilial, exigirFilial } from '../../filiais';
 import {
@@ -14,7 +15,7 @@ export function itensDoCorpo(corpo: Row): ItemGravado[] {
     const desconto = numero(item?.['descontoValor']);
     const liquido = item?.['valorLiquido'] !== undefined ? numero(item['valorLiquido']) : quantidade * preco - desconto;
     return {
-      NSEQ: Number.isInteger(item?.['sequencial']) ? (item['sequencial'] as number) : i + 1,
+      NSEQ: valorDeId(item?.['sequencial']) ?? i + 1,
       CODPRD: String(item?.['codigoProduto'] ?? ''),
       NOMEFANTASIA: String(item?.['nomeProduto'] ?? ''),
       QUANTIDADE: quantidade,
@@ -125,14 +126,14 @@ export function gravarMovimento(
         OBS_ABERTURA: texto(os['observacaoAbertura']),
         KM: os['km'] === undefined || os['km'] === null || os['km'] === '' ? null : numero(os['km']),
         COMBUSTIVEL: Math.max(0, Math.min(8, Math.trunc(numero(os['marcadorCombustivel'])))),
-        IDOBJETO: Number.isInteger(objeto['idObjeto']) && (objeto['idObjeto'] as number) > 0 ? objeto['idObjeto'] : null,
+        IDOBJETO: valorDeId(objeto['idObjeto']) || null,
         OB_ANO: texto(os['ano'] ?? objeto['ano']),
         OB_COR: texto(os['cor'] ?? objeto['cor']),
         OB_MODELO: texto(os['modelo'] ?? objeto['modelo']),
         OB_NUMEROSERIE: texto(os['numeroSerie'] ?? objeto['numeroSerie']),
         OB_CODAUXILIAR: texto(os['codigoAuxiliar'] ?? objeto['codigoAuxiliar']),
         DATAABERTURA: emissao,
-        IDMOVRELACIONADO: Number.isInteger(corpo['idExternoRelacionado']) ? corpo['idExternoRelacionado'] : null,
+        IDMOVRELACIONADO: valorDeId(corpo['idExternoRelacionado']) ?? null,
         CODUSUARIO: usuario,
         CORPO: corpoSemImagens(corpo),
       });

@@ -1,7 +1,7 @@
 import { inteiroPaginacao, registrarBusca, termo } from '../../busca';
 import { ErroNegocio } from '../../errors';
 import { BUSCA, caminho, caminhoComIds, CODIGO, consulta } from '../../esquemas';
-import { BOOLEANO, type CamposCorpo, lista as listaDe, NUMERO, texto as campoTexto } from '../../entrada';
+import { BOOLEANO, type CamposCorpo, ID, lista as listaDe, NUMERO, texto as campoTexto } from '../../entrada';
 import type { Rotas } from '../../module';
 import { direitosProduto, semPrecosAlheios, semSaldosAlheios } from './direitos';
 
@@ -12,7 +12,7 @@ const CAMPOS_BUSCA: CamposCorpo = {
   codigo: campoTexto(100),
   codigoDeBarras: campoTexto(100),
   nome: campoTexto(200),
-  codFilial: NUMERO,
+  codFilial: ID,
   pagina: NUMERO,
   fabricantes: listaDe(500),
   'fabricantes[]': campoTexto(25),
