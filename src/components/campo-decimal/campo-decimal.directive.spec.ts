@@ -156,7 +156,7 @@ describe('CampoDecimal: the number field over ion-input', () => {
     expect(controle.value).toBe(3.5);
   });
 
-  it('"1.234,5" typed key by key passes "1.234" (three decimals, refused) and ends without a message', async () => {
+  it('"1.234,5" typed key by key passes "1.234" (a thousand and more) and ends without a message', async () => {
     const { campo, controle, digitar } = await montar('moeda', 0);
     await digitar('1.234,5');
     expect(controle.value).toBe(1234.5);

@@ -4,12 +4,16 @@
  */
 
 const INTEIRO = /^\d+$/;
-const AGRUPADO = /^\d{1,3}(\.\d{3})+$/;
+// Thousands groups as Brazilians write them: "2.500", "1.234.567"; a leading 0 ("0.125") is no group.
+const AGRUPADO = /^[1-9]\d{0,2}(\.\d{3})+$/;
+/** A figure written by a program (JSON, storage): digits, and a point as the decimal mark. */
+const TEXTO_DE_MAQUINA = /^[-+]?\d+(\.\d+)?$/;
 
 /**
  * The typed text as a plain decimal text ("-1234.56"), or undefined when it is not wholly a number. The comma is the
- * decimal mark; points before it group thousands. Without a comma one point is the decimal mark ("12.50", what a
- * number field or the server gives), and several points can only group thousands ("1.234.567").
+ * decimal mark; points before it group thousands. Without a comma a point followed by exactly three digits groups
+ * thousands ("2.500" is 2500, "1.234.567"), and any other single point is the decimal mark ("12.5", "0.75", what a
+ * keypad without a comma gives).
  */
 function normalizar(valor: string): string | undefined {
   // A pasted amount may carry its currency sign, a percent sign or spaces (Intl puts a no-break space after "R$").
@@ -32,7 +36,7 @@ function normalizar(valor: string): string | undefined {
     }
   } else {
     const pontos = texto.split('.');
-    if (pontos.length > 2) {
+    if (pontos.length > 2 || AGRUPADO.test(texto)) {
       if (!AGRUPADO.test(texto)) return undefined;
       inteira = texto.replace(/\./g, '');
     } else {
@@ -54,6 +58,18 @@ export function lerDecimal(valor: unknown): number | undefined {
   if (typeof valor !== 'string') return undefined;
   const normal = normalizar(valor.trim());
   return normal === undefined ? undefined : Number(normal);
+}
+
+/**
+ * A figure the app holds (stored, computed or sent by the server): a number, a program's text with a point as the
+ * decimal mark ("445.94675", "12.500" is 12,5), or else a text as a Brazilian types it. Undefined when not a number.
+ */
+export function lerValor(valor: unknown): number | undefined {
+  if (typeof valor === 'string' && TEXTO_DE_MAQUINA.test(valor.trim())) {
+    const n = Number(valor.trim());
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return lerDecimal(valor);
 }
 
 /** Kinds of number fields; each has its places, bounds and keyboard. */

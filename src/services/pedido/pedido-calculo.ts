@@ -12,7 +12,7 @@ import { Produto, SaldoEstoque, TipoPromocaoProduto } from '../../models/produto
 import { RecalcularItemParametros, RecalcularItemResultado } from '../../models/recalcular-item';
 import { Usuario } from '../../models/usuario';
 import { Utils } from '../core/utils.service';
-import { lerDecimal } from './numero-decimal';
+import { lerValor } from './numero-decimal';
 
 /** Fields whose edit takes the header path of the totals: only the edited field's twin and the net total follow. */
 export const CAMPOS_CABECALHO = ['descontoValor', 'descontoPercentual', 'valorDesp', 'percDesp', 'valorSeguro', 'percSeguro'];
@@ -30,7 +30,7 @@ const PRECOS_VALIDOS = ['1', '2', '3', '4', '5'];
 /** A number from a value as typed or sent ("12,50" too): empty, missing or not a number counts as 0. */
 export function numero(valor: unknown): number {
   if (valor === null || valor === undefined || valor === '') return 0;
-  if (typeof valor === 'string') return lerDecimal(valor) ?? 0;
+  if (typeof valor === 'string') return lerValor(valor) ?? 0;
   const n = Number(valor);
   return Number.isFinite(n) ? n : 0;
 }
