@@ -91,8 +91,9 @@ export interface RegraCampoDecimal {
   mensagemMaximo?: string;
   /** Zero is refused too. */
   maiorQueZero?: boolean;
-  /** Empty is refused; otherwise empty reads as no value (null). */
+  /** Empty is refused; otherwise empty reads as no value (null), or as 0 with `vazioEhZero` (money, percent). */
   obrigatorio?: boolean;
+  vazioEhZero?: boolean;
   mensagemObrigatorio?: string;
 }
 
@@ -106,7 +107,7 @@ export function regraCampoDecimal(tipo: TipoCampoDecimal, hoje: Date = new Date(
   switch (tipo) {
     case 'moeda':
     case 'percentual':
-      return { casas: 2, casasFixas: true, agrupar: true, inteiros: MAXIMO_INTEIROS, ...NAO_NEGATIVO };
+      return { casas: 2, casasFixas: true, agrupar: true, inteiros: MAXIMO_INTEIROS, ...NAO_NEGATIVO, vazioEhZero: true };
     case 'quantidade':
       return {
         casas: 4,
@@ -148,7 +149,10 @@ export type LeituraCampoDecimal = { valor: number | null; erro?: undefined } | {
  */
 export function lerCampoDecimal(texto: string | null | undefined, regra: RegraCampoDecimal): LeituraCampoDecimal {
   const bruto = (texto ?? '').trim();
-  if (bruto === '') return regra.obrigatorio ? { erro: regra.mensagemObrigatorio ?? 'Informe um valor.' } : { valor: null };
+  if (bruto === '') {
+    if (regra.obrigatorio) return { erro: regra.mensagemObrigatorio ?? 'Informe um valor.' };
+    return { valor: regra.vazioEhZero ? 0 : null };
+  }
   const normal = normalizar(bruto);
   if (normal === undefined) return { erro: 'Valor inválido' };
   const valor = Number(normal);
