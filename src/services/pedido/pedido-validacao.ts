@@ -129,6 +129,10 @@ export class ValidacaoPedido {
     if (numero(pedido.totalLiquido) < 0 && !descontoAcimaDoBruto) {
       mensagens.push('O total do movimento não pode ficar abaixo de zero.');
     }
+    // The totals have the fields' bounds too: many items, or a freight, can carry them past 12 whole digits.
+    if (Math.max(Math.abs(totalBruto), Math.abs(numero(pedido.totalLiquido))) >= LIMITE_INTEIROS) {
+      mensagens.push('O total do movimento deve ter no máximo 12 dígitos.');
+    }
 
     const maximo = await this.validaDescontoMaximoMovimento(pedido);
     const liberado = await this.deps.temAcesso(CodigoAcesso.DESCONTOMAXMOV);
@@ -201,6 +205,9 @@ export class ValidacaoPedido {
     if (numero(item.quantidade) >= LIMITE_INTEIROS) mensagens.push('A quantidade deve ter no máximo 12 dígitos.');
     if (numero(item.precoUnitario) >= LIMITE_INTEIROS) mensagens.push('O preço deve ter no máximo 12 dígitos.');
     const brutoItem = numero(item.quantidade) * numero(item.precoUnitario);
+    if (numero(item.quantidade) < LIMITE_INTEIROS && numero(item.precoUnitario) < LIMITE_INTEIROS && Math.abs(brutoItem) >= LIMITE_INTEIROS) {
+      mensagens.push('O total do item deve ter no máximo 12 dígitos.');
+    }
     if (numero(item.descontoPercentual) < 0 || numero(item.descontoValor) < 0) {
       mensagens.push('O desconto não pode ser negativo.');
     } else if (numero(item.descontoPercentual) > 100 || numero(item.descontoValor) > brutoItem) {
