@@ -6,6 +6,7 @@ import { Prisma } from '../../models/prisma';
 import { Utils } from '../../services/core/utils.service';
 import { recusasDecimais } from '../../components/campo-decimal/campo-decimal.directive';
 import { registrarAviso } from '../../services/core/diagnostico';
+import { textoPercentual } from '../../services/pedido/numero-decimal';
 import { CAMPOS_ATRASADOS, CampoAtrasado } from './pedido-formulario';
 import * as regras from './pedido-regras';
 import { CAMPOS_DO_OBJETO, ESPERA_RECALCULO_MS, PedidoFormNucleo, TEXTOS_ORDEM_SERVICO, comoNumero, maiusculas, temCodigo } from './pedido-form.nucleo';
@@ -195,7 +196,7 @@ export abstract class PedidoFormModelo extends PedidoFormNucleo {
       if (await this.loginService.temAcesso(CodigoAcesso.DESCONTOMAXMOV)) return null;
       const total = Utils.formatCurrency(Utils.round(resultado.descontoPercentualAux, this.parametros().decimaisValores));
       return {
-        msgErro: 'Ultrapassou desconto máximo no movimento: ' + resultado.descontoMaximo + '%',
+        msgErro: 'Ultrapassou desconto máximo no movimento: ' + textoPercentual(resultado.descontoMaximo) + '%',
         msgErroItens: 'Desconto total: ' + total + '%',
       };
     };

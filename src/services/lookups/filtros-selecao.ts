@@ -1,4 +1,4 @@
-import { formatarDecimal } from '../pedido/numero-decimal';
+import { textoPercentual } from '../pedido/numero-decimal';
 import type { CondicaoPagamentoResumo } from '../../models/condicao-pagamento';
 import type { Filial } from '../../models/filial';
 import type { Vendedor } from '../../models/vendedor';
@@ -49,5 +49,5 @@ export function notaAcrescimo(acrescimoDesconto: unknown): string {
   if (acrescimoDesconto === undefined || acrescimoDesconto === null || acrescimoDesconto === '' || !Number.isFinite(n) || n === 0) {
     return '';
   }
-  return formatarDecimal(n, { casas: 4, casasFixas: false, agrupar: true }) + ' %';
+  return textoPercentual(n) + ' %';
 }

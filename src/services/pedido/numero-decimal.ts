@@ -223,6 +223,11 @@ export function formatarPercentual(valor: unknown): string {
   return formatarDecimal(lerDecimal(valor) ?? 0, { casas: 2, casasFixas: true, agrupar: true });
 }
 
+/** A percent as the app writes it in texts, with a comma and only the places it carries: "2,5", "15", "1,125". */
+export function textoPercentual(valor: unknown): string {
+  return formatarDecimal(lerValor(valor) ?? 0, { casas: 4, casasFixas: false, agrupar: true });
+}
+
 /** A quantity without trailing zeros: "7,5", "3", "1.234,125". */
 export function formatarQuantidade(valor: unknown): string {
   return formatarDecimal(lerDecimal(valor) ?? 0, { casas: 4, casasFixas: false, agrupar: true });

@@ -387,6 +387,18 @@ describe('item validation', () => {
     expect(await validacao(c).validarItem(valido(), item({ descontoPercentual: 12 }))).toEqual(mensagens);
   });
 
+  it('percents in the messages are written with a comma', async () => {
+    const c = cenario();
+    c.produtos['X'].descontoMaximo = 2.5;
+    expect(await validacao(c).validarItem(valido(), item({ descontoPercentual: 3 }))).toEqual(['O desconto não pode ser maior que 2,5%']);
+    const p = valido({ usaDescontoMovimento: true }, { descontoAdicionalPercent: 4.1 });
+    p.itens = [item({ sequencial: 1, descontoPercentual: 3.2 }), item({ sequencial: 2, descontoPercentual: 3.3 })];
+    p.cliente.descontoMaximo = 6.5;
+    expect(await validacao(cenario()).validarItem(p, item({ sequencial: 2, descontoPercentual: 1 }))).toEqual([
+      'O desconto total (7,3%) ultrapassa o \nlimite máximo de 6,5%',
+    ]);
+  });
+
   it('a product that cannot be read shows the toast and fails', async () => {
     const c = cenario();
     await expect(validacao(c).validarItem(valido(), item({ codigoProduto: 'Y' }))).rejects.toThrow(

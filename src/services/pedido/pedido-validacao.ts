@@ -16,6 +16,7 @@ import {
   saldoDaFilial,
   validaQuantidadeExistenteNaPromocao,
 } from './pedido-calculo';
+import { textoPercentual } from './numero-decimal';
 import { Utils } from '../core/utils.service';
 
 /** What the checks need from the services around them. */
@@ -140,9 +141,9 @@ export class ValidacaoPedido {
       const decimais = this.deps.parametros().decimaisValores;
       mensagens.push(
         'Ultrapassou desconto máximo ' +
-          maximo.descontoMaximo +
+          textoPercentual(maximo.descontoMaximo) +
           '%\nDesconto total: ' +
-          Utils.round(maximo.descontoPercentualAux, decimais) +
+          textoPercentual(Utils.round(maximo.descontoPercentualAux, decimais)) +
           '%',
       );
     }
@@ -226,8 +227,8 @@ export class ValidacaoPedido {
     if (maximoItem > 0 && numero(item.descontoPercentual) > maximoItem) {
       mensagens.push(
         usuario?.liberarDescontoMaximoMovimento
-          ? '*Desconto máximo ' + maximoItem + '%'
-          : 'O desconto não pode ser maior que ' + maximoItem + '%',
+          ? '*Desconto máximo ' + textoPercentual(maximoItem) + '%'
+          : 'O desconto não pode ser maior que ' + textoPercentual(maximoItem) + '%',
       );
     }
 
@@ -252,7 +253,7 @@ export class ValidacaoPedido {
     total += descontoAdicionalPercent;
     if (descontoAdicionalPercent > 0 && maximoMovimento.descontoMaximo > 0 && total > maximoMovimento.descontoMaximo) {
       mensagens.push(
-        'O desconto total (' + total + '%) ultrapassa o \nlimite máximo de ' + maximoMovimento.descontoMaximo + '%',
+        'O desconto total (' + textoPercentual(total) + '%) ultrapassa o \nlimite máximo de ' + textoPercentual(maximoMovimento.descontoMaximo) + '%',
       );
     }
 
