@@ -220,7 +220,7 @@ describe('PedidoItemPage', () => {
   });
 
   it('the discount check reads the item as it is now: after the quantity went to 3, a 5 % is judged on 3 units', async () => {
-    const { page, digitar, teclar, pedidoService } = await abrir({ produto: produto({ preco1: 10 }) });
+    const { digitar, teclar, pedidoService } = await abrir({ produto: produto({ preco1: 10 }) });
     await digitar('quantidade', 3);
     await teclar('descontoPercentual', '5');
     const [, item] = pedidoService.validarItem.mock.calls.at(-1) as unknown as [Pedido, PedidoItem];
