@@ -157,6 +157,10 @@ describe('numbers as shown', () => {
     ['quantity', formatarQuantidade, 7.5, '7,5'],
     ['quantity', formatarQuantidade, 3, '3'],
     ['quantity', formatarQuantidade, 1234.125, '1.234,125'],
+    // A stored figure written by a program keeps its point as the decimal mark.
+    ['stored quantity', formatarQuantidade, '1.500', '1,5'],
+    ['stored money', formatarMoeda, '2500.5', '2.500,50'],
+    ['typed money', formatarMoeda, '2.500,5', '2.500,50'],
   ] as [string, (v: unknown) => string, unknown, string][])('%s %j reads %j', (_caso, formatar, valor, esperado) => {
     expect(formatar(valor)).toBe(esperado);
   });

@@ -206,7 +206,8 @@ function formatador(minimo: number, maximo: number, agrupar: boolean): Intl.Numb
 
 /** The value as a field of that rule shows it ("1.234,50", "7,5", "2019"); the empty text for no number. */
 export function formatarDecimal(valor: unknown, regra: Pick<RegraCampoDecimal, 'casas' | 'casasFixas' | 'agrupar'>): string {
-  const n = lerDecimal(valor);
+  // What is shown is a figure the app holds: a stored "1.500" is 1,5.
+  const n = lerValor(valor);
   if (n === undefined) return '';
   // A value that shows as zero is written without a sign (no "-0,00").
   const mostrado = Math.abs(n) < 0.5 * 10 ** -regra.casas ? 0 : n;
@@ -215,12 +216,12 @@ export function formatarDecimal(valor: unknown, regra: Pick<RegraCampoDecimal, '
 
 /** Money with 2 places: "1.234,56"; anything that is not a number reads 0,00. */
 export function formatarMoeda(valor: unknown): string {
-  return formatarDecimal(lerDecimal(valor) ?? 0, { casas: 2, casasFixas: true, agrupar: true });
+  return formatarDecimal(lerValor(valor) ?? 0, { casas: 2, casasFixas: true, agrupar: true });
 }
 
 /** A percentage with 2 places: "12,50". */
 export function formatarPercentual(valor: unknown): string {
-  return formatarDecimal(lerDecimal(valor) ?? 0, { casas: 2, casasFixas: true, agrupar: true });
+  return formatarDecimal(lerValor(valor) ?? 0, { casas: 2, casasFixas: true, agrupar: true });
 }
 
 /** A percent as the app writes it in texts, with a comma and only the places it carries: "2,5", "15", "1,125". */
@@ -230,5 +231,5 @@ export function textoPercentual(valor: unknown): string {
 
 /** A quantity without trailing zeros: "7,5", "3", "1.234,125". */
 export function formatarQuantidade(valor: unknown): string {
-  return formatarDecimal(lerDecimal(valor) ?? 0, { casas: 4, casasFixas: false, agrupar: true });
+  return formatarDecimal(lerValor(valor) ?? 0, { casas: 4, casasFixas: false, agrupar: true });
 }
