@@ -156,7 +156,7 @@ describe('CampoDecimal: the number field over ion-input', () => {
     expect(controle.value).toBe(3.5);
   });
 
-  it('"1.234,5" typed key by key passes "1.234" (three decimals, refused) and ends without a message', async () => {
+  it('"1.234,5" typed key by key passes "1.234" (a thousand and more) and ends without a message', async () => {
     const { campo, controle, digitar } = await montar('moeda', 0);
     await digitar('1.234,5');
     expect(controle.value).toBe(1234.5);
@@ -173,7 +173,7 @@ describe('CampoDecimal: the number field over ion-input', () => {
     TestBed.resetTestingModule();
     const m = await montar('moeda', 2);
     await m.colar('');
-    expect(m.controle.value).toBeNull();
+    expect(m.controle.value).toBe(0);
     expect(m.controle.valid).toBe(true);
   });
 
@@ -237,6 +237,131 @@ describe('CampoDecimal: the number field over ion-input', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     expect(controle.valid).toBe(true);
+  });
+
+  describe('under the thumb: focus, keys and leaving', () => {
+    /** The field with its inner input drawn, focused as a tap does: pointer down, focus, the caret, the click. */
+    async function montarComEntrada(tipo: TipoCampoDecimal, valor: number | null) {
+      const m = await montar(tipo, valor);
+      await vi.waitFor(() => expect(m.campo().querySelector('input')).toBeTruthy());
+      const nativo = () => m.campo().querySelector('input') as HTMLInputElement;
+      await vi.waitFor(() => expect(nativo().value).toBe(m.campo().value ?? ''));
+      const tocar = async (caret = 0) => {
+        const jaFocado = document.activeElement === nativo();
+        m.campo().dispatchEvent(new Event('pointerdown', { bubbles: true }));
+        if (!jaFocado) {
+          nativo().focus();
+          m.campo().dispatchEvent(new CustomEvent('ionFocus'));
+        }
+        // The browser puts the caret where the finger landed.
+        nativo().setSelectionRange(caret, caret);
+        m.campo().dispatchEvent(new Event('click', { bubbles: true }));
+        await m.fixture.whenStable();
+      };
+      /** A key as the browser applies it: replaces the selection, or goes in at the caret. */
+      const tecla = async (t: string) => {
+        const n = nativo();
+        const inicio = n.selectionStart ?? n.value.length;
+        const fim = n.selectionEnd ?? inicio;
+        const texto = t === 'Backspace'
+          ? inicio === fim ? n.value.slice(0, Math.max(0, inicio - 1)) + n.value.slice(fim) : n.value.slice(0, inicio) + n.value.slice(fim)
+          : n.value.slice(0, inicio) + t + n.value.slice(fim);
+        const caret = t === 'Backspace' ? (inicio === fim ? Math.max(0, inicio - 1) : inicio) : inicio + t.length;
+        n.value = texto;
+        n.setSelectionRange(caret, caret);
+        // Ionic takes the inner input's text as its value before it tells of the input.
+        m.campo().value = texto;
+        m.campo().dispatchEvent(new CustomEvent('ionInput', { detail: { value: texto } }));
+        await m.fixture.whenStable();
+      };
+      const teclas = async (texto: string) => {
+        for (const t of texto) await tecla(t);
+      };
+      const selecionado = () => nativo().value.slice(nativo().selectionStart ?? 0, nativo().selectionEnd ?? 0);
+      return { ...m, nativo, tocar, tecla, teclas, selecionado };
+    }
+
+    afterEach(() => (document.activeElement as HTMLElement | null)?.blur());
+
+    it.each([
+      ['quantidade', 1, '1', '2,5', 2.5, '2,5'],
+      ['moeda', 0, '0,00', '12,5', 12.5, '12,50'],
+      ['moeda', 12.5, '12,50', '7', 7, '7,00'],
+      ['moeda', 7, '7,00', '2.500', 2500, '2.500,00'],
+      ['percentual', 0, '0,00', '20', 20, '20,00'],
+      ['inteiro', 0, '0', '12.345', 12345, '12345'],
+    ] as [TipoCampoDecimal, number, string, string, number, string][])(
+      '%s %j: a tap selects %j whole, "%s" replaces it: %j, shown %j once left',
+      async (tipo, valor, mostrado, texto, esperado, depois) => {
+        const f = await montarComEntrada(tipo, valor);
+        await f.tocar(0);
+        expect(f.selecionado()).toBe(mostrado);
+        await f.teclas(texto);
+        expect(f.controle.value).toBe(esperado);
+        expect(f.nativo().value).toBe(texto);
+        await f.sair();
+        expect(f.campo().value).toBe(depois);
+      },
+    );
+
+    it('a tap inside the field that has the focus places the caret there, as usual', async () => {
+      const f = await montarComEntrada('quantidade', 12);
+      await f.tocar(0);
+      expect(f.selecionado()).toBe('12');
+      await f.tocar(1);
+      expect(f.selecionado()).toBe('');
+      await f.tecla('5');
+      expect(f.controle.value).toBe(152);
+    });
+
+    it('Backspace empties the field; it stays empty while focused though the form writes the figure back', async () => {
+      const f = await montarComEntrada('percentual', 0);
+      await f.tocar(4);
+      await f.tecla('Backspace');
+      expect(f.nativo().value).toBe('');
+      f.controle.setValue(0);
+      await f.fixture.whenStable();
+      expect(f.nativo().value).toBe('');
+      await f.teclas('20');
+      expect(f.controle.value).toBe(20);
+      expect(f.nativo().value).toBe('20');
+    });
+
+    it.each([
+      ['moeda', 5, 0, '0,00', ''],
+      ['percentual', 5, 0, '0,00', ''],
+      ['contagem', 5, null, '', ''],
+      ['inteiro', 5, null, '', ''],
+      ['quantidade', 5, 5, '', 'Informe um valor.'],
+    ] as [TipoCampoDecimal, number, number | null, string, string][])(
+      '%s at %j emptied and left: the control holds %j, the field shows %j, refusal %j',
+      async (tipo, valor, controle, mostrado, recusa) => {
+        const f = await montarComEntrada(tipo, valor);
+        await f.tocar(0);
+        await f.tecla('Backspace');
+        await f.sair();
+        expect(f.controle.value).toBe(controle);
+        expect(f.campo().value).toBe(mostrado);
+        expect(f.controle.errors?.['decimal'] ?? '').toBe(recusa);
+      },
+    );
+
+    it('a figure the form writes while the field has the focus is shown selected, so the next key replaces it', async () => {
+      const f = await montarComEntrada('quantidade', 3);
+      await f.tocar(0);
+      await f.teclas('9');
+      f.controle.setValue(1);
+      await f.fixture.whenStable();
+      expect(f.nativo().value).toBe('1');
+      expect(f.selecionado()).toBe('1');
+    });
+
+    it('an untouched field shows no refusal; its control still carries it', async () => {
+      const f = await montarComEntrada('quantidade', 0);
+      expect(f.controle.errors).toEqual({ decimal: 'O valor deve ser maior que zero.' });
+      expect(f.campo().helperText).toBeUndefined();
+      expect(f.campo().classList).not.toContain('ovix-decimal-erro');
+    });
   });
 
   it('lists the refusals of a form with the fields labels, leaving disabled fields out', async () => {

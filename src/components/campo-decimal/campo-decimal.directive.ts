@@ -18,7 +18,7 @@ import {
   TipoCampoDecimal,
   formatarDecimal,
   lerCampoDecimal,
-  lerDecimal,
+  lerValor,
   recusaDoValor,
   regraCampoDecimal,
 } from '../../services/pedido/numero-decimal';
@@ -42,10 +42,12 @@ function mesmoValor(a: number | null, b: number | null): boolean {
 
 /**
  * The number field of the app, over an `ion-input` bound to a form control: a text field with the phone's number
- * keyboard that takes "7,5", "1.234,56" or "1234.56". The control holds a number (null when empty); while the field
- * has focus it shows what was typed, on leaving it shows the value with the field's places and a decimal comma.
- * Text that is not a number, or a number out of the field's bounds, keeps the field invalid with its message
- * (the control's error `decimal`) and never reaches the control, so nothing is computed from it.
+ * keyboard that takes "7,5", "1.234,56", "2.500" or "12.5". The control holds a number (null when empty); while the
+ * field has focus it shows what was typed, on leaving it shows the value with the field's places and a decimal comma.
+ * Every focus (tap, click, Tab) selects the whole text, so the first key replaces it; a tap inside the field that
+ * already has the focus places the caret. Text that is not a number, or a number out of the field's bounds, keeps
+ * the field invalid with its message (the control's error `decimal`, shown once the user has typed in it) and never
+ * reaches the control, so nothing is computed from it.
  *
  * `<ion-input formControlName="valorFrete" ovixDecimal="moeda" [decimalMaximo]="..." decimalMensagemMaximo="...">`
  */
@@ -53,10 +55,13 @@ function mesmoValor(a: number | null, b: number | null): boolean {
   selector: 'ion-input[ovixDecimal]',
   host: {
     class: 'ovix-decimal',
-    '[class.ovix-decimal-erro]': "erro() !== ''",
+    '[class.ovix-decimal-erro]': "erroVisivel() !== ''",
     '(ionInput)': 'aoDigitar($event)',
     '(ionFocus)': 'aoFocar()',
     '(ionBlur)': 'aoSair()',
+    '(pointerdown)': 'aoApertar()',
+    '(mousedown)': 'aoApertar()',
+    '(click)': 'aoClicar()',
   },
 })
 export class CampoDecimal implements ControlValueAccessor, AfterContentInit, OnDestroy {
@@ -93,6 +98,10 @@ export class CampoDecimal implements ControlValueAccessor, AfterContentInit, OnD
 
   /** The field's refusal, or the empty text. */
   readonly erro = signal('');
+  /** The user typed in the field since the app last wrote it: only then is its refusal shown on it. */
+  private readonly editado = signal(false);
+  /** The refusal as the field shows it: none on a field the user has not typed in. */
+  readonly erroVisivel = computed(() => (this.editado() ? this.erro() : ''));
 
   private readonly campo = inject(ElementRef).nativeElement as CampoIonic;
   private readonly ngControl = inject(NgControl, { self: true, optional: true });
@@ -110,6 +119,8 @@ export class CampoDecimal implements ControlValueAccessor, AfterContentInit, OnD
   /** The number the control held when this editing began: what a refused text leaves it at. */
   private valorAntesDaEdicao: number | null | undefined;
   focado = false;
+  /** A press on the field before it had the focus: its click selects the text again, after the browser's caret. */
+  private selecionarNoClique = false;
 
   private readonly validador: ValidatorFn = (): ValidationErrors | null => {
     const erro = this.erro();
@@ -149,11 +160,13 @@ export class CampoDecimal implements ControlValueAccessor, AfterContentInit, OnD
 
   writeValue(valor: unknown): void {
     const vazio = valor === null || valor === undefined || valor === '';
-    const n = vazio ? null : (lerDecimal(valor) ?? null);
+    const n = vazio ? null : (lerValor(valor) ?? null);
     // The form writing back the number the field already stands for keeps the user's text: a half-typed "12," or
-    // a refused "-10" must not be replaced while the user looks at it.
+    // a refused "-10" must not be replaced while the user looks at it, nor an emptied field filled with "0,00".
     if ((this.focado || this.textoRecusado) && mesmoValor(n, this.valorModelo)) return;
+    if (this.focado && this.texto.trim() === '' && (n === null || n === 0) && !this.regra().obrigatorio) return;
     this.textoRecusado = false;
+    this.editado.set(false);
     this.valorModelo = n;
     this.valorAntesDaEdicao = this.focado ? n : undefined;
     if (!vazio && n === null) {
@@ -163,6 +176,8 @@ export class CampoDecimal implements ControlValueAccessor, AfterContentInit, OnD
     }
     this.mostrar(formatarDecimal(n, this.regra()));
     this.definirErro(recusaDoValor(n, this.regra()) ?? '');
+    // A figure the page puts into the field under the thumb (a quantity set back to 1) is replaced by the next key.
+    if (this.focado) this.selecionarTudo();
   }
 
   registerOnChange(fn: (valor: number | null) => void): void {
@@ -179,23 +194,49 @@ export class CampoDecimal implements ControlValueAccessor, AfterContentInit, OnD
 
   // ---- the user's typing
 
+  aoApertar(): void {
+    if (!this.focado) this.selecionarNoClique = true;
+  }
+
   aoFocar(): void {
     this.focado = true;
     this.valorAntesDaEdicao = this.valorModelo;
+    this.selecionarTudo();
+  }
+
+  aoClicar(): void {
+    // The tap that brought the focus: the browser has put the caret where the finger landed; the text is selected
+    // whole again. A later tap inside the field keeps its caret.
+    if (!this.selecionarNoClique) return;
+    this.selecionarNoClique = false;
+    if (this.focado) this.selecionarTudo();
   }
 
   aoDigitar(evento: Event): void {
     if (this.valorAntesDaEdicao === undefined) this.valorAntesDaEdicao = this.valorModelo;
     const detalhe = (evento as CustomEvent<{ value?: string | null }>).detail;
     this.texto = String(detalhe?.value ?? this.campo.value ?? '');
+    this.editado.set(true);
     this.lerTexto();
   }
 
   aoSair(): void {
     this.focado = false;
+    this.selecionarNoClique = false;
     this.valorAntesDaEdicao = undefined;
     if (this.textoRecusado) return;
+    // The value in full pt-BR form ("2.500,00"), so the reading of what was typed is visible; an emptied money or
+    // percent field shows its 0.
     this.mostrar(formatarDecimal(this.valorModelo, this.regra()));
+  }
+
+  /** Selects the whole text of the inner input, when it has the focus. */
+  private selecionarTudo(): void {
+    const nativo = this.campo.querySelector('input');
+    if (!nativo || nativo.ownerDocument.activeElement !== nativo) return;
+    // Ionic writes the value into the inner input on its next render: the whole text once it is there.
+    nativo.value = this.texto;
+    nativo.setSelectionRange(0, nativo.value.length);
   }
 
   /** Reads the text shown: a number for the control, or the field's refusal. */
@@ -239,10 +280,15 @@ export class CampoDecimal implements ControlValueAccessor, AfterContentInit, OnD
 
   private definirErro(erro: string): void {
     this.erro.set(erro);
+    this.mostrarErro();
+    this.atualizarValidade();
+  }
+
+  private mostrarErro(): void {
     // Ionic shows the helper text while the field is untouched and the error text once it is touched and invalid.
+    const erro = this.erroVisivel();
     this.campo.helperText = erro || undefined;
     this.campo.errorText = erro || undefined;
-    this.atualizarValidade();
   }
 
   private atualizarValidade(): void {

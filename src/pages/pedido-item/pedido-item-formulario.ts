@@ -6,6 +6,7 @@ import { PedidoItem } from '../../models/pedido-item';
 import { QuantidadePromocao } from '../../models/preco-produto';
 import { Produto } from '../../models/produto';
 import { lerDecimal } from '../../services/pedido/numero-decimal';
+import { ehAviso } from '../../services/pedido/mensagens-item';
 import { Vendedor } from '../../models/vendedor';
 import { numero, precoAbaixoDoMinimo } from '../../services/pedido/pedido-calculo';
 import { PedidoService } from '../../services/pedido/pedido.service';
@@ -39,6 +40,8 @@ export interface DependenciasFormularioItem {
   precoMinimo(): number | undefined;
   validaQuantidadeExistenteNaPromocao(quantidade: number, produto: Produto): QuantidadePromocao;
   validarItem(pedido: Pedido, item: PedidoItem): Promise<string[]>;
+  /** The item check's first message when it is only a warning ("*…"), or the empty text. */
+  avisoDesconto(texto: string): void;
 }
 
 function grupoVendedor(): FormGroup<{ codigo: FormControl<string>; nome: FormControl<string> }> {
@@ -94,20 +97,24 @@ export function criarFormularioItem(deps: DependenciasFormularioItem) {
     return null;
   };
 
-  // The item check's first message; Angular drops the answer of a check that a newer one replaced.
+  // The item check's first message, on the item as the form holds it now (after a quantity change too). A warning
+  // does not make the field invalid: only a refusal turns it red. Angular drops the answer of a replaced check.
   const validatorDescontoMaximoItem: AsyncValidatorFn = async (): Promise<ValidationErrors | null> => {
     const item = deps.item();
     const pedido = deps.pedido();
     if (!item || !pedido) return null;
     try {
-      const mensagens = await deps.validarItem(pedido, item);
-      return mensagens && mensagens.length > 0 ? { msgErro: String(mensagens[0]) } : null;
+      const mensagens = await deps.validarItem(pedido, itemDoFormulario(formulario, item));
+      const primeira = mensagens && mensagens.length > 0 ? String(mensagens[0]) : '';
+      deps.avisoDesconto(ehAviso(primeira) ? primeira : '');
+      return primeira && !ehAviso(primeira) ? { msgErro: primeira } : null;
     } catch {
+      deps.avisoDesconto('');
       return null;
     }
   };
 
-  return new FormGroup({
+  const formulario = new FormGroup({
     codigoProduto: new FormControl<string>('', { nonNullable: true }),
     nomeProduto: new FormControl<string>('', { nonNullable: true, validators: [Validators.maxLength(100)] }),
     quantidade: new FormControl<unknown>('', { validators: [validatorQuantidadePromocao] }),
@@ -126,6 +133,7 @@ export function criarFormularioItem(deps: DependenciasFormularioItem) {
     vendedor4: grupoVendedor(),
     vendedor5: grupoVendedor(),
   });
+  return formulario;
 }
 
 export type FormularioItem = ReturnType<typeof criarFormularioItem>;
@@ -134,16 +142,6 @@ export type FormularioItem = ReturnType<typeof criarFormularioItem>;
 export function erroDoCampo(formulario: FormGroup, nome: string): string {
   const texto = formulario.get(nome)?.errors?.['msgErro'];
   return typeof texto === 'string' ? texto : '';
-}
-
-/** A tap on a discount field: a text is selected whole, a number only when it is 0, so typing replaces it. */
-export function selecionarParaDigitar(evento: Event): void {
-  const alvo = evento.target as HTMLElement | null;
-  const campo = (alvo?.closest('ion-input')?.querySelector('input') ?? (alvo instanceof HTMLInputElement ? alvo : null)) as
-    | HTMLInputElement
-    | null;
-  if (!campo) return;
-  if (campo.type === 'text' || campo.value === '0') campo.select();
 }
 
 /** Writes an item into the form, in the order the fields show; the condition percent only with a condition. */

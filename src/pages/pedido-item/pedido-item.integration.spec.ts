@@ -101,8 +101,9 @@ describe('item page against the stand-in server', () => {
     await digitar('quantidade', 2);
     await digitar('descontoPercentual', 40);
     expect(page.formulario.controls.valorLiquido.value).toBeCloseTo(2 * 389 * 0.6, 6);
-    const mensagem = page.getErroCampo('descontoPercentual');
+    const mensagem = page.mensagemDesconto();
     expect(mensagem.startsWith('*')).toBe(salva);
+    expect(page.formulario.controls.descontoPercentual.invalid).toBe(!salva);
     expect([page.containsWarnings(), page.containsError()]).toEqual([salva, !salva]);
     await page.salvarItem();
     expect(dialogo.validacoes).toHaveLength(1);

@@ -211,10 +211,42 @@ describe('PedidoItemPage', () => {
     const { page, digitar, fixture } = await abrir({ produto: produto(), mensagens });
     expect(page.containsWarnings() || page.containsError()).toBe(false);
     await digitar('descontoPercentual', 20);
-    expect(page.getErroCampo('descontoPercentual')).toBe(mensagens[0]);
+    expect(page.mensagemDesconto()).toBe(mensagens[0]);
     expect([page.containsWarnings(), page.containsError()]).toEqual([aviso, erro]);
+    // Only a refusal makes the field invalid (its label red); a warning lets it be.
+    expect(page.formulario.controls.descontoPercentual.invalid).toBe(erro);
     const el = (fixture.nativeElement as HTMLElement).querySelector('[data-mensagem=descontoPercentual]');
     expect(el?.classList.contains(aviso ? 'aviso' : 'avisoErro')).toBe(true);
+  });
+
+  it('the discount check reads the item as it is now: after the quantity went to 3, a 5 % is judged on 3 units', async () => {
+    const { digitar, teclar, pedidoService } = await abrir({ produto: produto({ preco1: 10 }) });
+    await digitar('quantidade', 3);
+    await teclar('descontoPercentual', '5');
+    const [, item] = pedidoService.validarItem.mock.calls.at(-1) as unknown as [Pedido, PedidoItem];
+    expect([item.quantidade, item.precoUnitario, item.descontoPercentual, item.descontoValor]).toEqual([3, 10, 5, 1.5]);
+  });
+
+  it('an emptied "Desconto %" stays empty while typed in; the recalculated pair goes to the other field only', async () => {
+    const { page, teclar, fixture } = await abrir({ produto: produto({ preco1: 10 }) });
+    await teclar('descontoPercentual', '10');
+    const campo = await teclar('descontoPercentual', '');
+    expect(campo.value).toBe('');
+    expect(page.formulario.controls.descontoValor.value).toBe(0);
+    const valor = (fixture.nativeElement as HTMLElement).querySelector('ion-input[formcontrolname=descontoValor]') as HTMLElement & { value?: string };
+    expect(valor.value).toBe('0,00');
+    await teclar('descontoPercentual', '20');
+    expect(page.formulario.getRawValue()).toMatchObject({ descontoPercentual: 20, descontoValor: 2 });
+  });
+
+  it('a product with grades opens without a refusal under the quantity it sums', async () => {
+    const grades = [{ codigoGrade: 'P', referencia: 'P', descricao: 'PEQUENO' }];
+    const { fixture, page } = await abrir({ produto: produto({ grades }), parametros: { usaGradeProduto: true } });
+    expect(page.bloqueiaEditarQuantidade()).toBe(true);
+    expect(page.formulario.controls.quantidade.value).toBe(0);
+    const quantidade = (fixture.nativeElement as HTMLElement).querySelector('ion-input[formcontrolname=quantidade]') as HTMLElement & { helperText?: string };
+    expect(quantidade.helperText).toBeUndefined();
+    expect(quantidade.classList).not.toContain('ovix-decimal-erro');
   });
 
   it.each([

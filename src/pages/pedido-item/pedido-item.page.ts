@@ -57,7 +57,6 @@ import {
   escreverProdutoNoFormulario,
   itemDoFormulario,
   precoMinimoDoItem,
-  selecionarParaDigitar,
 } from './pedido-item-formulario';
 import {
   NUMEROS_VENDEDOR,
@@ -196,7 +195,10 @@ export class PedidoItemPage implements OnInit, OnDestroy {
     precoMinimo: () => this.precoMinimo(),
     validaQuantidadeExistenteNaPromocao: (q, p) => this.pedidoService.validaQuantidadeExistenteNaPromocao(q, p),
     validarItem: (pedido, item) => this.pedidoService.validarItem(pedido, item),
+    avisoDesconto: (texto) => this.avisoDesconto.set(texto),
   });
+  /** The item check's warning under "Desconto %" (the maximum discount a released user passes). */
+  readonly avisoDesconto = signal('');
 
   constructor() {
     const c = this.formulario.controls;
@@ -425,10 +427,13 @@ export class PedidoItemPage implements OnInit, OnDestroy {
     this.semRecalculo(() => {
       const c = this.formulario.controls;
       c.valorLiquido.setValue(r.valorLiquido);
-      c.descontoValor.setValue(r.descontoValor);
-      c.descontoPercentual.setValue(r.descontoPercentual);
+      // The field the user typed in keeps what was typed: only its twin takes the recalculated figure.
+      if (campo !== 'descontoValor') c.descontoValor.setValue(r.descontoValor);
+      if (campo !== 'descontoPercentual') c.descontoPercentual.setValue(r.descontoPercentual);
       c.descontoAcrescimoCondicaoValor.setValue(resultado.descontoAcrescimoCondicaoValor);
     });
+    // The discount check judges the item with the figures just worked out (the typed percent's value too).
+    if (campo === 'descontoPercentual') this.formulario.controls.descontoPercentual.updateValueAndValidity({ emitEvent: false });
   }
 
   async temAcessoSaldoZero(): Promise<boolean> {
@@ -569,20 +574,17 @@ export class PedidoItemPage implements OnInit, OnDestroy {
     return !!controle && controle.touched && controle.dirty && this.getErroCampo(nome) !== '';
   }
 
-  private mostraMensagemDesconto(): boolean {
-    return !!this.formulario.controls.descontoPercentual.dirty && this.getErroCampo('descontoPercentual') !== '';
+  /** The message under "Desconto %": the item check's refusal, else its warning. */
+  mensagemDesconto(): string {
+    return this.getErroCampo('descontoPercentual') || this.avisoDesconto();
   }
 
   containsWarnings(): boolean {
-    return this.mostraMensagemDesconto() && ehAviso(this.getErroCampo('descontoPercentual'));
+    return !!this.formulario.controls.descontoPercentual.dirty && !this.getErroCampo('descontoPercentual') && ehAviso(this.avisoDesconto());
   }
 
   containsError(): boolean {
-    return this.mostraMensagemDesconto() && !ehAviso(this.getErroCampo('descontoPercentual'));
-  }
-
-  selectAll(evento: Event): void {
-    selecionarParaDigitar(evento);
+    return !!this.formulario.controls.descontoPercentual.dirty && this.getErroCampo('descontoPercentual') !== '';
   }
 
   /** Typing in the product name or the note: the text turns to upper case (the field grows by itself). */

@@ -1,10 +1,12 @@
-import { Injectable } from '@angular/core';
+import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { AbstractControl, AsyncValidatorFn, ValidationErrors } from '@angular/forms';
 import { CodigoAcesso } from '../../models/codigo-acesso';
 import { Pedido } from '../../models/pedido';
 import { Prisma } from '../../models/prisma';
 import { Utils } from '../../services/core/utils.service';
 import { recusasDecimais } from '../../components/campo-decimal/campo-decimal.directive';
+import { registrarAviso } from '../../services/core/diagnostico';
+import { textoPercentual } from '../../services/pedido/numero-decimal';
 import { CAMPOS_ATRASADOS, CampoAtrasado } from './pedido-formulario';
 import * as regras from './pedido-regras';
 import { CAMPOS_DO_OBJETO, ESPERA_RECALCULO_MS, PedidoFormNucleo, TEXTOS_ORDEM_SERVICO, comoNumero, maiusculas, temCodigo } from './pedido-form.nucleo';
@@ -26,6 +28,8 @@ const ROTULOS_DECIMAIS = {
  */
 @Injectable()
 export abstract class PedidoFormModelo extends PedidoFormNucleo {
+  private readonly appRef = inject(ApplicationRef);
+
   constructor() {
     super();
     this.formulario.controls.descontoPercentual.setAsyncValidators(this.validatorDescontoMaximoPedido());
@@ -134,6 +138,17 @@ export abstract class PedidoFormModelo extends PedidoFormNucleo {
     if (soTotais) this.totaisParaForm(pedido);
     else this.pedidoToForm(pedido, true);
     this.atualizar();
+    // A keystroke's totals are drawn in the keystroke's own task, not at the next frame.
+    if (soTotais) this.desenharAgora();
+  }
+
+  private desenharAgora(): void {
+    try {
+      this.appRef.tick();
+    } catch (erro) {
+      // Reached from inside a change detection: the redraw under way shows the totals.
+      registrarAviso('Redesenho dos totais adiado', erro);
+    }
   }
 
   /** The totals of a recalculation into the form; a field that already holds the same number keeps the user's text. */
@@ -181,7 +196,7 @@ export abstract class PedidoFormModelo extends PedidoFormNucleo {
       if (await this.loginService.temAcesso(CodigoAcesso.DESCONTOMAXMOV)) return null;
       const total = Utils.formatCurrency(Utils.round(resultado.descontoPercentualAux, this.parametros().decimaisValores));
       return {
-        msgErro: 'Ultrapassou desconto máximo no movimento: ' + resultado.descontoMaximo + '%',
+        msgErro: 'Ultrapassou desconto máximo no movimento: ' + textoPercentual(resultado.descontoMaximo) + '%',
         msgErroItens: 'Desconto total: ' + total + '%',
       };
     };

@@ -49,6 +49,17 @@ describe('PedidoItensComponent', () => {
     expect(l.length === 4 ? l[2] : undefined).toBe(linha);
   });
 
+  it('a unit price with more places shows as charged: quantity times the unit price shown is the total shown', () => {
+    const { estado, fixture, cartoes, linhas } = montar([false, false, false, false, false]);
+    const c = Object.assign(item('10.003', 445.94675, 2), { sequencial: 3, valorLiquido: 891.9 });
+    estado.pedido().itens.push(c);
+    estado.atualizar();
+    fixture.detectChanges();
+    const [, unidade, total] = linhas(cartoes()[2]);
+    expect(unidade).toBe('Quant.: 2 | Vlr. Unit.: R$ 445,95 | Desc.: 0,00%');
+    expect(total).toBe('Total Bruto: R$ 891,90 | Total Líquido: R$ 891,90');
+  });
+
   it("a movement read from the server shows its items' discount as not known, never 0", () => {
     const { estado, fixture, cartoes, linhas } = montar([false, false, false, false, false], 'E');
     estado.pedido().copiaDoServidor = true;

@@ -11,6 +11,7 @@ import { trash } from 'ionicons/icons';
 import { FiltroMoeda } from '../../filters/filtro-moeda.pipe';
 import { PedidoItem } from '../../models/pedido-item';
 import { formatarPercentual, formatarQuantidade } from '../../services/pedido/numero-decimal';
+import { numero, precoEmCentavos } from '../../services/pedido/pedido-calculo';
 import { PedidoFormState } from './pedido-form.state';
 
 addIcons({ trash });
@@ -27,9 +28,9 @@ export class PedidoItensComponent {
   readonly estado = inject(PedidoFormState);
   readonly formatarQuantidade = formatarQuantidade;
 
-  /** Gross value of the line, for display only. */
+  /** Gross value of the line, for display only: quantity times the unit price as the card shows it. */
   totalBruto(item: PedidoItem): number {
-    return (Number(item.precoUnitario) || 0) * (Number(item.quantidade) || 0);
+    return precoEmCentavos(item.precoUnitario) * numero(item.quantidade);
   }
 
   /** The item's discount percent; not known (blank) for a movement read from the server, whose copy lacks it. */

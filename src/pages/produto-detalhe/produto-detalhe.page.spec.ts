@@ -109,7 +109,7 @@ describe('ProdutoDetalhePage', () => {
   });
 
   it.each<[TipoPromocaoProduto, number, string]>([
-    [TipoPromocaoProduto.PORCENTAGEM, 12.5, '12.5%'],
+    [TipoPromocaoProduto.PORCENTAGEM, 12.5, '12,5 %'],
     [TipoPromocaoProduto.PRECO_FIXO, 9.9, 'R$ 9,90'],
   ])('promotion value of type %s and %s reads %s', (tipo, valor, texto) => {
     expect(valorPromocao({ tipo, valor })).toBe(texto);

@@ -25,6 +25,7 @@ import { DialogService } from '../../services/core/dialog.service';
 import { LoginService } from '../../services/core/login.service';
 import { ParametroService } from '../../services/core/parametro.service';
 import { Utils } from '../../services/core/utils.service';
+import { textoPercentual } from '../../services/pedido/numero-decimal';
 import { imagemSegura } from '../../services/produto/imagem-segura';
 import { ProdutoService } from '../../services/produto/produto.service';
 import { ProdutoImagemPage } from '../produto-imagem/produto-imagem.page';
@@ -33,10 +34,10 @@ addIcons({ 'arrow-back': arrowBack });
 
 const NUMEROS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
 
-/** The promotion value: a percentage as plain number and "%", a fixed price as currency. */
+/** The promotion value: a percentage with a decimal comma and " %" ("12,5 %"), a fixed price as currency. */
 export function valorPromocao(promocao: { tipo?: TipoPromocaoProduto; valor?: number } | undefined): string {
   if (!promocao) return '';
-  return promocao.tipo === TipoPromocaoProduto.PORCENTAGEM ? String(promocao.valor ?? 0) + '%' : Utils.formataValorMoeda(promocao.valor);
+  return promocao.tipo === TipoPromocaoProduto.PORCENTAGEM ? textoPercentual(promocao.valor) + ' %' : Utils.formataValorMoeda(promocao.valor);
 }
 
 /** The read-only sheet of one product: codes, prices and balances the user may see, promotion and pictures. */

@@ -42,4 +42,13 @@ describe('a product row', () => {
     expect([...el.querySelectorAll('.preco')].map((p) => p.textContent!.replace(/\s+/g, ' ').trim())).toEqual(['R$ 10,00', 'AtacadoR$ 9,50']);
     expect(precosDaLinha(undefined, parametros)).toEqual([]);
   });
+
+  it.each([
+    ['8790,12', 'R$ 8.790,12'],
+    ['1234567,5', 'R$ 1.234.567,50'],
+    ['10,00', 'R$ 10,00'],
+  ])('price %j shows through the money format: %j', (preco1, texto) => {
+    const el = desenhar({ preco1 }, [{ numero: 1, nome: '' }]);
+    expect(el.querySelector('.preco')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(texto);
+  });
 });

@@ -4,6 +4,8 @@ import { addIcons } from 'ionicons';
 import { build, chevronDown, chevronUp, cube } from 'ionicons/icons';
 import { SaldosComponent } from '../../components/saldos/saldos.component';
 import type { ProdutoSimples } from '../../models/produto';
+import { Utils } from '../../services/core/utils.service';
+import { lerDecimal } from '../../services/pedido/numero-decimal';
 import { ehEmbalagem, getFracaoSaldoFracionado } from './produto-lista.regras';
 
 addIcons({ 'chevron-up': chevronUp, 'chevron-down': chevronDown, cube, build });
@@ -24,7 +26,7 @@ addIcons({ 'chevron-up': chevronUp, 'chevron-down': chevronDown, cube, build });
       @if (precos().length) {
         <div class="precos">
           @for (preco of precos(); track preco.numero) {
-            <div class="preco"><span class="nome-preco">{{ preco.nome }}</span><b>R$ {{ precoDe(preco.numero) }}</b></div>
+            <div class="preco"><span class="nome-preco">{{ preco.nome }}</span><b>{{ precoDe(preco.numero) }}</b></div>
           }
         </div>
       }
@@ -75,7 +77,10 @@ export class ProdutoLinhaComponent {
     return ehEmbalagem(p) ? ' / ' + getFracaoSaldoFracionado(p.saldoProdutoPrincipal, p.quantidadeEmbalagem) : '';
   }
 
+  /** The price through the one money format ("R$ 8.790,12"); a text that is not a number shows as sent. */
   precoDe(n: number): string {
-    return String((this.produto() as unknown as Record<string, unknown>)['preco' + n] ?? '');
+    const texto = (this.produto() as unknown as Record<string, unknown>)['preco' + n];
+    const valor = lerDecimal(texto);
+    return valor === undefined ? 'R$ ' + String(texto ?? '') : Utils.formataValorMoeda(valor);
   }
 }

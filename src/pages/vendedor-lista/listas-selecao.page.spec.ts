@@ -125,7 +125,7 @@ describe('pick lists', () => {
     filial.next(Object.assign(new Filial(), { codigo: 2 }));
     await estabilizar(fixture);
     expect(linhas(fixture)).toEqual(['1 - C1', '2 - C2']);
-    expect((fixture.nativeElement as HTMLElement).querySelector('ion-note')?.outerHTML.replace(/<[^>]*>/g, '').trim()).toBe('-2.5 %');
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-note')?.outerHTML.replace(/<[^>]*>/g, '').trim()).toBe('-2,5 %');
     fixture.componentInstance.selecionaCondicao(fixture.componentInstance.condicoes()[1]);
     expect(navegacao.fecharModal).toHaveBeenCalledWith({ codigoCondicaoPagamento: '2' });
     fixture.destroy();

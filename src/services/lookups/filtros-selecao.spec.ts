@@ -52,8 +52,10 @@ describe('pick list filters', () => {
   });
 
   it.each([
-    [-2.5, '-2.5 %'],
+    [-2.5, '-2,5 %'],
+    [2.5, '2,5 %'],
     [3, '3 %'],
+    [1.125, '1,125 %'],
     [0, ''],
     [undefined, ''],
   ])('surcharge note of %j is %j', (valor, nota) => {

@@ -1,3 +1,4 @@
+import { textoPercentual } from '../pedido/numero-decimal';
 import type { CondicaoPagamentoResumo } from '../../models/condicao-pagamento';
 import type { Filial } from '../../models/filial';
 import type { Vendedor } from '../../models/vendedor';
@@ -42,11 +43,11 @@ export function filtrarCondicoesDaFilial(
   return condicoes.filter((c) => condicaoDaFilial(c, filial));
 }
 
-/** The surcharge or discount note of a condition row: the plain number and " %", nothing for 0. */
+/** The surcharge or discount note of a condition row: the number with a decimal comma and " %" ("2,5 %"), nothing for 0. */
 export function notaAcrescimo(acrescimoDesconto: unknown): string {
   const n = Number(acrescimoDesconto);
   if (acrescimoDesconto === undefined || acrescimoDesconto === null || acrescimoDesconto === '' || !Number.isFinite(n) || n === 0) {
     return '';
   }
-  return String(n) + ' %';
+  return textoPercentual(n) + ' %';
 }

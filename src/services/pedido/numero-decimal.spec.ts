@@ -12,6 +12,25 @@ import {
 } from './numero-decimal';
 
 describe('lerDecimal: typed text to number', () => {
+  // A point followed by exactly three digits groups thousands, as Brazilians write; any other single point is a
+  // decimal mark (what a keypad without a comma gives).
+  it.each([
+    ['2.500', 2500],
+    ['1.000', 1000],
+    ['12.345', 12345],
+    ['1.234,5', 1234.5],
+    ['12.5', 12.5],
+    ['0.75', 0.75],
+    ['1.000.000', 1000000],
+    ['-1.500', -1500],
+    ['0.125', 0.125],
+    ['1234.567', 1234.567],
+    ['12.3456', 12.3456],
+    ['R$ 2.500', 2500],
+  ])('thousands: %j reads %j', (texto, esperado) => {
+    expect(lerDecimal(texto)).toBe(esperado);
+  });
+
   it.each([
     ['7,5', 7.5],
     ['1.234,56', 1234.56],
@@ -67,7 +86,8 @@ describe('lerCampoDecimal: the bounds of each kind of field', () => {
     ['moeda', '12,3400', 12.34],
     ['moeda', '-3', 'O valor não pode ser negativo.'],
     ['moeda', '0', 0],
-    ['moeda', '', null],
+    ['moeda', '', 0],
+    ['percentual', '', 0],
     ['moeda', '1e5', 'Valor inválido'],
     ['moeda', '12abc', 'Valor inválido'],
     ['moeda', '1,2,3', 'Valor inválido'],
@@ -87,7 +107,12 @@ describe('lerCampoDecimal: the bounds of each kind of field', () => {
     ['contagem', '', null],
     ['contagem', '-2', 'O valor não pode ser negativo.'],
     ['inteiro', '45210', 45210],
-    ['inteiro', '45.210', 'Digite um número inteiro.'],
+    ['inteiro', '45.210', 45210],
+    ['inteiro', '12.345', 12345],
+    ['moeda', '2.500', 2500],
+    ['quantidade', '1.000', 1000],
+    ['moeda', '1.200', 1200],
+    ['quantidade', '12.5', 12.5],
     ['inteiro', '12,5', 'Digite um número inteiro.'],
     ['inteiro', '-50', 'O valor não pode ser negativo.'],
     ['inteiro', '12345678901234567890', 'No máximo 12 dígitos antes da vírgula.'],
@@ -132,6 +157,10 @@ describe('numbers as shown', () => {
     ['quantity', formatarQuantidade, 7.5, '7,5'],
     ['quantity', formatarQuantidade, 3, '3'],
     ['quantity', formatarQuantidade, 1234.125, '1.234,125'],
+    // A stored figure written by a program keeps its point as the decimal mark.
+    ['stored quantity', formatarQuantidade, '1.500', '1,5'],
+    ['stored money', formatarMoeda, '2500.5', '2.500,50'],
+    ['typed money', formatarMoeda, '2.500,5', '2.500,50'],
   ] as [string, (v: unknown) => string, unknown, string][])('%s %j reads %j', (_caso, formatar, valor, esperado) => {
     expect(formatar(valor)).toBe(esperado);
   });

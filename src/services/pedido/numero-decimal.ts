@@ -4,12 +4,16 @@
  */
 
 const INTEIRO = /^\d+$/;
-const AGRUPADO = /^\d{1,3}(\.\d{3})+$/;
+// Thousands groups as Brazilians write them: "2.500", "1.234.567"; a leading 0 ("0.125") is no group.
+const AGRUPADO = /^[1-9]\d{0,2}(\.\d{3})+$/;
+/** A figure written by a program (JSON, storage): digits, and a point as the decimal mark. */
+const TEXTO_DE_MAQUINA = /^[-+]?\d+(\.\d+)?$/;
 
 /**
  * The typed text as a plain decimal text ("-1234.56"), or undefined when it is not wholly a number. The comma is the
- * decimal mark; points before it group thousands. Without a comma one point is the decimal mark ("12.50", what a
- * number field or the server gives), and several points can only group thousands ("1.234.567").
+ * decimal mark; points before it group thousands. Without a comma a point followed by exactly three digits groups
+ * thousands ("2.500" is 2500, "1.234.567"), and any other single point is the decimal mark ("12.5", "0.75", what a
+ * keypad without a comma gives).
  */
 function normalizar(valor: string): string | undefined {
   // A pasted amount may carry its currency sign, a percent sign or spaces (Intl puts a no-break space after "R$").
@@ -32,7 +36,7 @@ function normalizar(valor: string): string | undefined {
     }
   } else {
     const pontos = texto.split('.');
-    if (pontos.length > 2) {
+    if (pontos.length > 2 || AGRUPADO.test(texto)) {
       if (!AGRUPADO.test(texto)) return undefined;
       inteira = texto.replace(/\./g, '');
     } else {
@@ -56,6 +60,18 @@ export function lerDecimal(valor: unknown): number | undefined {
   return normal === undefined ? undefined : Number(normal);
 }
 
+/**
+ * A figure the app holds (stored, computed or sent by the server): a number, a program's text with a point as the
+ * decimal mark ("445.94675", "12.500" is 12,5), or else a text as a Brazilian types it. Undefined when not a number.
+ */
+export function lerValor(valor: unknown): number | undefined {
+  if (typeof valor === 'string' && TEXTO_DE_MAQUINA.test(valor.trim())) {
+    const n = Number(valor.trim());
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return lerDecimal(valor);
+}
+
 /** Kinds of number fields; each has its places, bounds and keyboard. */
 export type TipoCampoDecimal = 'moeda' | 'percentual' | 'quantidade' | 'contagem' | 'inteiro' | 'ano';
 
@@ -75,8 +91,9 @@ export interface RegraCampoDecimal {
   mensagemMaximo?: string;
   /** Zero is refused too. */
   maiorQueZero?: boolean;
-  /** Empty is refused; otherwise empty reads as no value (null). */
+  /** Empty is refused; otherwise empty reads as no value (null), or as 0 with `vazioEhZero` (money, percent). */
   obrigatorio?: boolean;
+  vazioEhZero?: boolean;
   mensagemObrigatorio?: string;
 }
 
@@ -90,7 +107,7 @@ export function regraCampoDecimal(tipo: TipoCampoDecimal, hoje: Date = new Date(
   switch (tipo) {
     case 'moeda':
     case 'percentual':
-      return { casas: 2, casasFixas: true, agrupar: true, inteiros: MAXIMO_INTEIROS, ...NAO_NEGATIVO };
+      return { casas: 2, casasFixas: true, agrupar: true, inteiros: MAXIMO_INTEIROS, ...NAO_NEGATIVO, vazioEhZero: true };
     case 'quantidade':
       return {
         casas: 4,
@@ -132,7 +149,10 @@ export type LeituraCampoDecimal = { valor: number | null; erro?: undefined } | {
  */
 export function lerCampoDecimal(texto: string | null | undefined, regra: RegraCampoDecimal): LeituraCampoDecimal {
   const bruto = (texto ?? '').trim();
-  if (bruto === '') return regra.obrigatorio ? { erro: regra.mensagemObrigatorio ?? 'Informe um valor.' } : { valor: null };
+  if (bruto === '') {
+    if (regra.obrigatorio) return { erro: regra.mensagemObrigatorio ?? 'Informe um valor.' };
+    return { valor: regra.vazioEhZero ? 0 : null };
+  }
   const normal = normalizar(bruto);
   if (normal === undefined) return { erro: 'Valor inválido' };
   const valor = Number(normal);
@@ -186,7 +206,8 @@ function formatador(minimo: number, maximo: number, agrupar: boolean): Intl.Numb
 
 /** The value as a field of that rule shows it ("1.234,50", "7,5", "2019"); the empty text for no number. */
 export function formatarDecimal(valor: unknown, regra: Pick<RegraCampoDecimal, 'casas' | 'casasFixas' | 'agrupar'>): string {
-  const n = lerDecimal(valor);
+  // What is shown is a figure the app holds: a stored "1.500" is 1,5.
+  const n = lerValor(valor);
   if (n === undefined) return '';
   // A value that shows as zero is written without a sign (no "-0,00").
   const mostrado = Math.abs(n) < 0.5 * 10 ** -regra.casas ? 0 : n;
@@ -195,15 +216,20 @@ export function formatarDecimal(valor: unknown, regra: Pick<RegraCampoDecimal, '
 
 /** Money with 2 places: "1.234,56"; anything that is not a number reads 0,00. */
 export function formatarMoeda(valor: unknown): string {
-  return formatarDecimal(lerDecimal(valor) ?? 0, { casas: 2, casasFixas: true, agrupar: true });
+  return formatarDecimal(lerValor(valor) ?? 0, { casas: 2, casasFixas: true, agrupar: true });
 }
 
 /** A percentage with 2 places: "12,50". */
 export function formatarPercentual(valor: unknown): string {
-  return formatarDecimal(lerDecimal(valor) ?? 0, { casas: 2, casasFixas: true, agrupar: true });
+  return formatarDecimal(lerValor(valor) ?? 0, { casas: 2, casasFixas: true, agrupar: true });
+}
+
+/** A percent as the app writes it in texts, with a comma and only the places it carries: "2,5", "15", "1,125". */
+export function textoPercentual(valor: unknown): string {
+  return formatarDecimal(lerValor(valor) ?? 0, { casas: 4, casasFixas: false, agrupar: true });
 }
 
 /** A quantity without trailing zeros: "7,5", "3", "1.234,125". */
 export function formatarQuantidade(valor: unknown): string {
-  return formatarDecimal(lerDecimal(valor) ?? 0, { casas: 4, casasFixas: false, agrupar: true });
+  return formatarDecimal(lerValor(valor) ?? 0, { casas: 4, casasFixas: false, agrupar: true });
 }

@@ -89,7 +89,10 @@ describe('item pricing', () => {
       { precoUnitario: 45, precoTabela: 45, precoBase: 50, idPromocao: 4 },
     ],
     ['no promotion, condition -5 on price 100', {}, { acrescimoDesconto: -5 }, { preco1: 100 }, { precoUnitario: 95, precoTabela: 95, precoBase: 100 }],
-    ['no promotion, condition +2.5, nothing rounded', {}, { acrescimoDesconto: 2.5 }, { preco1: 9.99 }, { precoUnitario: 9.99 + (9.99 * 2.5) / 100, precoBase: 9.99 }],
+    // Prices are charged in cents: quantity times the unit price shown is the line shown.
+    ['no promotion, condition +2.5: charged in cents', {}, { acrescimoDesconto: 2.5 }, { preco1: 9.99 }, { precoUnitario: 10.24, precoTabela: 10.24, precoBase: 9.99 }],
+    ['a product price with more places: charged in cents, its base untouched', {}, {}, { preco1: 445.94675 }, { precoUnitario: 445.95, precoTabela: 445.95, precoBase: 445.94675 }],
+    ['PORCENTAGEM 12.5 on 28.75: charged in cents', {}, {}, { idPromocao: 4, promocao: { precos: [1], tipo: TipoPromocaoProduto.PORCENTAGEM, valor: 12.5 }, preco1: 28.75 }, { precoUnitario: 25.16, precoTabela: 25.16 }],
     ['no value at the chosen price', { buscaPrecoEm: BuscaPrecoEm.PRECO4 }, {}, { preco4: undefined }, { precoUnitario: 0, precoBase: 0, precoTabela: 0 }],
   ])('%s', (_caso, configuracao, condicao, campos, esperado) => {
     const { promocao, ...resto } = (campos ?? {}) as any;
@@ -107,6 +110,7 @@ describe('item recalculation', () => {
     ['item discounts off: both 0', 2, { quantidade: 2, precoUnitario: 10, descontoValor: 5, descontoPercentual: 25 }, 'descontoValor', false, { descontoValor: 0, descontoPercentual: 0, valorLiquido: 20 }],
     ['no discount: line is the gross, percent as it was', 2, { quantidade: 2, precoUnitario: 10, descontoPercentual: 3 }, 'preco', true, { descontoValor: 0, descontoPercentual: 3, valorLiquido: 20 }],
     ['empty percent edited counts as 0', 2, { quantidade: 2, precoUnitario: 10, descontoPercentual: '' as any }, 'descontoPercentual', true, { descontoValor: 0, descontoPercentual: 0, valorLiquido: 20 }],
+    ['a stored unit price with more places is charged as shown', 2, { quantidade: 2, precoUnitario: 445.94675 }, 'quantidade', true, { precoUnitario: 445.95, valorLiquido: 891.9 }],
     ['empty value edited counts as 0', 2, { quantidade: 2, precoUnitario: 10, descontoValor: '' as any }, 'descontoValor', true, { descontoValor: 0, descontoPercentual: 0, valorLiquido: 20 }],
     ['value against a gross line of 0 gives percent 0', 2, { quantidade: 0, precoUnitario: 10, descontoValor: 5 }, 'descontoValor', true, { descontoPercentual: 0, descontoValor: 5, valorLiquido: -5 }],
     ['value given as text is kept as a number', 2, { quantidade: 1, precoUnitario: 10, descontoValor: '2' as any }, 'descontoValor', true, { descontoValor: 2, descontoPercentual: 20, valorLiquido: 8 }],
@@ -222,7 +226,7 @@ describe('"edit only upwards", judged on the prices as shown', () => {
 
   it('has a lowest price only when prices may only go up', () => {
     const p = pedido({ edicaoDePrecoItem: EdicaoDePrecoItem.EDITA_ACIMA }, { acrescimoDesconto: 2.5 });
-    expect(precoMinimoEdicao(produto({ preco1: 28.75 }), p)).toBeCloseTo(29.46875, 10);
+    expect(precoMinimoEdicao(produto({ preco1: 28.75 }), p)).toBe(29.47);
     expect(precoMinimoEdicao(produto(), pedido({ edicaoDePrecoItem: EdicaoDePrecoItem.EDITA }))).toBeUndefined();
   });
 });
@@ -342,11 +346,11 @@ describe('movement totals', () => {
 
   it('rounds the gross total to 2 places and the additional percent to 3', async () => {
     const p = pedido();
-    p.itens = [item({ quantidade: 3, precoUnitario: 3.3355 })];
+    p.itens = [item({ quantidade: 3.7, precoUnitario: 3.33 })];
     p.descontoAdicionalValor = 1;
     await recalc(p);
-    expect(p.totalBruto).toBe(10.01);
-    expect(p.descontoAdicionalPercent).toBe(9.994);
+    expect(p.totalBruto).toBe(12.32);
+    expect(p.descontoAdicionalPercent).toBe(8.116);
   });
 
   it('writes back prices only when the result is above 0', async () => {

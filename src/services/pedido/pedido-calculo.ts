@@ -12,7 +12,7 @@ import { Produto, SaldoEstoque, TipoPromocaoProduto } from '../../models/produto
 import { RecalcularItemParametros, RecalcularItemResultado } from '../../models/recalcular-item';
 import { Usuario } from '../../models/usuario';
 import { Utils } from '../core/utils.service';
-import { lerDecimal } from './numero-decimal';
+import { lerValor } from './numero-decimal';
 
 /** Fields whose edit takes the header path of the totals: only the edited field's twin and the net total follow. */
 export const CAMPOS_CABECALHO = ['descontoValor', 'descontoPercentual', 'valorDesp', 'percDesp', 'valorSeguro', 'percSeguro'];
@@ -30,7 +30,7 @@ const PRECOS_VALIDOS = ['1', '2', '3', '4', '5'];
 /** A number from a value as typed or sent ("12,50" too): empty, missing or not a number counts as 0. */
 export function numero(valor: unknown): number {
   if (valor === null || valor === undefined || valor === '') return 0;
-  if (typeof valor === 'string') return lerDecimal(valor) ?? 0;
+  if (typeof valor === 'string') return lerValor(valor) ?? 0;
   const n = Number(valor);
   return Number.isFinite(n) ? n : 0;
 }
@@ -62,8 +62,26 @@ export function numeroDoPreco(pedido: Pedido): BuscaPrecoEm {
   return BuscaPrecoEm.PRECO1;
 }
 
-/** Prices a product for a movement: price source, then promotion, or else the payment condition's percent. */
+/**
+ * A unit price as the movement charges it: in cents, so quantity times the unit price shown is the line shown, on
+ * the cards, the printout and at the ERP alike.
+ */
+export function precoEmCentavos(valor: unknown): number {
+  return Utils.round(numero(valor), 2);
+}
+
+/**
+ * Prices a product for a movement: price source, then promotion, or else the payment condition's percent; the
+ * price charged (unit and table price) in cents.
+ */
 export function getPrecoProduto(produto: Produto, pedido: Pedido): PrecoProduto {
+  const resultado = precoSemArredondar(produto, pedido);
+  resultado.precoUnitario = precoEmCentavos(resultado.precoUnitario);
+  resultado.precoTabela = precoEmCentavos(resultado.precoTabela);
+  return resultado;
+}
+
+function precoSemArredondar(produto: Produto, pedido: Pedido): PrecoProduto {
   const resultado = new PrecoProduto();
   const numeroPreco = numeroDoPreco(pedido);
   // A product without a value at that price is priced at 0, so the item page asks for a price.
@@ -140,8 +158,11 @@ export function valorCondicaoItem(item: PedidoItem, percentualCondicao: unknown)
   const p = numero(percentualCondicao);
   if (p === 0 || numero(item.idPromocao) !== 0) return 0;
   const base = numero(item.precoBase);
-  const comCondicao = base + (base * p) / 100;
-  if (Math.abs(numero(item.precoTabela) - comCondicao) > 1e-6) return 0;
+  // Priced in cents now; an item priced before kept the unrounded figure.
+  const exato = base + (base * p) / 100;
+  const comCondicao = precoEmCentavos(exato);
+  const tabela = numero(item.precoTabela);
+  if (Math.abs(tabela - comCondicao) > 1e-6 && Math.abs(tabela - exato) > 1e-6) return 0;
   const valor = Utils.round((comCondicao - base) * numero(item.quantidade), 2);
   // No negative zero on screen.
   return valor === 0 ? 0 : valor;
@@ -154,6 +175,8 @@ export function valorCondicaoItem(item: PedidoItem, percentualCondicao: unknown)
 export function aplicarDescontoItem(item: PedidoItem, campo: string, usaDescontoItem: boolean, decimais: number): void {
   if (campo === 'descontoPercentual') item.descontoDigitado = 'percentual';
   else if (campo === 'descontoValor') item.descontoDigitado = 'valor';
+  // A price stored with more places (before prices were kept in cents) is charged as it shows.
+  item.precoUnitario = precoEmCentavos(item.precoUnitario);
   const bruto = numero(item.quantidade) * numero(item.precoUnitario);
   let percent: unknown = item.descontoPercentual;
   let valor: unknown = item.descontoValor;

@@ -291,6 +291,9 @@ describe('movement validation', () => {
       ['a total below zero', { totalBruto: 0, totalLiquido: -3 }, ['O total do movimento não pode ficar abaixo de zero.']],
       ['a discount that takes the whole gross says it once', { totalBruto: 10, descontoAdicionalValor: 15, descontoAdicionalPercent: 150, totalLiquido: -5 }, ['Desconto não pode ser maior que o valor bruto.', 'Valor do Desconto não pode ser maior que o Valor Bruto !!!']],
       ['freight, expenses and insurance of 0 pass', { valorFrete: 0, valorDesp: 0, valorSeguro: 0 }, []],
+      ['a 13-digit total', { totalBruto: 1e12, totalLiquido: 1e12 }, ['O total do movimento deve ter no máximo 12 dígitos.']],
+      ['a 13-digit net total from the freight', { totalBruto: 100, totalLiquido: 1e12 + 99 }, ['O total do movimento deve ter no máximo 12 dígitos.']],
+      ['the largest total passes', { totalBruto: 999999999999.99, totalLiquido: 999999999999.99 }, []],
     ] as [string, Partial<Pedido>, string[]][])('%s', async (_caso, campos, mensagens) => {
       expect(await validacao(cenario()).validarPedido(valido({}, campos))).toEqual(mensagens);
     });
@@ -384,6 +387,18 @@ describe('item validation', () => {
     expect(await validacao(c).validarItem(valido(), item({ descontoPercentual: 12 }))).toEqual(mensagens);
   });
 
+  it('percents in the messages are written with a comma', async () => {
+    const c = cenario();
+    c.produtos['X'].descontoMaximo = 2.5;
+    expect(await validacao(c).validarItem(valido(), item({ descontoPercentual: 3 }))).toEqual(['O desconto não pode ser maior que 2,5%']);
+    const p = valido({ usaDescontoMovimento: true }, { descontoAdicionalPercent: 4.1 });
+    p.itens = [item({ sequencial: 1, descontoPercentual: 3.2 }), item({ sequencial: 2, descontoPercentual: 3.3 })];
+    p.cliente.descontoMaximo = 6.5;
+    expect(await validacao(cenario()).validarItem(p, item({ sequencial: 2, descontoPercentual: 1 }))).toEqual([
+      'O desconto total (7,3%) ultrapassa o \nlimite máximo de 6,5%',
+    ]);
+  });
+
   it('a product that cannot be read shows the toast and fails', async () => {
     const c = cenario();
     await expect(validacao(c).validarItem(valido(), item({ codigoProduto: 'Y' }))).rejects.toThrow(
@@ -415,6 +430,7 @@ describe('item validation', () => {
     ['an item discount of -10 %', { quantidade: 1, precoUnitario: 71.88, descontoPercentual: -10, descontoValor: -7.19 }, ['O desconto não pode ser negativo.']],
     ['a 13-digit quantity', { quantidade: 1e12 }, ['A quantidade deve ter no máximo 12 dígitos.']],
     ['a 13-digit price', { precoUnitario: 1e12 }, ['O preço deve ter no máximo 12 dígitos.']],
+    ['a 13-digit line from quantity and price', { quantidade: 1e6, precoUnitario: 1e7 }, ['O total do item deve ter no máximo 12 dígitos.']],
   ] as [string, Partial<PedidoItem>, string[]][])('refuses %s', async (_caso, campos, mensagens) => {
     const c = cenario();
     c.validarSaldo = false;

@@ -16,6 +16,7 @@ import {
   saldoDaFilial,
   validaQuantidadeExistenteNaPromocao,
 } from './pedido-calculo';
+import { textoPercentual } from './numero-decimal';
 import { Utils } from '../core/utils.service';
 
 /** What the checks need from the services around them. */
@@ -129,6 +130,10 @@ export class ValidacaoPedido {
     if (numero(pedido.totalLiquido) < 0 && !descontoAcimaDoBruto) {
       mensagens.push('O total do movimento não pode ficar abaixo de zero.');
     }
+    // The totals have the fields' bounds too: many items, or a freight, can carry them past 12 whole digits.
+    if (Math.max(Math.abs(totalBruto), Math.abs(numero(pedido.totalLiquido))) >= LIMITE_INTEIROS) {
+      mensagens.push('O total do movimento deve ter no máximo 12 dígitos.');
+    }
 
     const maximo = await this.validaDescontoMaximoMovimento(pedido);
     const liberado = await this.deps.temAcesso(CodigoAcesso.DESCONTOMAXMOV);
@@ -136,9 +141,9 @@ export class ValidacaoPedido {
       const decimais = this.deps.parametros().decimaisValores;
       mensagens.push(
         'Ultrapassou desconto máximo ' +
-          maximo.descontoMaximo +
+          textoPercentual(maximo.descontoMaximo) +
           '%\nDesconto total: ' +
-          Utils.round(maximo.descontoPercentualAux, decimais) +
+          textoPercentual(Utils.round(maximo.descontoPercentualAux, decimais)) +
           '%',
       );
     }
@@ -201,6 +206,9 @@ export class ValidacaoPedido {
     if (numero(item.quantidade) >= LIMITE_INTEIROS) mensagens.push('A quantidade deve ter no máximo 12 dígitos.');
     if (numero(item.precoUnitario) >= LIMITE_INTEIROS) mensagens.push('O preço deve ter no máximo 12 dígitos.');
     const brutoItem = numero(item.quantidade) * numero(item.precoUnitario);
+    if (numero(item.quantidade) < LIMITE_INTEIROS && numero(item.precoUnitario) < LIMITE_INTEIROS && Math.abs(brutoItem) >= LIMITE_INTEIROS) {
+      mensagens.push('O total do item deve ter no máximo 12 dígitos.');
+    }
     if (numero(item.descontoPercentual) < 0 || numero(item.descontoValor) < 0) {
       mensagens.push('O desconto não pode ser negativo.');
     } else if (numero(item.descontoPercentual) > 100 || numero(item.descontoValor) > brutoItem) {
@@ -219,8 +227,8 @@ export class ValidacaoPedido {
     if (maximoItem > 0 && numero(item.descontoPercentual) > maximoItem) {
       mensagens.push(
         usuario?.liberarDescontoMaximoMovimento
-          ? '*Desconto máximo ' + maximoItem + '%'
-          : 'O desconto não pode ser maior que ' + maximoItem + '%',
+          ? '*Desconto máximo ' + textoPercentual(maximoItem) + '%'
+          : 'O desconto não pode ser maior que ' + textoPercentual(maximoItem) + '%',
       );
     }
 
@@ -245,7 +253,7 @@ export class ValidacaoPedido {
     total += descontoAdicionalPercent;
     if (descontoAdicionalPercent > 0 && maximoMovimento.descontoMaximo > 0 && total > maximoMovimento.descontoMaximo) {
       mensagens.push(
-        'O desconto total (' + total + '%) ultrapassa o \nlimite máximo de ' + maximoMovimento.descontoMaximo + '%',
+        'O desconto total (' + textoPercentual(total) + '%) ultrapassa o \nlimite máximo de ' + textoPercentual(maximoMovimento.descontoMaximo) + '%',
       );
     }
 

@@ -26,6 +26,10 @@ describe('decimal parse shared by the item page, the recalculation and the item 
   it('counts what is not a number as 0 in the calculations', () => {
     expect([numero('12,5'), numero('abc'), numero(''), numero(undefined), numero('1.234,56')]).toEqual([12.5, 0, 0, 0, 1234.56]);
   });
+
+  it('reads a stored or sent figure as a program wrote it: a point is its decimal mark', () => {
+    expect([numero('445.94675'), numero('12.500'), numero('-3.5'), numero('2.500,00')]).toEqual([445.94675, 12.5, -3.5, 2500]);
+  });
 });
 
 describe('save rule of the item check messages', () => {
