@@ -121,7 +121,8 @@ describe('LoginPage', () => {
       expect(loginToken).toHaveBeenCalledWith('JOAO', 'tk', 2);
       expect(sessao.salvarLogin).toBe(true);
       await esperar();
-      expect(setRoot.mock.calls).toEqual([[HomePage], [HomePage]]);
+      // The answer changes no page: whatever was opened meanwhile stays.
+      expect(setRoot.mock.calls).toEqual([[HomePage]]);
     });
 
     it('refused: the toast, and the refused login is logged out, which makes the login page root again', async () => {

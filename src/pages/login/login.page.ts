@@ -96,7 +96,8 @@ export class LoginPage implements OnInit, OnDestroy {
       .loginToken(usuario, token, filial)
       .then(
         (ok) => {
-          if (saiu) return;
+          if (saiu || ok) return;
+          // The home page already shows: an accepted login changes no page, whatever the user opened meanwhile.
           this.loginHandler(ok);
           // Refused: the stored login is gone. Logging it out drops what belonged to it and makes the root component
           // show the login page, with the menu of nobody logged in.
