@@ -225,6 +225,26 @@ describe('LoginPage', () => {
       expect(pagina.mostrarSelecionaFilial()).toBe(false);
     });
 
+    it('back from the settings, a name whose lookup failed is looked up again; one with its branches is not', async () => {
+      const pagina = await criar();
+      pagina.usuario = 'JOAO';
+      pagina.senha = '1234';
+      pagina.onBlurNomeUsuario();
+      // No server yet: the lookup fails, the user opens the settings and comes back.
+      informacoes['JOAO'][0].error(new Error('sem servidor'));
+      await esperar();
+      pagina.ionViewWillEnter();
+      expect(informacoes['JOAO']).toHaveLength(2);
+      informacoes['JOAO'][1].next({ filialFixaUsuario: 2 });
+      informacoes['JOAO'][1].complete();
+      acessos['JOAO'][0].next({ acessoFilial: [{ CODFILIAL: 1 }, { CODFILIAL: 2 }] });
+      acessos['JOAO'][0].complete();
+      await esperar();
+      expect([pagina.usuario, pagina.senha, pagina.filial()?.codigo]).toEqual(['JOAO', '1234', 2]);
+      pagina.ionViewWillEnter();
+      expect(informacoes['JOAO']).toHaveLength(2);
+    });
+
     it('a failed lookup clears the earlier choice', async () => {
       const pagina = (await criar());
       await consultar(pagina, 'JOAO', 1, [{ CODFILIAL: 1 }, { CODFILIAL: 2 }]);

@@ -77,6 +77,14 @@ export class LoginPage implements OnInit, OnDestroy {
     this.consultas.clear();
   }
 
+  /**
+   * Back from the settings: the name's lookup is asked again when it found no branches (no server, or another one
+   * now); the texts typed stay.
+   */
+  ionViewWillEnter(): void {
+    if (this.usuario && this.filiais().length === 0 && !this.consultaUsuario) this.onBlurNomeUsuario();
+  }
+
   /** With a stored token the home page shows at once; the login is renewed in the background. */
   private loginAutomatico(): void {
     const usuario = this.loginService.getCurrentUserName();
