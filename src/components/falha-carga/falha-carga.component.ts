@@ -1,5 +1,6 @@
-import { Component, input, output } from '@angular/core';
+import { Component, ElementRef, OnDestroy, afterNextRender, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { DialogService } from '../../services/core/dialog.service';
 
 /**
  * What a screen shows in place of its list or record when loading it failed, so a failure never looks like an empty
@@ -36,7 +37,21 @@ import { IonButton } from '@ionic/angular/ion-button';
     }
   `,
 })
-export class FalhaCargaComponent {
+export class FalhaCargaComponent implements OnDestroy {
+  private dialogService = inject(DialogService);
+  /** The page this panel is shown in, taken once it is drawn (on its way out it may be out of the page already). */
+  private pagina: Element | null = null;
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => (this.pagina = host.closest('.ion-page')));
+  }
+
+  /** The panel goes when its page tries again or has loaded: the failure's toast over that page goes with it. */
+  ngOnDestroy(): void {
+    if (this.pagina) this.dialogService.cargaRecuperada(this.pagina);
+  }
+
   /** What could not be loaded ("Não foi possível obter a lista de clientes."). */
   readonly titulo = input.required<string>();
   /** The failure's sentence (`Utils.getMensagemDeErro`). */

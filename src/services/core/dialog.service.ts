@@ -133,6 +133,11 @@ export function paginaNaFrente(doc: Document): Element | null {
   return paginas[paginas.length - 1] ?? null;
 }
 
+/** The header of a page, which a toast sits below; none for a page without one (login). */
+function cabecalhoDe(pagina: Element | null): HTMLElement | undefined {
+  return pagina?.querySelector<HTMLElement>(':scope > ion-header') ?? pagina?.querySelector<HTMLElement>('ion-header') ?? undefined;
+}
+
 /** The toast on screen and the page a failure shown in it belongs to. */
 interface ToastNaTela {
   toast: HTMLIonToastElement;
@@ -207,12 +212,24 @@ export class DialogService {
     this.mostrarToast(`${message ?? ''} ${Utils.getMensagemDeErro(error)}`, 5000, true);
   }
 
+  /**
+   * A load that had failed has now succeeded (its failure panel goes): the failure toast shown over its page goes too.
+   * `elemento` is anything inside that page.
+   */
+  cargaRecuperada(elemento: Element): void {
+    const atual = this.naTela;
+    if (atual?.pagina && atual.pagina.contains(elemento)) this.fecharToast(atual);
+  }
+
   private mostrarToast(message: string, duration: number, daPagina: boolean): void {
     const pedido = ++this.pedidos;
-    const pagina = daPagina ? paginaNaFrente(this.documento) : null;
+    const frente = paginaNaFrente(this.documento);
+    const pagina = daPagina ? frente : null;
+    // Below the header, so its back arrow stays reachable while the toast shows.
+    const positionAnchor = cabecalhoDe(frente);
     this.mostrar(
       async () => {
-        const toast = await this.toastCtrl.create({ message, duration, position: 'top' });
+        const toast = await this.toastCtrl.create({ message, duration, position: 'top', ...(positionAnchor ? { positionAnchor } : {}) });
         if (pedido !== this.pedidos) return;
         const anterior = this.naTela;
         const atual: ToastNaTela = { toast, pagina };
@@ -230,6 +247,8 @@ export class DialogService {
 
   private fecharToast(alvo: ToastNaTela): void {
     if (this.naTela === alvo) this.naTela = undefined;
+    // Gone at once: fading out, it would sit beside (or under) the one that replaces it, or over the next page.
+    alvo.toast.animated = false;
     alvo.toast.dismiss().catch(() => undefined);
   }
 
