@@ -25,7 +25,7 @@ import { DialogService } from '../../services/core/dialog.service';
 import { LoginService } from '../../services/core/login.service';
 import { ParametroService } from '../../services/core/parametro.service';
 import { Utils } from '../../services/core/utils.service';
-import { imagemSegura } from '../../services/produto/imagem-segura';
+import { fonteDeDataUrl } from '../../services/core/fonte-imagem';
 import { ProdutoService } from '../../services/produto/produto.service';
 import { ProdutoImagemPage } from '../produto-imagem/produto-imagem.page';
 
@@ -128,7 +128,7 @@ export class ProdutoDetalhePage implements OnInit, OnDestroy {
     try {
       const lista = await this.produtoService.getImagensProduto(codigo);
       if (this.fechada) return;
-      this.imgs.set(lista.filter((i) => imagemSegura(i.data)));
+      this.imgs.set(lista.filter((i) => fonteDeDataUrl(i.data)));
     } catch (erro) {
       if (this.fechada) return;
       this.falhaImagens.set(true);
