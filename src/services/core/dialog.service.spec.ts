@@ -112,6 +112,20 @@ describe('DialogService', () => {
       expect([...naTela]).toEqual(['Não foi possível obter a lista de vendedores Token inválido']);
     });
 
+    it('a newer toast shows once the older is gone, never beside it (one sliding in holds the overlay lock)', async () => {
+      servico.mensagemErro('Não foi possível obter a lista de clientes', 'sem rede');
+      await esperar();
+      let terminar: () => void = () => undefined;
+      const dismiss = criados[0].dismiss;
+      criados[0].dismiss = vi.fn(() => new Promise<boolean>((r) => (terminar = () => void dismiss().then(r))));
+      servico.mensagemErro('Não foi possível obter a lista de regiões', 'sem rede');
+      await esperar();
+      expect(criados[1].present).not.toHaveBeenCalled();
+      terminar();
+      await esperar();
+      expect([...naTela]).toEqual(['Não foi possível obter a lista de regiões sem rede']);
+    });
+
     it('of several asked at once only the newest shows', async () => {
       servico.mensagemErro('Não foi possível carregar os parâmetros\n', 'sem rede');
       servico.mensagemErro('Não foi possível obter a lista de vendedores', 'sem rede');

@@ -166,7 +166,7 @@ export class DialogService {
       'ionViewWillLeave',
       (evento) => {
         const atual = this.naTela;
-        if (atual?.pagina && atual.pagina === evento.target) this.fecharToast(atual);
+        if (atual?.pagina && atual.pagina === evento.target) void this.fecharToast(atual);
       },
       true,
     );
@@ -209,7 +209,7 @@ export class DialogService {
   }
 
   mensagemErro(message: string, error: unknown): void {
-    this.mostrarToast(`${message ?? ''} ${Utils.getMensagemDeErro(error)}`, 5000, true);
+    this.mostrarToast(`${(message ?? '').trim()} ${Utils.getMensagemDeErro(error)}`, 5000, true);
   }
 
   /**
@@ -218,7 +218,7 @@ export class DialogService {
    */
   cargaRecuperada(elemento: Element): void {
     const atual = this.naTela;
-    if (atual?.pagina && atual.pagina.contains(elemento)) this.fecharToast(atual);
+    if (atual?.pagina && atual.pagina.contains(elemento)) void this.fecharToast(atual);
   }
 
   private mostrarToast(message: string, duration: number, daPagina: boolean): void {
@@ -237,7 +237,10 @@ export class DialogService {
         void toast.onDidDismiss().then(() => {
           if (this.naTela === atual) this.naTela = undefined;
         });
-        if (anterior) this.fecharToast(anterior);
+        // The older one is gone before this one shows: one still sliding in holds Ionic's overlay lock, and would stay
+        // beside this one until its entrance ends.
+        if (anterior) await this.fecharToast(anterior);
+        if (this.naTela !== atual) return;
         await toast.present();
       },
       undefined,
@@ -245,11 +248,11 @@ export class DialogService {
     );
   }
 
-  private fecharToast(alvo: ToastNaTela): void {
+  private fecharToast(alvo: ToastNaTela): Promise<unknown> {
     if (this.naTela === alvo) this.naTela = undefined;
     // Gone at once: fading out, it would sit beside (or under) the one that replaces it, or over the next page.
     alvo.toast.animated = false;
-    alvo.toast.dismiss().catch(() => undefined);
+    return alvo.toast.dismiss().catch(() => undefined);
   }
 
   /** A new overlay, not yet shown; the caller presents and dismisses it. */
