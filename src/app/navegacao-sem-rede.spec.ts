@@ -1,15 +1,23 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { providePaginas } from './page-registry';
+import { PAGINAS } from './page-registry';
+import { REGISTRO_PAGINAS, type RegistroPaginas } from './registro-paginas';
 import { NavegacaoService, PilhaNavegacao } from './navegacao.service';
 import { DialogService } from '../services/core/dialog.service';
 import { FalhaAoCarregarCodigo, MENSAGEM_FALHA_CODIGO } from '../platform/codigo';
 import { RegiaoListaPage } from '../pages/regiao-lista/regiao-lista.page';
 import { VendedorListaPage } from '../pages/vendedor-lista/vendedor-lista.page';
 
-// Apart from the registry's tests, which load every page: code loaded once opens again without any check, so these
-// need pages whose code this file has not loaded yet.
+/** The registry with loaders never used yet: code loaded once opens again without any check. */
+function paginasNaoCarregadas(): RegistroPaginas {
+  const registro = { ...PAGINAS };
+  for (const nome of ['VendedorListaPage', 'RegiaoListaPage'] as const) {
+    registro[nome] = { ...PAGINAS[nome], carregar: () => PAGINAS[nome].carregar() };
+  }
+  return registro;
+}
+
 describe('NavegacaoService, a page whose code is not loaded yet, without network', () => {
   let pilha: { [k in keyof PilhaNavegacao]: ReturnType<typeof vi.fn> };
   let criarModal: ReturnType<typeof vi.fn>;
@@ -27,7 +35,7 @@ describe('NavegacaoService, a page whose code is not loaded yet, without network
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
-        providePaginas(),
+        { provide: REGISTRO_PAGINAS, useValue: paginasNaoCarregadas() },
         { provide: ModalController, useValue: { create: criarModal, getTop: vi.fn() } },
         { provide: DialogService, useValue: { toast } },
       ],
