@@ -1,6 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
 
+// The phone, the stand-in and the tests' own date reckoning keep the company's clock, whatever the machine's zone.
+export const FUSO_DOS_TESTES = 'America/Sao_Paulo';
+process.env['TZ'] = FUSO_DOS_TESTES;
+
 // Ports of the end-to-end run, apart from the ones `npm start` uses.
 export const E2E_APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 18100);
 export const E2E_ERP_PORT = Number(process.env['E2E_ERP_PORT'] ?? 18090);
@@ -18,6 +22,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
     viewport: { width: 390, height: 844 },
     locale: 'pt-BR',
+    timezoneId: FUSO_DOS_TESTES,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

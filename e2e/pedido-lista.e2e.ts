@@ -77,12 +77,13 @@ test.describe('movement list', () => {
     const primeira = page.locator(LINHAS).first();
     const cliente = (await primeira.locator('.linha-cliente').textContent())!.trim();
     const [codigo, nome] = cliente.split(' - ');
-    const abertura = ((await primeira.locator('.linha-objeto').textContent())!.match(/Data Abert\.: (\d{4}-\d{2}-\d{2})/))![1];
+    // The opening date and time as a person reads them ("30/12/2026 18:46"), never the server's ISO text.
+    const dd = ((await primeira.locator('.linha-objeto').textContent())!.match(/Data Abert\.: (\d{2}\/\d{2}\/\d{4}) \d{2}:\d{2}/))![1];
+    const abertura = dd.split('/').reverse().join('-');
 
     await abrirFiltros(page);
     await escolherData(page, 'inicial', abertura);
     await escolherData(page, 'final', abertura);
-    const dd = abertura.split('-').reverse().join('/');
     await expect(page.locator(`${MENU} [data-testid=filtro-data-inicial]`)).toContainText(dd);
     await page.locator(`${MENU} [data-testid=filtro-cliente] input`).fill(nome.slice(0, 6));
     await page.locator(`${MENU} .ovix-autocomplete-lista ion-item`, { hasText: nome }).first().click();
@@ -92,7 +93,7 @@ test.describe('movement list', () => {
     await expect(page.locator(LINHAS).first()).toBeVisible();
     for (const texto of await page.locator(LINHAS).allTextContents()) {
       expect(texto).toContain(`${codigo} - `);
-      expect(texto).toContain(`Data Abert.: ${abertura}`);
+      expect(texto).toContain(`Data Abert.: ${dd} `);
     }
     await page.screenshot({ path: 'test-results/lista-os-filtrada.png' });
 

@@ -168,6 +168,10 @@ test.describe('app shell', () => {
       await vendedores;
       await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).not.toBe(segundo);
       await expect(page.locator('page-login')).toHaveCount(0);
+      // The renewal changes no page: the settings stay open.
+      await page.waitForTimeout(500);
+      await expect(page.locator('page-configuracao')).toBeVisible();
+      await expect(page.locator('page-home')).toHaveCount(0);
       await expect(page.locator('ion-toast')).toHaveCount(0);
       await abrirMenu(page);
       await expect(page.locator('ion-menu ion-header')).toContainText('JOAO');

@@ -142,6 +142,40 @@ test.describe('every screen answers the thumb, every failure in Portuguese', () 
     await expect(falha).toHaveCount(0);
   });
 
+  test('a failed branch read shows the panel; its retry lists them and takes the toast along; back over the toast leaves', async ({ page }) => {
+    await entrarComo(page, 'joao', '1234');
+    await page.route(`${ERP}/filial**`, (r) => r.abort('internetdisconnected'));
+    await escolherNoMenu(page, 'Filial');
+    const filiais = page.locator('ion-modal page-filial-lista');
+    const falha = filiais.locator('ovix-falha-carga');
+    await expect(falha).toContainText('Não foi possível obter as filiais do usuário.');
+    await expect(falha).toContainText('Sem conexão com o servidor');
+    // The toast sits below the header: its back arrow stays reachable.
+    const toast = page.locator('ion-toast');
+    await expect(toast).toHaveCount(1);
+    const topoDoToast = await toast.evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().top);
+    const voltarSeta = filiais.getByRole('button', { name: 'Voltar' });
+    expect(topoDoToast).toBeGreaterThanOrEqual((await voltarSeta.boundingBox())!.y + (await voltarSeta.boundingBox())!.height);
+    await foto(page, 'filiais-sem-rede');
+    await page.unroute(`${ERP}/filial**`);
+    await falha.getByRole('button', { name: 'Tentar novamente' }).tap();
+    await expect(filiais.locator('ion-item')).toHaveCount(2);
+    await expect(falha).toHaveCount(0);
+    await expect(toast).toHaveCount(0);
+    await voltar(page);
+    await expect(filiais).toHaveCount(0);
+
+    // With only the failure toast over it, one back action closes the modal page, not just the toast.
+    await page.route(`${ERP}/filial**`, (r) => r.abort('internetdisconnected'));
+    await escolherNoMenu(page, 'Filial');
+    await expect(falha).toBeVisible();
+    await expect(toast).toHaveCount(1);
+    expect(await voltar(page)).toBe('pagina');
+    await expect(filiais).toHaveCount(0);
+    await expect(toast).toHaveCount(0);
+    await expect(page.locator('page-home')).toBeVisible();
+  });
+
   test('a chart page opened without the financial right says so and closes', async ({ page }) => {
     await entrarComo(page, 'MARIA', '1234');
     await page.evaluate(() => void (window as unknown as { ovixNavegacao: { push(p: string): Promise<boolean> } }).ovixNavegacao.push('GraficosPage'));

@@ -9,6 +9,7 @@ import { conferirFilialDoCabecalho } from './filiais';
 import { CABECALHO_IDEMPOTENCIA, registrarIdempotencia } from './idempotencia';
 import { modules } from './modules';
 import { defaultOptions, type ServerOptions } from './options';
+import { fusoValido } from './relogio';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -42,6 +43,9 @@ export const APP_HEADERS = ['OVIXMobileToken', 'OVIXMobileVersao', 'OVIXMobileAu
 
 export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   const options = defaultOptions(overrides);
+  const fuso = fusoValido(options.timeZone);
+  if (!fuso) throw new Error(`Fuso horário desconhecido: ${options.timeZone}`);
+  options.timeZone = fuso;
   const db = openDatabase(options, modules);
   const app = Fastify({
     logger: options.logger,

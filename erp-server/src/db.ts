@@ -53,7 +53,7 @@ function abrirEPreparar(options: ServerOptions, modules: ErpModule[]): Database.
     if (!m.seed || seeded.get(m.name)) continue;
     const rng = new Rng(options.seed + hash(m.name));
     db.transaction(() => {
-      m.seed!({ db, rng, size: options.size, today: DEMO_TODAY });
+      m.seed!({ db, rng, size: options.size, today: DEMO_TODAY, fuso: options.timeZone });
       mark.run(m.name);
     })();
   }
@@ -103,7 +103,7 @@ function storedVersion(db: Database.Database): string | undefined {
  */
 export function versaoDosDados(options: ServerOptions, modules: ErpModule[], fontes = fontesDosDados()): string {
   const h = createHash('sha1');
-  h.update(`${options.seed}:${options.size}`);
+  h.update(`${options.seed}:${options.size}:${options.timeZone}`);
   for (const m of modules) h.update(`${m.name}\n${m.schema ?? ''}\n${m.seed?.toString() ?? ''}`);
   for (const arquivo of fontes) h.update(`${relative(SRC, arquivo)}\n`).update(readFileSync(arquivo));
   return h.digest('hex');

@@ -2,6 +2,7 @@ import { parseArgs } from 'node:util';
 import { buildServer } from './app';
 import { ErroArquivoDeDados } from './db';
 import { readSettings } from './options';
+import { FUSO_PADRAO, fusoValido } from './relogio';
 import { DEMO_USERS } from './modules/core';
 
 const settings = readSettings();
@@ -14,6 +15,7 @@ const { values } = parseArgs({
     'token-ttl': { type: 'string', default: process.env['ERP_TOKEN_TTL'] ?? '3600' },
     versao: { type: 'string', default: process.env['ERP_VERSAO'] ?? '22.06.01' },
     origin: { type: 'string', multiple: true, default: process.env['ERP_ORIGINS']?.split(',') ?? [] },
+    timezone: { type: 'string', default: process.env['ERP_TIMEZONE'] || settings.timeZone || FUSO_PADRAO },
     quiet: { type: 'boolean', default: false },
   },
 });
@@ -25,6 +27,8 @@ function falhar(mensagem: string): never {
 }
 
 const porta = Number(values.port);
+const fuso = fusoValido(values.timezone);
+if (!fuso) falhar(`Fuso horário desconhecido: ${values.timezone}. Use um nome como America/Sao_Paulo em --timezone (ou ERP_TIMEZONE).`);
 let app: Awaited<ReturnType<typeof buildServer>>;
 let address: string;
 try {
@@ -33,6 +37,7 @@ try {
     size: Number(values.size),
     tokenTtlSeconds: Number(values['token-ttl']),
     versaoMobile: values.versao!,
+    timeZone: fuso,
     ...(values.origin!.length ? { origins: values.origin! } : {}),
   });
 } catch (erro) {

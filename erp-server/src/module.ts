@@ -10,6 +10,8 @@ export interface SeedContext {
   size: number;
   /** Fixed "today" of the demo data, so dates in it are reproducible relative to it. */
   today: Date;
+  /** The company's time zone, in which demo dates and times are written. */
+  fuso: string;
 }
 
 export interface RouteContext {

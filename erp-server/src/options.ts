@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { FUSO_PADRAO } from './relogio';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -9,6 +10,8 @@ export interface AppSettings {
   serverHost: string;
   serverPort: number;
   appPort: number;
+  /** The company's time zone (IANA name); absent means America/Sao_Paulo. */
+  timeZone?: string;
 }
 
 /** The shared settings file of the app and the server (config/settings.json). */
@@ -32,6 +35,8 @@ export interface ServerOptions {
   /** Origins allowed by CORS; "*" reflects any origin. */
   origins: string[];
   logger: boolean;
+  /** The company's time zone: every date and time the server writes reads as the company's clocks. */
+  timeZone: string;
 }
 
 export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOptions {
@@ -51,6 +56,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
       'https://localhost',
     ],
     logger: false,
+    timeZone: process.env['ERP_TIMEZONE'] || settings.timeZone || FUSO_PADRAO,
     ...overrides,
   };
 }

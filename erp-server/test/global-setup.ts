@@ -7,7 +7,10 @@ import { proxyDeFalhas } from './proxy-falhas';
  * the tests read its address with inject('erpUrl') from vitest.
  */
 export default async function setup(project: TestProject) {
-  const app = await buildServer({ dataFile: ':memory:', size: 0.2, origins: ['*'] });
+  // The app under test reads the machine's clock as the phone's: the server keeps the same zone, as a company's server
+  // and its phones do, so "today" is one day for both.
+  const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const app = await buildServer({ dataFile: ':memory:', size: 0.2, origins: ['*'], timeZone });
   // Test-only hook, never part of the server itself: ends a login token's life so tests can exercise its renewal.
   app.post('/__teste/expirarToken', { config: { access: 'app' } }, async (request) => {
     app.tokens.expirar(String((request.body as { token?: string } | undefined)?.token ?? ''));

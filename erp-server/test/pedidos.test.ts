@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { appHeaders, login, testServer } from './helpers';
 import { linhasDoPdf } from './pdf';
+import { FUSO_PADRAO, diaNoFuso } from '../src/relogio';
 
 let app: FastifyInstance;
 let joao: string;
@@ -47,9 +48,9 @@ async function enviar(tipo: string, body: unknown, token = joao, filial = 1) {
 
 const get = (url: string, token = joao, filial = 1) => app.inject({ method: 'GET', url, headers: appHeaders(app, token, filial) });
 
+/** Today as the company's clock reads it (the day the server writes on a movement sent now). */
 function hoje(): string {
-  const d = new Date();
-  return `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
+  return diaNoFuso(new Date(), FUSO_PADRAO).split('-').reverse().join('-');
 }
 
 describe('sending a movement', () => {

@@ -22,8 +22,12 @@ describe('AcaoVoltar', () => {
   const ORDEM: Nome[] = ['loading', 'modal', 'toast', 'alert', 'actionSheet', 'popover'];
   let saindo: Sobreposicao | undefined;
 
+  /** Whether the open modal is a full-screen page (else an overlay such as a date picker). */
+  let modalEhPagina: boolean;
+
   function elemento(nome: Nome): Sobreposicao {
     return {
+              classList: { contains: (c: string) => nome === 'modal' && modalEhPagina && c === 'modal-fullscreen' },
               tagName: 'ION-' + nome.replace('actionSheet', 'action-sheet').toUpperCase(),
               style: { zIndex: camadas[nome] },
               dismiss: async (...args: unknown[]) => {
@@ -95,6 +99,7 @@ describe('AcaoVoltar', () => {
   beforeEach(() => {
     menuDeslizando = 0;
     visaoCamera = false;
+    modalEhPagina = false;
   });
 
   it('with the barcode camera view open, closes the camera view first, then the page under it', async () => {
@@ -183,6 +188,22 @@ describe('AcaoVoltar', () => {
     const acao = criar();
     expect(await acao.executar()).toBe('pagina');
     expect(fechados).toEqual(['toast', 'pagina']);
+  });
+
+  it.each<[string, boolean, string[], string]>([
+    ['a modal page: one back action closes the toast and the modal page', true, ['toast', 'modal'], 'pagina'],
+    ['an overlay modal (a date picker): the toast closes first', false, ['toast'], 'sobreposicao'],
+  ])('a toast over %s', async (_caso, ehPagina, esperado, resultado) => {
+    menuAberto = false;
+    abertos = new Set<Nome>(['modal', 'toast']);
+    modalEhPagina = ehPagina;
+    podeVoltar = true;
+    const acao = criar();
+    camadas = { modal: '20001', toast: '20002' };
+    expect(await acao.executar()).toBe(resultado);
+    expect(fechados).toEqual(esperado);
+    // The page under the modal one stays.
+    expect(podeVoltar).toBe(true);
   });
 
   it('with only a toast over the only page, the back action closes the toast', async () => {

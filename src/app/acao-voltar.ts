@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { LeitorCodigoBarras } from '../platform/barcode';
-import { NavegacaoService } from './navegacao.service';
+import { CLASSE_MODAL, NavegacaoService } from './navegacao.service';
 import { Sobreposicao, Sobreposicoes } from './sobreposicoes';
 
 /** Ionic stacks overlays by z-index; one without it (none shown yet) counts as lowest. */
@@ -43,9 +43,12 @@ export class AcaoVoltar {
     }
     const abertas: Sobreposicao[] = this.sobreposicoes.abertas();
     // Toasts only: they wait for no answer, so back closes them and leaves the page at once instead of costing a press
-    // each (the page's own failures would go with it anyway).
-    if (abertas.length > 0 && abertas.every((s) => s.tagName === 'ION-TOAST')) {
-      for (const toast of abertas) void toast.dismiss().catch(() => false);
+    // each (the page's own failures would go with it anyway). A modal page is a page here, not an overlay.
+    const toasts = abertas.filter((s) => s.tagName === 'ION-TOAST');
+    const paginaModal = abertas.find((s) => s.tagName === 'ION-MODAL' && s.classList?.contains(CLASSE_MODAL));
+    if (toasts.length > 0 && toasts.length + (paginaModal ? 1 : 0) === abertas.length) {
+      for (const toast of toasts) void toast.dismiss().catch(() => false);
+      if (paginaModal) return (await paginaModal.dismiss()) ? 'pagina' : 'sobreposicao';
       return (await this.navegacao.voltar()) ? 'pagina' : 'sobreposicao';
     }
     // In the order above, except that an overlay shown over another closes first: back with the send question open

@@ -41,7 +41,7 @@ describe('AppComponent', () => {
   });
 
   describe('login state and menu entries', () => {
-    let login: Subject<void>;
+    let login: Subject<{ peloUsuario: boolean }>;
     let logout: Subject<object>;
     let usuario: string;
     let token: string;
@@ -119,7 +119,7 @@ describe('AppComponent', () => {
       expect(visiveis(app)).toEqual(['Filial', 'Configuração', 'Inventário', 'Sobre o Ovix ON']);
       expect(app.exibeBotaoLogout).toBe(true);
       // The background login answers: the financial entry follows the server's answer.
-      login.next();
+      login.next({ peloUsuario: false });
       await new Promise((r) => setTimeout(r, 0));
       expect(visiveis(app)).toEqual(['Filial', 'Configuração', 'Inventário', 'Financeiro', 'Sobre o Ovix ON']);
     });
@@ -138,7 +138,7 @@ describe('AppComponent', () => {
       const app = await criar(false, { usuario: 'JOAO', token: 't' });
       // Without signal the check answers no (a failure counts as no and is not kept).
       temAcesso.mockResolvedValueOnce(false);
-      login.next();
+      login.next({ peloUsuario: false });
       await new Promise((r) => setTimeout(r, 0));
       expect(visiveis(app)).not.toContain('Financeiro');
       window.dispatchEvent(new Event('online'));
@@ -156,7 +156,7 @@ describe('AppComponent', () => {
       const app = await criar();
       usuario = 'JOAO';
       token = 't';
-      login.next();
+      login.next({ peloUsuario: true });
       await Promise.resolve();
       await Promise.resolve();
       expect(app.rootPage()).toBe(HomePage);
@@ -171,7 +171,7 @@ describe('AppComponent', () => {
       const app = await criar();
       usuario = 'JOAO';
       token = 't';
-      login.next();
+      login.next({ peloUsuario: true });
       await app.openPage(entrada(app, 'Configuração'));
       expect(app.rootPage()).toBe('ConfiguracaoPage');
       expect(nav.setRoot).toHaveBeenLastCalledWith('ConfiguracaoPage');
@@ -181,16 +181,22 @@ describe('AppComponent', () => {
       expect(visiveis(app)).not.toContain('Home');
     });
 
-    it('a token renewal while the settings page is root makes the home page root again', async () => {
+    it.each([
+      ['a login the user makes goes home', true, HomePage],
+      ['a silent renewal keeps the settings page and what is typed there', false, 'ConfiguracaoPage'],
+    ])('%s', async (_caso, peloUsuario, raiz) => {
       const app = await criar();
       usuario = 'JOAO';
       token = 't';
-      login.next();
+      login.next({ peloUsuario: true });
       await app.openPage(entrada(app, 'Configuração'));
       nav.setRoot.mockClear();
-      login.next();
-      expect(app.rootPage()).toBe(HomePage);
-      expect(nav.setRoot).toHaveBeenCalledWith(HomePage);
+      temAcesso.mockClear();
+      login.next({ peloUsuario });
+      expect(app.rootPage()).toBe(raiz);
+      expect(nav.setRoot).toHaveBeenCalledTimes(peloUsuario ? 1 : 0);
+      // Either way the permissions are asked again for the new login.
+      expect(temAcesso).toHaveBeenCalledWith('MN_CADLAN', 'F');
     });
 
     it('pushes "Inventário", "Financeiro" and "Sobre o Ovix ON" without parameters', async () => {
@@ -216,7 +222,7 @@ describe('AppComponent', () => {
       const app = await criar();
       usuario = 'JOAO';
       token = 't';
-      login.next();
+      login.next({ peloUsuario: true });
       await Promise.resolve();
       await Promise.resolve();
       nav.setRoot.mockClear();
@@ -237,7 +243,7 @@ describe('AppComponent', () => {
     it.each<[string, (app: AppComponent, responder: ((v: boolean) => void)[]) => void]>([
       ['after a logout', () => logout.next({})],
       ['after a newer login answered no', (_app, responder) => {
-        login.next();
+        login.next({ peloUsuario: true });
         responder[1](false);
       }],
     ])('a permission answer that arrives %s is not used', async (_nome, entretanto) => {
@@ -246,7 +252,7 @@ describe('AppComponent', () => {
       temAcesso.mockImplementation(() => new Promise<boolean>((r) => responder.push(r)));
       usuario = 'JOAO';
       token = 't';
-      login.next();
+      login.next({ peloUsuario: true });
       entretanto(app, responder);
       responder[0](true);
       await new Promise((r) => setTimeout(r, 0));
@@ -261,7 +267,7 @@ describe('AppComponent', () => {
       expect(entradas()).toEqual(['Configuração', 'Sobre o Ovix ON']);
       usuario = 'JOAO';
       token = 't';
-      login.next();
+      login.next({ peloUsuario: true });
       Utils.nomeFilialLogada = '1-MATRIZ';
       // No redraw asked for by the test: what changed must redraw the menu by itself.
       await fixture.whenStable();
@@ -286,7 +292,7 @@ describe('AppComponent', () => {
       temAcesso.mockResolvedValue(false);
       usuario = 'JOAO';
       token = 't';
-      login.next();
+      login.next({ peloUsuario: true });
       await Promise.resolve();
       await Promise.resolve();
       expect(visiveis(app)).not.toContain('Financeiro');

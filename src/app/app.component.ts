@@ -145,8 +145,9 @@ export class AppComponent implements OnInit {
     // A stored login: the login page shows the home page at once, without waiting for the server, so the menu judges
     // by the home page from the start; the server's answer (login or logout event) updates it.
     if (this.loginService.getCurrentToken()) this.rootPage.set(HomePage);
-    this.loginService.loginEvent().subscribe(() => {
-      this.mudarRaiz(HomePage);
+    this.loginService.loginEvent().subscribe(({ peloUsuario }) => {
+      // A silent login (the stored one at start, a renewal in the request chain) leaves the page and what is typed.
+      if (peloUsuario) this.mudarRaiz(HomePage);
       ++this.sessaoDaPermissao;
       this.perguntarFinanceiro();
     });

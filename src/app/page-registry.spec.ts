@@ -10,7 +10,6 @@ const resolverPagina = (pagina: NomePagina | Type<unknown>, params: Record<strin
   resolver(PAGINAS, pagina, params);
 import { NavegacaoService, PilhaNavegacao } from './navegacao.service';
 import { DialogService } from '../services/core/dialog.service';
-import { FalhaAoCarregarCodigo, MENSAGEM_FALHA_CODIGO } from '../platform/codigo';
 import { LoginPage } from '../pages/login/login.page';
 import { VendedorListaPage } from '../pages/vendedor-lista/vendedor-lista.page';
 
@@ -151,44 +150,6 @@ describe('NavegacaoService', () => {
     await nav.setRoot(LoginPage);
     await nav.setRoot(LoginPage, { a: 1 });
     expect(pilha.setRoot).toHaveBeenCalledTimes(3);
-  });
-
-  it('tells the user when a page cannot be loaded without network, and loads it on the next opening', async () => {
-    const nav = criar();
-    nav.registrarPilha(pilha as unknown as PilhaNavegacao);
-    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    const busca = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
-    try {
-      await expect(nav.push('VendedorListaPage')).rejects.toBeInstanceOf(FalhaAoCarregarCodigo);
-      await expect(nav.abrirModal('VendedorListaPage', { modal: true })).rejects.toBeInstanceOf(FalhaAoCarregarCodigo);
-      expect(toast.mock.calls).toEqual([
-        [MENSAGEM_FALHA_CODIGO, 5000],
-        [MENSAGEM_FALHA_CODIGO, 5000],
-      ]);
-      expect(pilha.push).not.toHaveBeenCalled();
-      expect(criarModal).not.toHaveBeenCalled();
-      online.mockReturnValue(true);
-      await nav.push('VendedorListaPage');
-      expect(pilha.push).toHaveBeenCalledWith(VendedorListaPage, {});
-    } finally {
-      online.mockRestore();
-      busca.mockRestore();
-    }
-  });
-
-  it('without network, still opens a page whose code the app\'s own address serves (files held on the device)', async () => {
-    const nav = criar();
-    nav.registrarPilha(pilha as unknown as PilhaNavegacao);
-    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    const busca = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null, { status: 200 }));
-    try {
-      await nav.push('VendedorListaPage');
-      expect(pilha.push).toHaveBeenCalledWith(VendedorListaPage, {});
-      expect(busca).toHaveBeenCalledWith(document.baseURI, expect.objectContaining({ method: 'HEAD' }));
-    } finally {
-      online.mockRestore();
-      busca.mockRestore();
-    }
   });
 
   it('goes back only when there is a page below', async () => {

@@ -8,6 +8,8 @@ export interface Sobreposicao {
   canDismiss?: unknown;
   /** The element's tag ("ION-TOAST", …). */
   tagName?: string;
+  /** A full-screen modal page carries the navigation's modal class. */
+  classList?: { contains(classe: string): boolean };
 }
 
 /** Overlay kinds, in the order the back action looks for them. */

@@ -19,6 +19,9 @@ async function arquivosAlcancaveis(): Promise<boolean> {
   }
 }
 
+/** Code already in the page, by its loader: it opens again with or without network, without asking the files. */
+const carregados = new WeakMap<() => Promise<unknown>, unknown>();
+
 /**
  * Loads a part of the app's code on first use. In the web build without network it tries only when the app's files
  * still answer: the browser keeps a failed module load for the rest of the page's life, so one attempt that cannot
@@ -26,11 +29,14 @@ async function arquivosAlcancaveis(): Promise<boolean> {
  * phone build has its code on the phone.
  */
 export async function carregarCodigo<T>(carregar: () => Promise<T>): Promise<T> {
+  if (carregados.has(carregar)) return carregados.get(carregar) as T;
   if (!Capacitor.isNativePlatform() && globalThis.navigator?.onLine === false && !(await arquivosAlcancaveis())) {
     throw new FalhaAoCarregarCodigo();
   }
   try {
-    return await carregar();
+    const codigo = await carregar();
+    carregados.set(carregar, codigo);
+    return codigo;
   } catch (erro) {
     throw erro instanceof FalhaAoCarregarCodigo ? erro : new FalhaAoCarregarCodigo(erro);
   }

@@ -1,16 +1,18 @@
 import { Component, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '../../components/acessibilidade/ionic';
+import { IonBackButton, IonTitle } from '../../components/acessibilidade/ionic';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /** Registered by name only; the service-order checklist is a tab of the movement form. */
 @Component({
   selector: 'page-checklist',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   template: `
     <ion-header>
       <ion-toolbar color="primary-ovix">
+        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
         <ion-title>checklist</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -34,7 +34,12 @@ interface Cenario {
 async function abrir(c: Cenario = {}) {
   localStorage.clear();
   const dialog = { toast: vi.fn(), mensagemErro: vi.fn() };
-  const navegacao = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true), podeVoltar: vi.fn(async () => false) };
+  const navegacao = {
+    push: vi.fn(async () => true),
+    setRoot: vi.fn(async () => true),
+    voltar: vi.fn(async () => true),
+    podeVoltar: vi.fn(async () => false),
+  };
   const temAcesso = vi.fn(async (codigo: string, sistema: string) => c.permissoes?.[`${codigo}/${sistema}`] === true);
   const getRegioes = vi.fn(() => c.regioes$ ?? (c.falhas?.regioes ? throwError(() => new Error('sem rede')) : of(REGIOES)));
   const getVendedores = vi.fn(async () => {
@@ -474,14 +479,16 @@ describe('ConfiguracaoPage', () => {
     expect(page.usuarioLogado().usuarioSuporte).toBe(false);
   });
 
-  it('a successful "Salvar" shows the toast and a second later the current root page anew', async () => {
+  it('a successful "Salvar" as the root shows the toast and a second later the current root page anew', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       const { page, configuracaoService, dialog, navegacao } = await abrir();
       const raiz = class RaizFalsa {};
       const nav = document.createElement('ion-nav') as any;
-      nav.getByIndex = async () => ({ component: raiz });
-      nav.appendChild(document.createElement('div')).appendChild((page as any).el.nativeElement);
+      const host = (page as any).el.nativeElement;
+      nav.getLength = async () => 1;
+      nav.getByIndex = async () => ({ component: raiz, element: host });
+      nav.appendChild(document.createElement('div')).appendChild(host);
       vi.spyOn(configuracaoService, 'testarConexao').mockResolvedValue([]);
       page.formulario.patchValue({ ip: '127.0.0.1', porta: '8090' });
       await page.onSubmit();
@@ -492,6 +499,28 @@ describe('ConfiguracaoPage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('pushed from the login page, a successful "Salvar" goes back to it, with what was typed there', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { page, configuracaoService, navegacao } = await abrir();
+      naPilha(page, 1, 0);
+      vi.spyOn(configuracaoService, 'testarConexao').mockResolvedValue([]);
+      page.formulario.patchValue({ ip: '127.0.0.1', porta: '8090' });
+      await page.onSubmit();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(navegacao.voltar).toHaveBeenCalledTimes(1);
+      expect(navegacao.setRoot).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the address fields\' hints read as examples, not as values', async () => {
+    const { el } = await abrir();
+    const dica = (nome: string) => (el.querySelector(`ion-input[formcontrolname=${nome}]`) as HTMLElement & { placeholder?: string }).placeholder;
+    expect([dica('ip'), dica('porta')]).toEqual(['ex.: 192.168.0.10', 'ex.: 8090']);
   });
 
   it.each([undefined, null])('a connection test answering %s stores the record, warns and stays', async (resposta) => {

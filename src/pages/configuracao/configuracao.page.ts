@@ -372,9 +372,16 @@ export class ConfiguracaoPage implements OnInit, OnDestroy {
     }
   }
 
-  /** Shows the current root page anew: a fresh login page, or a fresh settings page when this one is the root. */
+  /**
+   * Back to the page this one was opened from (the login page keeps what was typed there), or, when this one is the
+   * root, a fresh settings page.
+   */
   private async irParaRaiz(): Promise<void> {
     const nav = this.navegacaoDaPagina();
+    if (nav && (await this.posicaoNaPilha(nav)) > 0) {
+      await this.navegacao.voltar();
+      return;
+    }
     const raiz = nav ? await nav.getByIndex(0) : undefined;
     const componente = raiz?.component;
     if (componente) await this.navegacao.setRoot(componente as any);

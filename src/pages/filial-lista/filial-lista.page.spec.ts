@@ -30,7 +30,7 @@ describe('FilialListaPage', () => {
       providers: [
         provideIonicAngular(),
         { provide: NavegacaoService, useValue: { fecharModal } },
-        { provide: DialogService, useValue: { mensagemErro } },
+        { provide: DialogService, useValue: { mensagemErro, cargaRecuperada: vi.fn() } },
         { provide: LoginService, useValue: { getCurrentUserName: () => usuario } },
         { provide: FilialService, useValue: { getFiliaisPorUsuarioRemoto, getFiliais } },
       ],
@@ -75,14 +75,24 @@ describe('FilialListaPage', () => {
     expect(pagina.filiais()).toEqual(TODAS);
   });
 
-  it('a failed branch read: "Erro ao obter as filiais" and an empty list', async () => {
+  it('a failed branch read: "Erro ao obter as filiais", and the failure panel in place of a blank page; a retry lists them', async () => {
     const erro = new Error('sem rede');
-    getFiliais = vi.fn().mockRejectedValue(erro);
-    const pagina = criar().componentInstance;
+    getFiliais = vi.fn().mockRejectedValueOnce(erro).mockResolvedValue(TODAS);
+    const fixture = criar(true);
+    const pagina = fixture.componentInstance;
     acesso.next({ acessoFilial: [{ CODFILIAL: 1 }] });
     await esperar();
+    fixture.detectChanges();
     expect(mensagemErro).toHaveBeenCalledWith('Erro ao obter as filiais', erro);
     expect(pagina.filiais()).toEqual([]);
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('ovix-falha-carga')?.textContent).toContain('sem rede');
+    (el.querySelector('ovix-falha-carga ion-button') as HTMLElement).click();
+    acesso.next({ acessoFilial: [{ CODFILIAL: 1 }] });
+    await esperar();
+    fixture.detectChanges();
+    expect(el.querySelector('ovix-falha-carga')).toBeNull();
+    expect(pagina.filiais().map((f) => f.codigo)).toEqual([1]);
   });
 
   it('hands the tapped branch back; the back arrow hands back nothing', () => {

@@ -102,7 +102,10 @@ export class FilialListaPage implements OnInit, OnDestroy {
       if (this.encerrada) return;
       this.filiais.set(acesso === TODAS_AS_FILIAIS ? todas : filtrarFilial(todas, acesso));
     } catch (erro) {
-      if (!this.encerrada) this.dialogService.mensagemErro('Erro ao obter as filiais', erro);
+      if (this.encerrada) return;
+      this.dialogService.mensagemErro('Erro ao obter as filiais', erro);
+      // An empty page would read as a user without branches.
+      this.falhaCarga.set(Utils.getMensagemDeErro(erro));
     }
   }
 

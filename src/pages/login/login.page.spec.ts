@@ -121,7 +121,8 @@ describe('LoginPage', () => {
       expect(loginToken).toHaveBeenCalledWith('JOAO', 'tk', 2);
       expect(sessao.salvarLogin).toBe(true);
       await esperar();
-      expect(setRoot.mock.calls).toEqual([[HomePage], [HomePage]]);
+      // The answer changes no page: whatever was opened meanwhile stays.
+      expect(setRoot.mock.calls).toEqual([[HomePage]]);
     });
 
     it('refused: the toast, and the refused login is logged out, which makes the login page root again', async () => {
@@ -222,6 +223,26 @@ describe('LoginPage', () => {
       await esperar();
       expect(Utils.loadingAtivo()).toBe(true);
       expect(pagina.mostrarSelecionaFilial()).toBe(false);
+    });
+
+    it('back from the settings, a name whose lookup failed is looked up again; one with its branches is not', async () => {
+      const pagina = await criar();
+      pagina.usuario = 'JOAO';
+      pagina.senha = '1234';
+      pagina.onBlurNomeUsuario();
+      // No server yet: the lookup fails, the user opens the settings and comes back.
+      informacoes['JOAO'][0].error(new Error('sem servidor'));
+      await esperar();
+      pagina.ionViewWillEnter();
+      expect(informacoes['JOAO']).toHaveLength(2);
+      informacoes['JOAO'][1].next({ filialFixaUsuario: 2 });
+      informacoes['JOAO'][1].complete();
+      acessos['JOAO'][0].next({ acessoFilial: [{ CODFILIAL: 1 }, { CODFILIAL: 2 }] });
+      acessos['JOAO'][0].complete();
+      await esperar();
+      expect([pagina.usuario, pagina.senha, pagina.filial()?.codigo]).toEqual(['JOAO', '1234', 2]);
+      pagina.ionViewWillEnter();
+      expect(informacoes['JOAO']).toHaveLength(2);
     });
 
     it('a failed lookup clears the earlier choice', async () => {

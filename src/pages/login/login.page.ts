@@ -77,6 +77,14 @@ export class LoginPage implements OnInit, OnDestroy {
     this.consultas.clear();
   }
 
+  /**
+   * Back from the settings: the name's lookup is asked again when it found no branches (no server, or another one
+   * now); the texts typed stay.
+   */
+  ionViewWillEnter(): void {
+    if (this.usuario && this.filiais().length === 0 && !this.consultaUsuario) this.onBlurNomeUsuario();
+  }
+
   /** With a stored token the home page shows at once; the login is renewed in the background. */
   private loginAutomatico(): void {
     const usuario = this.loginService.getCurrentUserName();
@@ -96,7 +104,8 @@ export class LoginPage implements OnInit, OnDestroy {
       .loginToken(usuario, token, filial)
       .then(
         (ok) => {
-          if (saiu) return;
+          if (saiu || ok) return;
+          // The home page already shows: an accepted login changes no page, whatever the user opened meanwhile.
           this.loginHandler(ok);
           // Refused: the stored login is gone. Logging it out drops what belonged to it and makes the root component
           // show the login page, with the menu of nobody logged in.

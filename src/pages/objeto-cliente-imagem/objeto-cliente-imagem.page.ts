@@ -9,6 +9,7 @@ import { IonTitle } from '../../components/acessibilidade/ionic';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { VisualizadorImagemComponent } from '../../components/visualizador-imagem/visualizador-imagem.component';
+import { fonteImagem } from '../../services/core/fonte-imagem';
 
 /** One photo held on the phone, fitted to the width, pinch to zoom (page data `imagem`, `local`). */
 @Component({
@@ -44,9 +45,9 @@ export class ObjetoClienteImagemPage implements OnInit {
   ngOnInit(): void {
     const texto = this.imagem ?? '';
     if (this.local && typeof texto === 'string') {
-      // Only a bare base64 text becomes an image address, so nothing else can be smuggled into the source.
-      const base64 = /^[A-Za-z0-9+/=\s]*$/.test(texto) ? texto.replace(/\s/g, '') : '';
-      this.imagem = base64 ? this.sanitizer.bypassSecurityTrustUrl('data:image/jpeg;base64,' + base64) : '';
+      // Only a base64 picture becomes an image address, so nothing else can be smuggled into the source.
+      const fonte = fonteImagem(texto);
+      this.imagem = fonte ? this.sanitizer.bypassSecurityTrustUrl(fonte) : '';
     }
     this.fonte = this.imagem;
   }

@@ -27,6 +27,7 @@ import { Parametros } from '../../models/parametros';
 import { CameraPlataforma, fotoCancelada } from '../../platform/camera';
 import { ClienteService } from '../../services/cliente/cliente.service';
 import { DialogService } from '../../services/core/dialog.service';
+import { fonteImagem } from '../../services/core/fonte-imagem';
 import { ParametroService } from '../../services/core/parametro.service';
 import { CampoDecimal, recusasDecimais } from '../../components/campo-decimal/campo-decimal.directive';
 import { Maiusculas } from '../../masks/maiusculas.directive';
@@ -68,7 +69,7 @@ type CampoObjeto = (typeof CAMPOS)[number];
       <div class="fotos">
         @for (foto of imagensObjeto(); track $index) {
           <ion-card class="foto">
-            <img [src]="'data:image/jpeg;base64,' + foto.imagemBase64" alt="" />
+            @if (fonte(foto); as src) { <img [src]="src" alt="" /> }
             <ion-card-content>imagem{{ $index }}.jpg</ion-card-content>
           </ion-card>
         }
@@ -113,6 +114,10 @@ export class ObjetoClientePage implements OnInit, OnDestroy {
     >,
   );
   readonly imagensObjeto = signal<ImagemObjetoCliente[]>([]);
+
+  fonte(foto: ImagemObjetoCliente): string | undefined {
+    return fonteImagem(foto.imagemBase64, foto.tipo);
+  }
   readonly salvando = signal(false);
   /** Once the server has the object, a new save only sends the photos it has not accepted yet. */
   private objeto?: ObjetoCliente;

@@ -57,7 +57,7 @@ addIcons({ 'alert-circle': alertCircle, 'checkmark-circle': checkmarkCircle, 'cl
           <div><span class="rotulo">{{ c.nomeNumeroDeSerie }}:</span> {{ p.ordemDeServico.numeroSerie }}</div>
           <div><span class="rotulo">{{ c.nomeCor || 'Cor' }}:</span> {{ p.ordemDeServico.cor }}</div>
           @if (p.dataEmissaoExterna) {
-            <div><span class="rotulo">Data Abert.:</span> {{ p.dataEmissaoExterna }}</div>
+            <div><span class="rotulo">Data Abert.:</span> {{ abertura() }}</div>
           }
         </div>
       }
@@ -114,6 +114,7 @@ export class LinhaPedidoComponent {
     const p = this.pedido();
     return Utils.formataData(p.dataEmissaoExterna || p.dataEmissao);
   });
+  readonly abertura = computed(() => Utils.formataDataHora(this.pedido().dataEmissaoExterna));
 
   tocar(evento: Event): void {
     evento.preventDefault();

@@ -112,7 +112,7 @@ describe('a row of the list', () => {
     const os = Object.assign(new PedidoSimples().ordemDeServico, { modelo: 'GOL', numeroSerie: '9BW1', cor: 'PRATA' });
     const el = montar({ status: 'E', numeroExterno: '9', ordemDeServico: os, dataEmissaoExterna: '2024-03-01T08:00:00' }, 'OS', 'AS');
     expect(el.querySelector('ion-icon')).toBeNull();
-    expect(linhas(el.querySelector('.linha-objeto') as HTMLElement)).toEqual([': GOL', ': 9BW1', 'Cor: PRATA', 'Data Abert.: 2024-03-01T08:00:00']);
+    expect(linhas(el.querySelector('.linha-objeto') as HTMLElement)).toEqual([': GOL', ': 9BW1', 'Cor: PRATA', 'Data Abert.: 01/03/2024 08:00']);
     const comRotulos = new ConfiguracaoOrdemDeServico({ nomeModelo: 'Modelo', nomeNumeroDeSerie: 'Chassi', nomeCor: 'Cor do veículo' });
     const req = montar({ status: 'P', id: 1, numeroExternoRelacionado: '000321', ordemDeServico: os }, 'ROS', 'P', comRotulos);
     expect(linhas(req.querySelector('.linha-objeto') as HTMLElement)).toEqual(['OS Nº: 000321', 'Modelo: GOL', 'Chassi: 9BW1', 'Cor do veículo: PRATA']);

@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '../../components/acessibilidade/ionic';
+import { IonBackButton, IonTitle } from '../../components/acessibilidade/ionic';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DesativarMenu } from '../../app/desativar-menu';
 
@@ -9,10 +10,11 @@ import { DesativarMenu } from '../../app/desativar-menu';
 @DesativarMenu()
 @Component({
   selector: 'page-pedido-solicitacao-peca',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   template: `
     <ion-header>
       <ion-toolbar color="primary-ovix">
+        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
         <ion-title>pedido-solicitacao-peca</ion-title>
       </ion-toolbar>
     </ion-header>

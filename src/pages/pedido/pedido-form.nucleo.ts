@@ -258,9 +258,9 @@ export abstract class PedidoFormNucleo implements OnDestroy {
         f.ordemDeServico.controls.observacaoAbertura.enable({ emitEvent: false });
       }
       this.exibirDataEmissaoExterna.set(!!pedido.dataEmissaoExterna);
-      this.dataEmissaoExterna.set(pedido.dataEmissaoExterna ? Utils.formataData(pedido.dataEmissaoExterna) : '');
+      this.dataEmissaoExterna.set(Utils.formataDataHora(pedido.dataEmissaoExterna));
       this.exibirDataEncerramentoExterna.set(!!pedido.dataEncerramentoExterna);
-      this.dataEncerramentoExterna.set(pedido.dataEncerramentoExterna ? Utils.formataData(pedido.dataEncerramentoExterna) : '');
+      this.dataEncerramentoExterna.set(Utils.formataDataHora(pedido.dataEncerramentoExterna));
     }
 
     this.parametroService.getParametros().then(

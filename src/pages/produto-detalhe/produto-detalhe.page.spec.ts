@@ -7,7 +7,7 @@ import { Usuario } from '../../models/usuario';
 import { DialogService } from '../../services/core/dialog.service';
 import { LoginService } from '../../services/core/login.service';
 import { ParametroService } from '../../services/core/parametro.service';
-import { imagemSegura } from '../../services/produto/imagem-segura';
+import { fonteDeDataUrl } from '../../services/core/fonte-imagem';
 import { ProdutoService } from '../../services/produto/produto.service';
 import { ProdutoDetalhePage, valorPromocao } from './produto-detalhe.page';
 
@@ -26,7 +26,7 @@ describe('product pictures from the server', () => {
     ['data:image/jpeg;base64,', false],
     ['data:image/undefined;base64,undefined', false],
   ])('%s is shown: %s', (url, mostra) => {
-    expect(imagemSegura(url)).toBe(mostra ? url : undefined);
+    expect(fonteDeDataUrl(url)).toBe(mostra ? url : undefined);
   });
 });
 

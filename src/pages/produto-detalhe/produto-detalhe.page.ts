@@ -26,7 +26,7 @@ import { LoginService } from '../../services/core/login.service';
 import { ParametroService } from '../../services/core/parametro.service';
 import { Utils } from '../../services/core/utils.service';
 import { textoPercentual } from '../../services/pedido/numero-decimal';
-import { imagemSegura } from '../../services/produto/imagem-segura';
+import { fonteDeDataUrl } from '../../services/core/fonte-imagem';
 import { ProdutoService } from '../../services/produto/produto.service';
 import { ProdutoImagemPage } from '../produto-imagem/produto-imagem.page';
 
@@ -129,7 +129,7 @@ export class ProdutoDetalhePage implements OnInit, OnDestroy {
     try {
       const lista = await this.produtoService.getImagensProduto(codigo);
       if (this.fechada) return;
-      this.imgs.set(lista.filter((i) => imagemSegura(i.data)));
+      this.imgs.set(lista.filter((i) => fonteDeDataUrl(i.data)));
     } catch (erro) {
       if (this.fechada) return;
       this.falhaImagens.set(true);

@@ -11,7 +11,7 @@ import { arrowBack } from 'ionicons/icons';
 import { DesativarMenu } from '../../app/desativar-menu';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { registrarFalha } from '../../services/core/diagnostico';
-import { imagemSegura } from '../../services/produto/imagem-segura';
+import { fonteDeDataUrl } from '../../services/core/fonte-imagem';
 import { ProdutoService } from '../../services/produto/produto.service';
 import { VisualizadorImagemComponent } from '../../components/visualizador-imagem/visualizador-imagem.component';
 import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
@@ -62,7 +62,7 @@ export class ProdutoImagemPage implements OnInit, OnDestroy {
   carregar(): void {
     this.falhaCarga.set('');
     this.produtoService.getImagemProduto(this.codigoProduto, this.codigoImagem).then(
-      (dados) => !this.fechada && this.imagem.set(imagemSegura(dados)),
+      (dados) => !this.fechada && this.imagem.set(fonteDeDataUrl(dados)),
       (erro) => {
         registrarFalha('Erro ao obter imagem do produto', erro);
         if (!this.fechada) this.falhaCarga.set(Utils.getMensagemDeErro(erro));

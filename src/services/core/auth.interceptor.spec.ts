@@ -3,6 +3,7 @@ import { HTTP_INTERCEPTORS, HttpClient, HttpErrorResponse } from '@angular/commo
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { OVIX_MOBILE_TOKEN } from '../../environments/settings';
+import { ATRASO_CARREGANDO_MS } from './loading.interceptor';
 import { DialogoFalso, esperar, limparEstadoDoLogin, providersDaCadeia } from '../../testing/cadeia-http';
 import { AuthInterceptor } from './auth.interceptor';
 import { ConfiguracaoService } from './configuracao.service';
@@ -236,12 +237,23 @@ describe('token renewal', () => {
 });
 
 describe('loading overlay', () => {
+  // The overlay shows once a request has run for a moment.
+  const ESPERA_CARREGANDO = ATRASO_CARREGANDO_MS + 20;
+
+  it('shows none for a request that failed at once (no network)', async () => {
+    pedir('/pedido');
+    mock.expectOne(SERVIDOR + '/pedido').error(new ProgressEvent('error'));
+    await esperar(ESPERA_CARREGANDO);
+    expect(dialogo.criados).toBe(0);
+    expect(dialogo.overlaysVisiveis).toBe(0);
+  });
+
   it('shows one overlay while a request runs and hides it when it ends', async () => {
     pedir('/pedido');
-    await esperar();
+    await esperar(ESPERA_CARREGANDO);
     expect(dialogo.overlaysVisiveis).toBe(1);
     mock.expectOne(SERVIDOR + '/pedido').flush({});
-    await esperar();
+    await esperar(ESPERA_CARREGANDO);
     expect(dialogo.overlaysVisiveis).toBe(0);
   });
 
@@ -249,14 +261,14 @@ describe('loading overlay', () => {
     'shows none for %s and hides the overlay of another request',
     async (caminho) => {
       pedir('/pedido');
-      await esperar();
+      await esperar(ESPERA_CARREGANDO);
       expect(dialogo.overlaysVisiveis).toBe(1);
       pedir(caminho);
-      await esperar();
+      await esperar(ESPERA_CARREGANDO);
       expect(dialogo.overlaysVisiveis).toBe(0);
       mock.expectOne(SERVIDOR + caminho).flush({});
       mock.expectOne(SERVIDOR + '/pedido').flush({});
-      await esperar();
+      await esperar(ESPERA_CARREGANDO);
       expect(dialogo.overlaysVisiveis).toBe(0);
     },
   );
@@ -266,10 +278,10 @@ describe('loading overlay', () => {
     Utils.desativarLoading();
     pedir('/condicoesPagamento');
     Utils.ativarLoading();
-    await esperar();
+    await esperar(ESPERA_CARREGANDO);
     expect(dialogo.criados).toBe(1);
     mock.expectOne(SERVIDOR + '/condicoesPagamento').flush([]);
-    await esperar();
+    await esperar(ESPERA_CARREGANDO);
     expect(dialogo.overlaysVisiveis).toBe(0);
     mock.expectOne(SERVIDOR + '/pedido').flush({});
   });
@@ -277,17 +289,17 @@ describe('loading overlay', () => {
   it('hides the overlay when the first of two requests ends, and when a caller stops waiting', async () => {
     pedir('/pedido');
     pedir('/vendedores');
-    await esperar();
+    await esperar(ESPERA_CARREGANDO);
     expect(dialogo.criados).toBe(1);
     mock.expectOne(SERVIDOR + '/vendedores').flush([]);
-    await esperar();
+    await esperar(ESPERA_CARREGANDO);
     expect(dialogo.overlaysVisiveis).toBe(0);
 
     const c = pedir('/regioes');
-    await esperar();
+    await esperar(ESPERA_CARREGANDO);
     expect(dialogo.overlaysVisiveis).toBe(1);
     c.sub?.unsubscribe();
-    await esperar();
+    await esperar(ESPERA_CARREGANDO);
     expect(dialogo.overlaysVisiveis).toBe(0);
     mock.expectOne(SERVIDOR + '/pedido').flush({});
   });
@@ -297,13 +309,13 @@ describe('loading overlay', () => {
     logado('T1', 0);
     pedir('/pedido/1');
     mock.expectOne(SERVIDOR + '/pedido/1').flush(TOKEN_INVALIDO, NAO_AUTORIZADO);
-    await esperar();
+    await esperar(ESPERA_CARREGANDO);
     expect(dialogo.overlaysVisiveis).toBe(0);
     pedidosDeLogin()[0].flush({ token: 'T2' });
-    await esperar();
+    await esperar(ESPERA_CARREGANDO);
     expect(dialogo.overlaysVisiveis).toBe(1);
     mock.expectOne(SERVIDOR + '/pedido/1').flush({});
-    await esperar();
+    await esperar(ESPERA_CARREGANDO);
     expect(dialogo.overlaysVisiveis).toBe(0);
   });
 });

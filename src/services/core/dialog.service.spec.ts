@@ -112,6 +112,20 @@ describe('DialogService', () => {
       expect([...naTela]).toEqual(['Não foi possível obter a lista de vendedores Token inválido']);
     });
 
+    it('a newer toast shows once the older is gone, never beside it (one sliding in holds the overlay lock)', async () => {
+      servico.mensagemErro('Não foi possível obter a lista de clientes', 'sem rede');
+      await esperar();
+      let terminar: () => void = () => undefined;
+      const dismiss = criados[0].dismiss;
+      criados[0].dismiss = vi.fn(() => new Promise<boolean>((r) => (terminar = () => void dismiss().then(r))));
+      servico.mensagemErro('Não foi possível obter a lista de regiões', 'sem rede');
+      await esperar();
+      expect(criados[1].present).not.toHaveBeenCalled();
+      terminar();
+      await esperar();
+      expect([...naTela]).toEqual(['Não foi possível obter a lista de regiões sem rede']);
+    });
+
     it('of several asked at once only the newest shows', async () => {
       servico.mensagemErro('Não foi possível carregar os parâmetros\n', 'sem rede');
       servico.mensagemErro('Não foi possível obter a lista de vendedores', 'sem rede');
@@ -155,6 +169,39 @@ describe('DialogService', () => {
         sair(pagina);
         await esperar();
         expect([...naTela]).toEqual(['Produto atualizado com sucesso']);
+      });
+
+      it('sits below the header of the page in front, so its back arrow stays reachable', async () => {
+        const cabecalho = pagina.appendChild(document.createElement('ion-header'));
+        servico.toast('Imagem adicionada');
+        servico.mensagemErro('Erro ao obter as filiais', 'sem rede');
+        await esperar();
+        expect(toasts.map((t) => t.positionAnchor)).toEqual([cabecalho, cabecalho]);
+        cabecalho.remove();
+        servico.toast('Sem cabeçalho');
+        await esperar();
+        expect(toasts[2].positionAnchor).toBeUndefined();
+      });
+
+      it('a newer toast takes the place of the older at once, with no fading out side by side', async () => {
+        servico.mensagemErro('Erro ao obter usuário ', 'sem rede');
+        await esperar();
+        servico.mensagemErro('Erro ao obter as filiais', 'sem rede');
+        await esperar();
+        expect((criados[0] as { animated?: boolean }).animated).toBe(false);
+        expect([...naTela]).toEqual(['Erro ao obter as filiais sem rede']);
+      });
+
+      it.each<[string, () => void, number]>([
+        ['a failure goes when its page loaded what had failed', () => servico.mensagemErro('Erro ao obter as filiais', 'sem rede'), 0],
+        ['a notice stays', () => servico.toast('Imagem adicionada'), 1],
+      ])('%s', async (_caso, mostrar, ficam) => {
+        const painel = pagina.appendChild(document.createElement('ovix-falha-carga'));
+        mostrar();
+        await esperar();
+        servico.cargaRecuperada(painel);
+        await esperar();
+        expect(naTela.size).toBe(ficam);
       });
 
       it('over a modal page, the failure belongs to the modal page', async () => {

@@ -133,6 +133,11 @@ export function paginaNaFrente(doc: Document): Element | null {
   return paginas[paginas.length - 1] ?? null;
 }
 
+/** The header of a page, which a toast sits below; none for a page without one (login). */
+function cabecalhoDe(pagina: Element | null): HTMLElement | undefined {
+  return pagina?.querySelector<HTMLElement>(':scope > ion-header') ?? pagina?.querySelector<HTMLElement>('ion-header') ?? undefined;
+}
+
 /** The toast on screen and the page a failure shown in it belongs to. */
 interface ToastNaTela {
   toast: HTMLIonToastElement;
@@ -161,7 +166,7 @@ export class DialogService {
       'ionViewWillLeave',
       (evento) => {
         const atual = this.naTela;
-        if (atual?.pagina && atual.pagina === evento.target) this.fecharToast(atual);
+        if (atual?.pagina && atual.pagina === evento.target) void this.fecharToast(atual);
       },
       true,
     );
@@ -204,15 +209,27 @@ export class DialogService {
   }
 
   mensagemErro(message: string, error: unknown): void {
-    this.mostrarToast(`${message ?? ''} ${Utils.getMensagemDeErro(error)}`, 5000, true);
+    this.mostrarToast(`${(message ?? '').trim()} ${Utils.getMensagemDeErro(error)}`, 5000, true);
+  }
+
+  /**
+   * A load that had failed has now succeeded (its failure panel goes): the failure toast shown over its page goes too.
+   * `elemento` is anything inside that page.
+   */
+  cargaRecuperada(elemento: Element): void {
+    const atual = this.naTela;
+    if (atual?.pagina && atual.pagina.contains(elemento)) void this.fecharToast(atual);
   }
 
   private mostrarToast(message: string, duration: number, daPagina: boolean): void {
     const pedido = ++this.pedidos;
-    const pagina = daPagina ? paginaNaFrente(this.documento) : null;
+    const frente = paginaNaFrente(this.documento);
+    const pagina = daPagina ? frente : null;
+    // Below the header, so its back arrow stays reachable while the toast shows.
+    const positionAnchor = cabecalhoDe(frente);
     this.mostrar(
       async () => {
-        const toast = await this.toastCtrl.create({ message, duration, position: 'top' });
+        const toast = await this.toastCtrl.create({ message, duration, position: 'top', ...(positionAnchor ? { positionAnchor } : {}) });
         if (pedido !== this.pedidos) return;
         const anterior = this.naTela;
         const atual: ToastNaTela = { toast, pagina };
@@ -220,7 +237,10 @@ export class DialogService {
         void toast.onDidDismiss().then(() => {
           if (this.naTela === atual) this.naTela = undefined;
         });
-        if (anterior) this.fecharToast(anterior);
+        // The older one is gone before this one shows: one still sliding in holds Ionic's overlay lock, and would stay
+        // beside this one until its entrance ends.
+        if (anterior) await this.fecharToast(anterior);
+        if (this.naTela !== atual) return;
         await toast.present();
       },
       undefined,
@@ -228,9 +248,11 @@ export class DialogService {
     );
   }
 
-  private fecharToast(alvo: ToastNaTela): void {
+  private fecharToast(alvo: ToastNaTela): Promise<unknown> {
     if (this.naTela === alvo) this.naTela = undefined;
-    alvo.toast.dismiss().catch(() => undefined);
+    // Gone at once: fading out, it would sit beside (or under) the one that replaces it, or over the next page.
+    alvo.toast.animated = false;
+    return alvo.toast.dismiss().catch(() => undefined);
   }
 
   /** A new overlay, not yet shown; the caller presents and dismisses it. */

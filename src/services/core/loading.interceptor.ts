@@ -9,13 +9,22 @@ const CAMINHOS_SILENCIOSOS = ['/produtos', '/contagem', '/clientes'];
 
 export const TEXTO_CARREGANDO = 'Carregando...';
 
+/**
+ * The overlay shows once a request has run this long: one that fails at once (no network) or answers at once would
+ * only flash it over the page and its message.
+ */
+export const ATRASO_CARREGANDO_MS = 150;
+
 interface Overlay {
-  elemento: Promise<HTMLIonLoadingElement>;
-  apresentado: Promise<unknown>;
+  /** Until the overlay is made. */
+  espera?: ReturnType<typeof setTimeout>;
+  elemento?: Promise<HTMLIonLoadingElement>;
+  apresentado?: Promise<unknown>;
 }
 
 /**
- * Shows "Carregando..." while a request runs. There is one overlay and no count: the first request to end hides it.
+ * Shows "Carregando..." while a request runs (past its first moment). There is one overlay and no count: the first
+ * request to end hides it.
  */
 @Injectable()
 export class LoadingInterceptor implements HttpInterceptor {
@@ -35,21 +44,32 @@ export class LoadingInterceptor implements HttpInterceptor {
 
   private mostrar(): void {
     if (this.overlay) return;
-    const elemento = this.dialogService.mensagemCarregando(TEXTO_CARREGANDO);
-    const apresentado = elemento.then((o) => o.present());
-    apresentado.catch((e) => console.error('Falha ao mostrar o carregamento', e));
-    this.overlay = { elemento, apresentado };
+    const overlay: Overlay = {};
+    overlay.espera = setTimeout(() => {
+      overlay.espera = undefined;
+      const elemento = this.dialogService.mensagemCarregando(TEXTO_CARREGANDO);
+      overlay.elemento = elemento;
+      overlay.apresentado = elemento.then((o) => o.present());
+      overlay.apresentado.catch((e) => console.error('Falha ao mostrar o carregamento', e));
+    }, ATRASO_CARREGANDO_MS);
+    this.overlay = overlay;
   }
 
   private esconder(): void {
     const overlay = this.overlay;
     if (!overlay) return;
     this.overlay = undefined;
+    if (overlay.espera !== undefined) {
+      clearTimeout(overlay.espera);
+      return;
+    }
+    if (!overlay.apresentado || !overlay.elemento) return;
+    const elemento = overlay.elemento;
     // Dismissed only after its presentation finished, so a quick request cannot leave it on screen.
     overlay.apresentado
       .then(
-        () => overlay.elemento,
-        () => overlay.elemento,
+        () => elemento,
+        () => elemento,
       )
       .then((o) => o.dismiss())
       .catch((e) => console.error('Falha ao esconder o carregamento', e));

@@ -104,6 +104,19 @@ describe('login by password and by token', () => {
     expect(localStorage.getItem('token')).toBeNull();
   });
 
+  it.each<[string, (l: LoginService) => Promise<boolean>, boolean]>([
+    ['a login by password', (l) => l.login('JOAO', 'D1G', 0), true],
+    ['a login by stored token', (l) => l.loginToken('JOAO', 'VELHO', 0), false],
+    ['the request chain\'s renewal', (l) => l.loginToken('JOAO', 'VELHO', 0, true), false],
+  ])('%s tells in its login event whether the user made it', async (_caso, entrarAssim, peloUsuario) => {
+    const feitos: unknown[] = [];
+    login.loginEvent().subscribe((e) => feitos.push(e));
+    const r = entrarAssim(login);
+    pedidoDeLogin().flush({ token: 'NOVO' });
+    expect(await r).toBe(true);
+    expect(feitos).toEqual([{ peloUsuario }]);
+  });
+
   it.each([
     ['an empty body', ''],
     ['JSON null', null],

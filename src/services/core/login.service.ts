@@ -24,6 +24,11 @@ export const MENSAGEM_RESPOSTA_INVALIDA_LOGIN = 'Resposta inválida do servidor 
 export const MENSAGEM_RESPOSTA_INVALIDA_USUARIO = 'Resposta inválida do servidor ao ler os dados do usuário.';
 
 /** Who is logged in, with which token and branch; permission answers and the logged user's record. */
+/** A login the server accepted: by the user on the login page, or silent (the stored login at start, a renewal). */
+export interface LoginFeito {
+  peloUsuario: boolean;
+}
+
 @Injectable({ providedIn: 'root' })
 export class LoginService implements OnDestroy {
   private http = inject(HttpClient);
@@ -47,7 +52,7 @@ export class LoginService implements OnDestroy {
 
   private _cachePermissao = new Map<string, boolean>();
   private _usuarioLogado: Usuario | undefined;
-  private readonly _loginEvent = new Subject<void>();
+  private readonly _loginEvent = new Subject<LoginFeito>();
   private readonly _logoutEvent = new Subject<object>();
   private consultaFilial: Subscription | undefined;
   private pedidoFilial: object | undefined;
@@ -88,7 +93,8 @@ export class LoginService implements OnDestroy {
     this.cancelarConsultaFilial();
   }
 
-  loginEvent(): Observable<void> {
+  /** Every login the server accepted; only one the user made (by password) should move the user to another page. */
+  loginEvent(): Observable<LoginFeito> {
     return this._loginEvent;
   }
 
@@ -256,7 +262,7 @@ export class LoginService implements OnDestroy {
     this.setCurrentUserName(String(corpo['usuario'] ?? ''));
     this.setCurrentToken(token);
     this.setCurrentFilial(Number(corpo['filialSelecionada']) || 0);
-    this._loginEvent.next();
+    this._loginEvent.next({ peloUsuario: porSenha });
     return true;
   }
 

@@ -108,6 +108,27 @@ describe('Utils dates', () => {
     expect(Utils.formataData(valor)).toBe(esperado);
   });
 
+  it.each<[unknown, string]>([
+    ['2026-12-30T18:46:33', '30/12/2026 18:46'],
+    ['2026-12-30T18:46:33.870', '30/12/2026 18:46'],
+    ['2026-12-30 08:05', '30/12/2026 08:05'],
+    ['2026-12-30', '30/12/2026 00:00'],
+    [new Date(2026, 11, 30, 18, 46, 59), '30/12/2026 18:46'],
+    ['', ''],
+    [null, ''],
+    ['30/12/2026', ''],
+    ['não é data', ''],
+  ])('formataDataHora(%s) gives %s', (valor, esperado) => {
+    expect(Utils.formataDataHora(valor)).toBe(esperado);
+  });
+
+  it('shows a date-time with an offset in the phone\'s time', () => {
+    const d = new Date('2026-12-30T21:46:33Z');
+    const p = (n: number) => String(n).padStart(2, '0');
+    const esperado = `${p(d.getDate())}/${p(d.getMonth() + 1)}/${d.getFullYear()} ${p(d.getHours())}:${p(d.getMinutes())}`;
+    expect(Utils.formataDataHora('2026-12-30T21:46:33Z')).toBe(esperado);
+  });
+
   it('converts a text with an offset to local time', () => {
     const texto = '2023-01-05T12:00:00Z';
     const d = new Date(texto);

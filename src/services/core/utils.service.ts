@@ -1,3 +1,4 @@
+import { isValid, lightFormat } from 'date-fns';
 import { Injectable, signal } from '@angular/core';
 import { Observable, defer, finalize } from 'rxjs';
 import { Md5 } from 'ts-md5';
@@ -208,6 +209,16 @@ export class Utils {
     const dd = String(d.getDate()).padStart(2, '0');
     const mm = String(d.getMonth() + 1).padStart(2, '0');
     return `${dd}/${mm}/${String(d.getFullYear()).padStart(4, '0')}`;
+  }
+
+  /**
+   * "DD/MM/YYYY HH:mm" of a date-time ("2026-12-30T18:46:33" as the server writes it: the company's local time, shown
+   * as written; with an offset, in the phone's time); "" for an empty value or one that is not a date.
+   */
+  static formataDataHora(valor: unknown): string {
+    if (valor === null || valor === undefined || valor === '') return '';
+    const d = paraData(valor);
+    return d && isValid(d) ? lightFormat(d, 'dd/MM/yyyy HH:mm') : '';
   }
 
   /** The point in time that many calendar days before the date, same time of day. */

@@ -13,6 +13,7 @@ import { AlertaSistema } from '../../platform/alert';
 import { ArquivosPlataforma, RAIZ_ARMAZENAMENTO_EXTERNO } from '../../platform/files';
 import { CompartilharPlataforma } from '../../platform/share';
 import { comoLista, valorUrl } from '../core/caminho';
+import { fonteImagem } from '../core/fonte-imagem';
 import { ConfiguracaoService } from '../core/configuracao.service';
 import { DialogService } from '../core/dialog.service';
 import { PedidoDB } from './pedido-db.service';
@@ -209,7 +210,7 @@ export class PedidoLista {
     const r = await firstValueFrom(
       this.http.get<any>(this.url('/ordemDeServico/' + valorUrl(idExterno) + '/imagens/' + valorUrl(codigo))),
     );
-    return 'data:image/' + r?.['tipo'] + ';base64,' + r?.['imagem'];
+    return fonteImagem(r?.['imagem'], r?.['tipo']) ?? '';
   }
 
   /**

@@ -377,6 +377,10 @@ describe('ProdutoService', () => {
       const uma = s.getImagemProduto('01.001', 4);
       http.expectOne(`${URL}/produtos/01.001/imagens/4`).flush({ tipo: 'png', imagem: 'AA' });
       expect(await uma).toBe('data:image/png;base64,AA');
+      // Wrapped lines and "image/jpg", as some servers write them.
+      const quebrada = s.getImagemProduto('01.001', 5);
+      http.expectOne(`${URL}/produtos/01.001/imagens/5`).flush({ tipo: 'image/jpg', imagem: 'QUJD\r\nQUJD' });
+      expect(await quebrada).toBe('data:image/jpeg;base64,QUJDQUJD');
     });
 
     const tipos = (de: number, ate: number) => Array.from({ length: ate - de + 1 }, (_, i) => ({ CODTIPO: 'T' + (de + i), DESCRICAO: 'D' + (de + i) }));

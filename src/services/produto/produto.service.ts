@@ -31,6 +31,7 @@ import { registrarFalha } from '../core/diagnostico';
 import { DialogService } from '../core/dialog.service';
 import { LoginService } from '../core/login.service';
 import { ParametroService } from '../core/parametro.service';
+import { fonteImagem } from '../core/fonte-imagem';
 import { Utils } from '../core/utils.service';
 
 export const CHAVE_CACHE_PRODUTOS = 'PRODUTOS';
@@ -322,7 +323,7 @@ export class ProdutoService {
     return comoLista<Linha>(resposta).map((r) => ({
       codigoProduto: codigo,
       codigoImagem: r['codigoImagem'],
-      data: 'data:image/' + r['tipo'] + ';base64,' + r['imagem'],
+      data: fonteImagem(r['imagem'], r['tipo']) ?? '',
     }));
   }
 
@@ -330,7 +331,7 @@ export class ProdutoService {
     const r = await firstValueFrom(
       this.http.get<Linha>(this.url('/produtos/' + valorUrl(codigo) + '/imagens/' + valorUrl(codigoImagem))),
     );
-    return 'data:image/' + r?.['tipo'] + ';base64,' + r?.['imagem'];
+    return fonteImagem(r?.['imagem'], r?.['tipo']) ?? '';
   }
 
   // ---- product types, makers and groups

@@ -4,7 +4,8 @@ import { ErroNegocio } from '../../errors';
 import { BUSCA, caminho, caminhoComIds, CODIGO, consulta, ehId } from '../../esquemas';
 import { type CamposCorpo, ID, NUMERO, texto as campoTexto } from '../../entrada';
 import type { Rotas } from '../../module';
-import { codigoCliente, dataHora, dia, type Linha, round2, somaDias, texto } from './comum';
+import { diaNoFuso } from '../../relogio';
+import { codigoCliente, dataHora, type Linha, round2, somaDias, texto } from './comum';
 import { exigirDireito } from './direitos';
 
 const COLUNAS_LISTA = `CODCFO, NOME, NOMEFANTASIA, BLOQVENDA, CONCEITO, DESCCONCEITO, LIBERAVENDA, LIMITECREDITO, NAOVERIFICAATRASO,
@@ -51,7 +52,7 @@ const CAMPOS_OBJETO: CamposCorpo = {
   codigoAuxiliar: campoTexto(60),
 };
 
-export const rotasClientes: Rotas = async (app, { db }) => {
+export const rotasClientes: Rotas = async (app, { db, options }) => {
   registrarBusca(db);
   const existeCliente = (codigo: string) => !!db.prepare('SELECT 1 FROM FCFO WHERE CODCFO = ?').get(codigo);
   const exigirCliente = (codigo: string) => {
@@ -153,8 +154,8 @@ export const rotasClientes: Rotas = async (app, { db }) => {
       CI_ORGAO: t('rg_orgaoExpedidor') || null,
       CI_UF: t('rg_uf') || null,
       DTAEMISAORG: dataRg,
-      DATACRIACAO: dia(new Date()) + 'T00:00:00',
-      DATAVALIDADECADASTRO: dia(somaDias(new Date(), 730)) + 'T00:00:00',
+      DATACRIACAO: diaNoFuso(new Date(), options.timeZone) + 'T00:00:00',
+      DATAVALIDADECADASTRO: diaNoFuso(somaDias(new Date(), 730), options.timeZone) + 'T00:00:00',
     });
     return { codigo };
   });

@@ -1,4 +1,5 @@
 import { DEMO_TODAY } from '../../db';
+import { FUSO_PADRAO, diaNoFuso } from '../../relogio';
 
 const DIA_MS = 86400000;
 
@@ -17,9 +18,9 @@ export function diaDoTexto(texto: string): number | undefined {
   return t / DIA_MS;
 }
 
-/** The server's calendar day now (local time), as a day number. */
-export function hoje(agora = new Date()): number {
-  return Date.UTC(agora.getFullYear(), agora.getMonth(), agora.getDate()) / DIA_MS;
+/** The company's calendar day now (in its time zone), as a day number. */
+export function hoje(agora = new Date(), fuso = FUSO_PADRAO): number {
+  return diaDoTexto(diaNoFuso(agora, fuso))!;
 }
 
 /** The demo's own "today", the day its due dates are built around. */

@@ -3,6 +3,7 @@ import { inteiroPaginacao } from '../../busca';
 import { ErroNegocio } from '../../errors';
 import { consulta } from '../../esquemas';
 import type { Rotas } from '../../module';
+import { FUSO_PADRAO } from '../../relogio';
 import { DIA_DEMO, diaDoTexto, hoje, textoDia } from './calendario';
 
 /** Entries per page of "/graficoPagarReceber/lancamentos" (the app sends no page size). */
@@ -19,11 +20,11 @@ type Consulta = { periodo?: string; tipo?: string; tipoLancamento?: string; pagi
  * "vencido": from the base date (or `periodo` days back) to yesterday; "atual": today; "avencer": from tomorrow to
  * the base date (or `periodo` days ahead).
  */
-export function intervalo(q: Consulta, agora = new Date()): { de: number; ate: number; desvio: number } {
+export function intervalo(q: Consulta, agora = new Date(), fuso = FUSO_PADRAO): { de: number; ate: number; desvio: number } {
   const tipo = String(q.tipo ?? '');
   if (!['vencido', 'atual', 'avencer'].includes(tipo)) throw new ErroNegocio('Tipo de período inválido');
   const periodo = inteiroPaginacao(q.periodo, 7, PERIODO_MAXIMO);
-  const dia = hoje(agora);
+  const dia = hoje(agora, fuso);
   let base: number | undefined;
   if (q.dataBase !== undefined && q.dataBase !== '') {
     base = diaDoTexto(q.dataBase);
@@ -48,7 +49,7 @@ function tipoLancamento(q: Consulta): 'P' | 'R' {
   return t;
 }
 
-export const rotasFinanceiro: Rotas = async (app, { db }) => {
+export const rotasFinanceiro: Rotas = async (app, { db, options }) => {
   const permitido = db.prepare("SELECT 1 FROM GPERMISSAO WHERE CODUSUARIO = ? AND CODACESSO = 'MN_CADLAN' AND PERMITIDO = 'T'");
   /** The charts are for users with the financial entries right ("MN_CADLAN", system "F"). */
   const conferirDireito = async (request: FastifyRequest) => {
@@ -60,7 +61,7 @@ export const rotasFinanceiro: Rotas = async (app, { db }) => {
   const filtro = `STATUS = 'A' AND DATAVENCIMENTO BETWEEN @de AND @ate`;
 
   app.get<{ Querystring: Consulta }>('/graficoPagarReceber', opcoes, async (request) => {
-    const { de, ate } = intervalo(request.query);
+    const { de, ate } = intervalo(request.query, new Date(), options.timeZone);
     const row = db
       .prepare(
         `SELECT COALESCE(SUM(CASE WHEN PAGREC = 'P' THEN VALORORIGINAL END), 0) AS P,
@@ -72,7 +73,7 @@ export const rotasFinanceiro: Rotas = async (app, { db }) => {
   });
 
   app.get<{ Querystring: Consulta }>('/graficoPagarReceber/centroDeCustos', opcoes, async (request) => {
-    const { de, ate } = intervalo(request.query);
+    const { de, ate } = intervalo(request.query, new Date(), options.timeZone);
     const rows = db
       .prepare(
         `SELECT L.CODCCUSTO AS centroDeCustos, C.NOME AS descricaoCentroDeCustos, ROUND(SUM(L.VALORORIGINAL), 2) AS total
@@ -85,7 +86,7 @@ export const rotasFinanceiro: Rotas = async (app, { db }) => {
   });
 
   app.get<{ Querystring: Consulta }>('/graficoPagarReceber/lancamentos', opcoes, async (request) => {
-    const { de, ate, desvio } = intervalo(request.query);
+    const { de, ate, desvio } = intervalo(request.query, new Date(), options.timeZone);
     const pagina = inteiroPaginacao(request.query.pagina, 1, 100000);
     const rows = db
       .prepare(

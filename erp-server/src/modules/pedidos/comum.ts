@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { ErroNegocio } from '../../errors';
+import { dataHoraNoFuso, diaNoFuso } from '../../relogio';
 import { podeUsarFilial } from '../../filiais';
 
 /** Movement types the app sends, with the user column that holds the ERP movement code and a default code. */
@@ -73,12 +74,9 @@ export interface TmovRow {
 
 export const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
-/** ERP date-time text without offset, in the server's local time. */
-export function dataHora(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
+/** ERP date-time text without offset, in the company's local time (`fuso`), whatever the machine's zone. */
+export function dataHora(d: Date, fuso: string): string {
+  return dataHoraNoFuso(d, fuso);
 }
 
 /** "DD-MM-YYYY" of the app's list query into "YYYY-MM-DD", or undefined for anything else. */
@@ -91,12 +89,12 @@ export function dataDaConsulta(texto: unknown): string | undefined {
   return `${yyyy}-${mm}-${dd}`;
 }
 
-/** ISO 8601 text of the search body into "YYYY-MM-DD" (local day), or undefined. */
-export function dataIso(texto: unknown): string | undefined {
+/** ISO 8601 text of the search body into "YYYY-MM-DD" (the company's day at that instant), or undefined. */
+export function dataIso(texto: unknown, fuso: string): string | undefined {
   if (texto === null || texto === undefined || texto === '') return undefined;
   const d = new Date(String(texto));
   if (Number.isNaN(d.getTime())) throw new ErroNegocio('Data inválida: ' + String(texto));
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return diaNoFuso(d, fuso);
 }
 
 export const texto = (v: unknown): string | null => (v === undefined || v === null || v === '' ? null : String(v));

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { companyName, personName } from '../../br';
 import type { SeedContext } from '../../module';
+import { naHoraDoFuso } from '../../relogio';
 import { dataHora, pad, proximoNumero, redondo, STATUS2_ABERTA, STATUS2_EM_SERVICO, STATUS2_ENCERRADA, TIPOS } from './comum';
 
 /** Rows of a neighbouring area's table, or the fallback when that area is not installed. */
@@ -100,7 +101,7 @@ function seedChecklist(db: Database.Database): void {
   }
 }
 
-function seedMovimentos({ db, rng, size, today }: SeedContext): void {
+function seedMovimentos({ db, rng, size, today, fuso }: SeedContext): void {
   // Customers, products, sellers and payment conditions of the other areas when they are there.
   const clientes = linhasDe<{ CODCFO: string; NOMEFANTASIA: string }>(
     db,
@@ -164,9 +165,9 @@ function seedMovimentos({ db, rng, size, today }: SeedContext): void {
     const vendedor = rng.pick(vendedores);
     const condicao = rng.pick(condicoes);
     let dia = new Date(base.getTime() - rng.int(0, janelaDias) * 86400000);
-    dia.setHours(rng.int(8, 17), rng.int(0, 59), rng.int(0, 59));
+    dia = naHoraDoFuso(dia, rng.int(8, 17), rng.int(0, 59), rng.int(0, 59), fuso);
     if (base !== today && dia > base) dia = new Date(base.getTime() - 3_600_000);
-    const emissao = dataHora(dia);
+    const emissao = dataHora(dia, fuso);
     const encerrada = ehOS && rng.chance(0.4);
     const linhas = Array.from({ length: rng.int(1, 4) }, () => {
       const produto = rng.pick(produtos);
@@ -204,7 +205,7 @@ function seedMovimentos({ db, rng, size, today }: SeedContext): void {
       OB_NUMEROSERIE: ehOS ? (objeto?.NUMEROSERIE ?? `9BW${rng.digits(14)}`) : null,
       OB_CODAUXILIAR: ehOS ? (objeto?.CODAUXILIAR ?? `${String.fromCharCode(65 + rng.int(0, 25))}${String.fromCharCode(65 + rng.int(0, 25))}X${rng.digits(4)}`) : null,
       DATAABERTURA: emissao,
-      DATAENCERRAMENTO: encerrada ? dataHora(new Date(dia.getTime() + rng.int(1, 5) * 86400000)) : null,
+      DATAENCERRAMENTO: encerrada ? dataHora(new Date(dia.getTime() + rng.int(1, 5) * 86400000), fuso) : null,
     });
     linhas.forEach((l, i) => item.run(Number(info.lastInsertRowid), i + 1, l.codigo, l.nome, l.quantidade, l.preco, l.liquido));
   };

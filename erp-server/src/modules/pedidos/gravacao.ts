@@ -63,6 +63,7 @@ export function gravarMovimento(
   tipo: string,
   corpo: Row,
   agora: Date,
+  fuso: string,
 ): { idmov: number; numeroMovimento: string; dataEmissao: string } {
   const def = TIPOS[tipo];
   const user = db.prepare(`SELECT SUPORTE, ${def.coluna} AS CODTMV FROM GUSUARIO WHERE CODUSUARIO = ?`).get(usuario) as
@@ -85,7 +86,7 @@ export function gravarMovimento(
   // the body: a body naming another type's code (consignment on an order) must not store that type.
   const codtmv = user.CODTMV || codigoDaConfiguracao(db, def.configuracao) || def.codtmv;
   const itens = itensDoCorpo(corpo);
-  const emissao = dataHora(agora);
+  const emissao = dataHora(agora, fuso);
   const ehOS = tipo === 'OS';
 
   const inserir = db.transaction(() => {

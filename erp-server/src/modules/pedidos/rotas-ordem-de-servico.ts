@@ -43,7 +43,7 @@ function definicoesChecklist(db: Database.Database): Row[] {
 }
 
 /** Service-order search, the server copy of a movement, checklist answers and photos. */
-export const rotasOrdemDeServico: Rotas = async (app, { db }) => {
+export const rotasOrdemDeServico: Rotas = async (app, { db, options }) => {
   // Service-order search of the movement list, 20 rows a page.
   // Without a branch in the body, the request's branch.
   app.post('/ordemDeServico', { config: { filial: true, corpo: CAMPOS_BUSCA_OS } }, async (request) => {
@@ -53,8 +53,8 @@ export const rotasOrdemDeServico: Rotas = async (app, { db }) => {
     const codFilial = exigirFilial(db, sessao.usuario, codigoDeFilial(pedida), pedida);
     const where = ["TIPO = 'OS'", 'CODFILIAL = @codFilial'];
     const params: Row = { codFilial };
-    const inicio = dataIso(b['dataInicial']);
-    const fim = dataIso(b['dataFinal']);
+    const inicio = dataIso(b['dataInicial'], options.timeZone);
+    const fim = dataIso(b['dataFinal'], options.timeZone);
     if (inicio) {
       where.push('substr(DATAABERTURA, 1, 10) >= @inicio');
       params['inicio'] = inicio;

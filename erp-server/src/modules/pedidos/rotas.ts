@@ -9,7 +9,7 @@ import { gravarMovimento } from './gravacao';
 import { gerarImpresso } from './pdf';
 
 /** Sending, listing and printing movements of every type. */
-export const rotasPedidos: Rotas = async (app, { db }) => {
+export const rotasPedidos: Rotas = async (app, { db, options }) => {
   // Send of a movement: one new ERP movement per request.
   // With "Idempotency-Key" (the phone movement's _id) a repeat answers the first send and stores nothing.
   app.post<{ Querystring: { tipo?: string } }>(
@@ -20,7 +20,7 @@ export const rotasPedidos: Rotas = async (app, { db }) => {
       const tipo = tipoDoCodigo(request.query.tipo);
       const corpo = request.body;
       if (!corpo || typeof corpo !== 'object' || Array.isArray(corpo)) throw new ErroNegocio('Movimento não informado');
-      return comChave(request, () => gravarMovimento(db, sessao.usuario, tipo, corpo as Row, new Date()));
+      return comChave(request, () => gravarMovimento(db, sessao.usuario, tipo, corpo as Row, new Date(), options.timeZone));
     },
   );
 
