@@ -130,6 +130,29 @@ describe('PedidoFormState', () => {
       expect(fakes.dialog.validacoes).toEqual([]);
     });
 
+    it.each<[string, Partial<PedidoSimples>]>([
+      ['a sent movement read from the server', { _id: undefined, idExterno: 812, status: 'E' }],
+      ['a stored movement', { _id: 'pedido-1', status: 'P' }],
+    ])('%s that fails to load closes the form, then says why; nothing is left to edit', async (_caso, dados) => {
+      const fakes = criarFakes();
+      fakes.pedidoService.falhaCarregar = new Error('Sem conexão com o servidor.');
+      const fechadasAoAvisar: number[] = [];
+      const mensagemErro = fakes.dialog.mensagemErro.bind(fakes.dialog);
+      fakes.dialog.mensagemErro = (texto: string) => {
+        fechadasAoAvisar.push(fakes.navegacao.fechadas);
+        mensagemErro(texto);
+      };
+      const { estado } = montarEstado(fakes);
+      await estado.iniciar('P', linha(dados));
+      await esvaziar();
+      expect(fakes.navegacao.fechadas).toBe(1);
+      // Shown once the form is gone, so the message stays over the page the user is back on.
+      expect(fakes.dialog.erros).toEqual(['Não foi possível carregar o pedido']);
+      expect(fechadasAoAvisar).toEqual([1]);
+      expect(await estado.podeSair()).toBe(true);
+      expect(fakes.dialog.validacoes).toEqual([]);
+    });
+
     it('a branch without code closes the page with its alert', async () => {
       const fakes = criarFakes();
       fakes.login.filialLogada.next(new Filial());
