@@ -4,6 +4,7 @@ import { CodigoAcesso } from '../../models/codigo-acesso';
 import { Pedido } from '../../models/pedido';
 import { Prisma } from '../../models/prisma';
 import { Utils } from '../../services/core/utils.service';
+import { PerguntaSemResposta } from '../../services/pedido/pedido-envio.service';
 import { recusasDecimais } from '../../components/campo-decimal/campo-decimal.directive';
 import { CAMPOS_ATRASADOS, CampoAtrasado } from './pedido-formulario';
 import * as regras from './pedido-regras';
@@ -241,7 +242,13 @@ export abstract class PedidoFormModelo extends PedidoFormNucleo {
       this.canLeave = true;
       await this.fechar();
     } catch (erro) {
-      this.dialogService.mensagemErro('Erro ao salvar pedido ', erro);
+      if (erro instanceof PerguntaSemResposta) {
+        // Stored as it stands: leaving now loses nothing, so the leave guard need not ask.
+        this.formulario.markAsPristine();
+        this.dialogService.toast(erro.message);
+      } else {
+        this.dialogService.mensagemErro('Erro ao salvar pedido ', erro);
+      }
       Utils.ativarLoading();
     } finally {
       this.finalizando.set(false);

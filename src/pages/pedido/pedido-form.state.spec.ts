@@ -7,6 +7,7 @@ import { PedidoSimples } from '../../models/pedido-simples';
 import { Vendedor } from '../../models/vendedor';
 import { Utils } from '../../services/core/utils.service';
 import { criarFakes, esvaziar, item, montarEstado } from '../../testing/formulario-pedido';
+import { PerguntaSemResposta, SALVAMENTO_SEM_RESPOSTA } from '../../services/pedido/pedido-envio.service';
 import { ESPERA_RECALCULO_MS } from './pedido-form.state';
 
 function linha(dados: Partial<PedidoSimples> = {}): PedidoSimples {
@@ -416,6 +417,22 @@ describe('PedidoFormState', () => {
       expect(Utils.loadingAtivo()).toBe(true);
       expect(fakes.navegacao.fechadas).toBe(0);
       expect(estado.finalizando()).toBe(false);
+    });
+
+    it('the send question closed without an answer: stored as pending, said so, the form stays and leaves without asking', async () => {
+      const fakes = criarFakes();
+      fakes.pedidoService.salvar = async () => {
+        throw new PerguntaSemResposta();
+      };
+      const { estado } = montarEstado(fakes);
+      await estado.iniciar('P', undefined);
+      estado.marcarAlterado();
+      await estado.finalizarPedido();
+      expect(fakes.dialog.toasts).toEqual([SALVAMENTO_SEM_RESPOSTA]);
+      expect(fakes.dialog.erros).toEqual([]);
+      expect(fakes.navegacao.fechadas).toBe(0);
+      expect(await estado.podeSair()).toBe(true);
+      expect(fakes.dialog.perguntas).toEqual([]);
     });
 
     it('a second tap while the save runs does nothing: one save, one close', async () => {

@@ -338,7 +338,8 @@ describe('PedidoEnvio exactly once, with answers lost on the way', () => {
     let chamadas = 0;
     const espiao = vi.spyOn(pedidoDB, 'salvarPedido').mockImplementation(async (pedido) => {
       chamadas += 1;
-      if (chamadas > 1) throw new Error('disco cheio');
+      // 1: pending, before the question; 2: with the mark, before the post.
+      if (chamadas > 2) throw new Error('disco cheio');
       return gravar(pedido);
     });
 

@@ -139,6 +139,8 @@ describe('PedidoEnvio against the stand-in server', () => {
   let posts: string[];
   let corpos: unknown[];
   let host: { iniciaPedidoContext: () => void; finalizaPedidoContext: () => void };
+  /** Runs while the send question is open, before it is answered. */
+  let aoPerguntar: (() => Promise<void>) | undefined;
 
   const contarPosts: HttpInterceptorFn = (req, next) => {
     if (req.method === 'POST') {
@@ -155,6 +157,7 @@ describe('PedidoEnvio against the stand-in server', () => {
   beforeEach(() => {
     configurar(erpUrl());
     resposta = 'Sim';
+    aoPerguntar = undefined;
     toasts = [];
     alertas = [];
     posts = [];
@@ -163,8 +166,11 @@ describe('PedidoEnvio against the stand-in server', () => {
     const dialog = {
       toast: (m: string) => toasts.push(m),
       mensagemErro: (m: string, e: unknown) => toasts.push(`${m} ${Utils.getMensagemDeErro(e)}`),
-      mensagemConfirmacao: (_m: string, sim: () => void, nao?: () => void, _fora?: boolean, semResposta?: () => void) =>
-        resposta === 'Sim' ? sim() : resposta === 'Não' ? nao?.() : semResposta?.(),
+      mensagemConfirmacao: (_m: string, sim: () => void, nao?: () => void, _fora?: boolean, semResposta?: () => void) => {
+        const responder = () => (resposta === 'Sim' ? sim() : resposta === 'Não' ? nao?.() : semResposta?.());
+        if (aoPerguntar) void aoPerguntar().then(responder);
+        else responder();
+      },
     };
     const configuracoes = {
       getConfiguracaoMovimento: async (chave: string) =>
@@ -284,10 +290,11 @@ describe('PedidoEnvio against the stand-in server', () => {
     expect(((await servidor(`/ordemDeServico/${pendente.idExterno}/checklist`)) as any[]).length).toBe(3);
   });
 
-  // Stores of a "Sim": 1 before the send, 2 right after the server accepted it, 3 as sent.
+  // Stores of a "Sim": 1 pending before the question, 2 with the mark before the send, 3 right after the server
+  // accepted it, 4 as sent.
   it.each([
-    ['every store after the first', (n: number) => n > 1, false],
-    ['only the store as sent', (n: number) => n === 3, true],
+    ['every store after the one with the mark', (n: number) => n > 2, false],
+    ['only the store as sent', (n: number) => n === 4, true],
   ])('%s failing: sending again from the list still makes one movement on the server', async (_caso, falha, comIdGuardado) => {
     const cliente = clienteUnico();
     const p = comChecklist(novoPedido(cliente));
@@ -346,17 +353,34 @@ describe('PedidoEnvio against the stand-in server', () => {
     expect(await movimentosNoServidor(cliente, 'C')).toHaveLength(1);
   });
 
-  it('a question closed without an answer fails the save, stores nothing and leaves the movement free to be saved again', async () => {
+  it.each<['Sim' | 'Não' | 'fechada', string]>([
+    ['Sim', 'E'],
+    ['Não', 'P'],
+    ['fechada', 'P'],
+  ])('the movement is on the phone, pending and unmarked, while the question is open; then "%s" leaves it %s', async (r, status) => {
+    resposta = r;
+    const p = novoPedido(clienteUnico(), 'P');
+    let naPergunta: Pedido[] = [];
+    aoPerguntar = async () => {
+      naPergunta = await armazenados();
+    };
+    await envio.salvarPedido(p).catch(() => undefined);
+    expect(naPergunta.map((d) => [d.status, d.id, d.envioEmCurso])).toEqual([['P', 1, undefined]]);
+    expect((await armazenados()).map((d) => d.status)).toEqual([status]);
+  });
+
+  it('a question closed without an answer ends the save as stored pending; the movement can be finished again, one document', async () => {
     resposta = 'fechada';
     const p = novoPedido(clienteUnico(), 'P');
     await expect(envio.salvarPedido(p)).rejects.toThrow(SALVAMENTO_SEM_RESPOSTA);
-    expect(await armazenados()).toEqual([]);
+    expect((await armazenados()).map((d) => d.status)).toEqual(['P']);
     // the product cache of this save is dropped, so the next editing does not reuse it
     expect(host.finalizaPedidoContext).toHaveBeenCalledTimes(vi.mocked(host.iniciaPedidoContext).mock.calls.length);
 
     resposta = 'Não';
+    p.observacao = 'MUDOU DEPOIS';
     expect(await envio.salvarPedido(p)).toBe(true);
-    expect(await armazenados()).toHaveLength(1);
+    expect((await armazenados()).map((d) => [d.status, d.observacao])).toEqual([['P', 'MUDOU DEPOIS']]);
     expect(posts).toEqual([]);
   });
 
