@@ -3,6 +3,7 @@ import { bancoPedidosMemoria } from '../../testing/banco-pedidos';
 import { BancoLocalPedidos, BancoPedidos, textoTamanho } from './pedido-db.service';
 import { Pedido } from '../../models/pedido';
 import { Imagem } from '../../models/imagem';
+import { Utils } from '../core/utils.service';
 
 const AGORA = new Date('2024-03-20T12:00:00.000Z');
 
@@ -123,14 +124,31 @@ describe('PedidoDB', () => {
 
     it('reports a failed store with the alert and fails, the movement keeping its photos', async () => {
       const salvo = await pedidoDB.salvarPedido(pedido({ id: 1 }));
-      const velho = Pedido.de(salvo);
-      await pedidoDB.salvarPedido(salvo);
-      velho.ordemDeServico.imagens = [btoa('x')];
+      salvo.ordemDeServico.imagens = [btoa('x')];
+      vi.spyOn(db, 'put').mockRejectedValueOnce(Object.assign(new Error('disco indisponível'), { status: 500 }));
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await expect(pedidoDB.salvarPedido(velho)).rejects.toMatchObject({ status: 409 });
+      await expect(pedidoDB.salvarPedido(salvo)).rejects.toMatchObject({ status: 500 });
       expect(alertas).toHaveLength(1);
       expect(alertas[0]).toMatch(/^Erro ao salvar /);
-      expect(velho.ordemDeServico.imagens).toEqual([btoa('x')]);
+      expect(salvo.ordemDeServico.imagens).toEqual([btoa('x')]);
+    });
+
+    it('two screens saving the same stored movement: the second is told it changed elsewhere, keeps its own, and the first stays stored', async () => {
+      const salvo = await pedidoDB.salvarPedido(pedido({ id: 1, observacao: 'ANTES' }));
+      const [primeira, segunda] = [Pedido.de(salvo), Pedido.de(salvo)];
+      primeira.observacao = 'DA PRIMEIRA TELA';
+      segunda.observacao = 'DA SEGUNDA TELA';
+      segunda.ordemDeServico.imagens = [btoa('x')];
+      await pedidoDB.salvarPedido(primeira);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+      const erro = await pedidoDB.salvarPedido(segunda).then(() => undefined, (e: unknown) => e);
+
+      expect(Utils.getMensagemDeErro(erro)).toBe('Este movimento foi alterado em outra tela. Abra-o de novo para ver a versão gravada.');
+      // Said by the screen that saved, where the user is; no blocking alert on top of it.
+      expect(alertas).toEqual([]);
+      expect([segunda.observacao, segunda.ordemDeServico.imagens]).toEqual(['DA SEGUNDA TELA', [btoa('x')]]);
+      expect((await pedidoDB.getPedido(salvo._id!)).observacao).toBe('DA PRIMEIRA TELA');
     });
 
     it('a failed read-back fails with the alert, yet the movement knows its document: saving again replaces it', async () => {

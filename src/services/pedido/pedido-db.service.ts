@@ -447,7 +447,8 @@ export class BancoLocalPedidos {
       return salvo;
     } catch (erro) {
       registrarFalha('Erro ao salvar pedido', erro);
-      this.alerta.mostrar('Erro ao salvar ' + textoErroBanco(erro));
+      // Stored meanwhile by another screen: the screen that saved says so where the user is, and keeps its own.
+      if (statusErro(erro) !== 409) this.alerta.mostrar('Erro ao salvar ' + textoErroBanco(erro));
       throw erro;
     }
   }
