@@ -83,3 +83,68 @@ test.describe('nothing typed is lost', () => {
     await page.screenshot({ path: 'test-results/finalizar-fechado-na-pergunta.png' });
   });
 });
+
+/** A picture file as the phone's picker hands it over (a 2×2 PNG). */
+const FOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
+
+/** Opens a service order the server holds, as the list's "Detalhes" does, on its photos. */
+async function abrirFotosDaOS(page: Page, os: { IDMOV: number; NUMEROMOV: string; CODCFO: string }): Promise<void> {
+  await page.evaluate((o) => {
+    const pedidoSimples = { tipo: 'OS', status: 'E', idExterno: o.IDMOV, numeroExterno: o.NUMEROMOV, codigoCliente: o.CODCFO };
+    void window.ovixNavegacao!.abrirModal('PedidoPage', { modal: true, tipo: 'OS', pedidoSimples });
+  }, os);
+  await expect(form(page).getByRole('textbox', { name: 'Código do cliente', exact: true })).toHaveValue(os.CODCFO);
+  await secao(page, 'anexos');
+  await page.locator('pedido-anexos [data-testid=aba-imagens]').click();
+  await expect(page.locator('pedido-anexos [data-testid=lista-imagens]')).toBeVisible();
+}
+
+test.describe('photos of a sent service order', () => {
+  test('a reload during a photo upload: the reopened order shows the photo once, unmarked, and the server holds it once', async ({ page }) => {
+    const s = await servidor();
+    const [os] = await s.post<{ IDMOV: number; NUMEROMOV: string; CODCFO: string }[]>('/ordemDeServico', { codigoFilial: 1, status: 'AS', pagina: 1 });
+    const noServidor = async () => (await s.get<unknown[]>(`/ordemDeServico/${os.IDMOV}/imagens`)).length;
+    const antes = await noServidor();
+    await iniciar(page, { anexaImagemMovimento: ['ordemDeServico'] });
+    await abrirFotosDaOS(page, os);
+    const fotos = page.locator('pedido-anexos .item-imagem');
+    await expect(fotos).toHaveCount(antes);
+
+    // The server takes the photo; the app closes before its answer arrives.
+    let chegou!: () => void;
+    const recebida = new Promise<void>((r) => (chegou = r));
+    await page.route(`**/ordemDeServico/${os.IDMOV}/imagens`, async (rota) => {
+      if (rota.request().method() !== 'POST') return rota.continue();
+      await rota.fetch();
+      chegou();
+    });
+    const escolha = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Adicionar imagem', exact: true }).click();
+    await (await escolha).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: FOTO });
+    await recebida;
+    await page.reload();
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await expect(page.locator('page-home')).toBeVisible();
+    expect(await noServidor()).toBe(antes + 1);
+
+    // Reopened at once, while the next start's round of waiting photos has not run yet; the most photos ever on screen.
+    await abrirFotosDaOS(page, os);
+    await page.evaluate(() => {
+      const w = window as unknown as { __maisFotos: number };
+      w.__maisFotos = 0;
+      const olhar = () => {
+        w.__maisFotos = Math.max(w.__maisFotos, document.querySelectorAll('pedido-anexos .item-imagem').length);
+        requestAnimationFrame(olhar);
+      };
+      olhar();
+    });
+    await expect(fotos).toHaveCount(antes + 1);
+    // The round at start (2 s after the order service) has had its time.
+    await page.waitForTimeout(4000);
+    await expect(fotos).toHaveCount(antes + 1);
+    await expect(page.locator('pedido-anexos [data-testid=imagem-pendente]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __maisFotos: number }).__maisFotos)).toBe(antes + 1);
+    expect(await noServidor()).toBe(antes + 1);
+    await page.screenshot({ path: 'test-results/foto-os-apos-recarga.png' });
+  });
+});

@@ -306,6 +306,30 @@ describe('PedidoEnvio exactly once, with answers lost on the way', () => {
     expect(chaves).toEqual([`${p.idExterno}/imagem/${foto.chave}`, `${p.idExterno}/imagem/${foto.chave}`]);
   });
 
+  it('a round over waiting photos read before another round sent them posts nothing again and leaves nothing kept', async () => {
+    const p = novoPedido(clienteUnico(), 'OS');
+    expect(await envio.salvarPedido(p)).toBe(true);
+    const fila = TestBed.inject(ImagensOSPendentes);
+    const enviadas: unknown[] = [];
+    fila.enviadas.subscribe((e) => enviadas.push(e));
+    const foto = new Imagem({ imagemBase64: btoa('foto da rodada') });
+    await regraDoProxy({ perder: '/ordemDeServico/' });
+    await expect(fila.enviar(p.idExterno as number, foto)).rejects.toBeDefined();
+    const lidaAntes = await fila.listar(p.idExterno as number);
+    await regraDoProxy({});
+    expect(await fila.enviarPendentes(p.idExterno as number)).toEqual({ enviadas: 1, pendentes: 0 });
+    const [imagem] = (await servidor(`/ordemDeServico/${p.idExterno}/imagens`)) as { codigo: number }[];
+    expect(enviadas).toEqual([{ idExterno: p.idExterno, chave: foto.chave, codigo: imagem.codigo }]);
+
+    // The later round still holds the list it read before; the server is out of reach for it.
+    await regraDoProxy({ perder: '/ordemDeServico/' });
+    vi.spyOn(fila, 'listar').mockResolvedValueOnce(lidaAntes);
+    posts = [];
+    expect(await fila.enviarPendentes(p.idExterno as number)).toEqual({ enviadas: 0, pendentes: 0 });
+    expect(posts).toEqual([]);
+    expect(await fila.listar()).toEqual([]);
+  });
+
   it('debug "Enviar" of a sent movement with nothing left says so and posts nothing', async () => {
     const p = novoPedido(clienteUnico(), 'P');
     expect(await envio.salvarPedido(p)).toBe(true);
