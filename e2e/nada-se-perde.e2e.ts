@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { ERP, entrar } from './helpers/app';
-import { lerDoBanco } from './helpers/banco-local';
-import { LINHAS, abrirLista } from './helpers/lista';
+import { gravarNoBanco, lerDoBanco, movimento } from './helpers/banco-local';
+import { LINHAS, abrirLista, escolherOpcao, escolherStatus, opcoesDaLinha } from './helpers/lista';
 import { ServidorErp, abrirNovoMovimento, secao } from './helpers/pedido';
 
 // What a rep typed or took survives a closed app, and a failed read never looks like a blank form.
@@ -98,6 +98,31 @@ async function abrirFotosDaOS(page: Page, os: { IDMOV: number; NUMEROMOV: string
   await page.locator('pedido-anexos [data-testid=aba-imagens]').click();
   await expect(page.locator('pedido-anexos [data-testid=lista-imagens]')).toBeVisible();
 }
+
+test.describe('a failed read never looks like a blank form', () => {
+  test('a sent order whose copy cannot be read from the server closes its form with the reason, over the list', async ({ page }) => {
+    const s = await servidor();
+    const [os] = await s.post<{ IDMOV: number; NUMEROMOV: string; CODCFO: string }[]>('/ordemDeServico', { codigoFilial: 1, status: 'AS', pagina: 1 });
+    await iniciar(page);
+    await gravarNoBanco(page, [movimento({ id: 7, status: 'E', idExterno: os.IDMOV, numeroExterno: os.NUMEROMOV, cliente: { codigo: os.CODCFO, nome: 'CLIENTE' } })], 7);
+    await abrirLista(page, 'Pedido');
+    await escolherStatus(page, 'Enviado');
+    await expect(page.locator(LINHAS)).toHaveCount(1);
+
+    await page.route(`**/ordemDeServico/${os.IDMOV}`, (rota) => rota.abort('connectionreset'));
+    await opcoesDaLinha(page, 0);
+    await escolherOpcao(page, 'Detalhes');
+    const aviso = page.locator('ion-toast', { hasText: 'Não foi possível carregar o pedido' });
+    await expect(aviso).toBeVisible();
+    await expect(aviso).toContainText('Sem conexão com o servidor');
+    await expect(form(page)).toHaveCount(0);
+    await expect(page.locator(LINHAS)).toHaveCount(1);
+    // The reason stays over the list it came back to.
+    await page.waitForTimeout(1000);
+    await expect(aviso).toBeVisible();
+    await page.screenshot({ path: 'test-results/enviado-sem-carga.png' });
+  });
+});
 
 test.describe('photos of a sent service order', () => {
   test('a reload during a photo upload: the reopened order shows the photo once, unmarked, and the server holds it once', async ({ page }) => {
