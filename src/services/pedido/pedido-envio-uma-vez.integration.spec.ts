@@ -212,6 +212,38 @@ describe('PedidoEnvio exactly once, with answers lost on the way', () => {
     expect(toasts.filter((t) => t.startsWith('Envio confirmado'))).toEqual([`Envio confirmado: Pedido nº ${guardado.numeroExterno}.`]);
   });
 
+  it('the check at start reads in full only the movements that carry the mark, however many others are pending', async () => {
+    const outros = Array.from({ length: 30 }, (_, k) => ({ ...novoPedido(clienteUnico()), _id: `outro-${k}`, id: 100 + k, status: 'P' }));
+    await banco.bulkDocs(JSON.parse(JSON.stringify(outros)));
+    // An earlier start found nothing to settle.
+    expect(await envio.retomarEnviosEmCurso()).toBe(0);
+    const cliente = clienteUnico();
+    await regraDoProxy({ segurar: '/pedido?tipo=' });
+    void envio.salvarPedido(novoPedido(cliente));
+    await esperar(async () => (await movimentosNoServidor(cliente, 'P')).length === 1);
+
+    iniciarApp();
+    await regraDoProxy({});
+    const lidos: string[] = [];
+    const allDocs = banco.allDocs.bind(banco);
+    vi.spyOn(banco, 'allDocs').mockImplementation((async (opcoes: PouchDB.Core.AllDocsOptions) => {
+      const r = await allDocs(opcoes);
+      if (opcoes?.include_docs) lidos.push(...r.rows.map((l) => l.id));
+      return r;
+    }) as never);
+    const changes = banco.changes.bind(banco);
+    vi.spyOn(banco, 'changes').mockImplementation(((opcoes: PouchDB.Core.ChangesOptions) => {
+      const feed = changes(opcoes);
+      if (opcoes?.include_docs) void Promise.resolve(feed).then((r) => lidos.push(...(r as PouchDB.Core.ChangesResponse<object>).results.map((c) => c.id)));
+      return feed;
+    }) as never);
+
+    expect(await envio.retomarEnviosEmCurso()).toBe(1);
+
+    expect(lidos.filter((id) => id.startsWith('outro-'))).toEqual([]);
+    expect(await movimentosNoServidor(cliente, 'P')).toHaveLength(1);
+  });
+
   it('checklist answer reply lost: sending again stores the answer once', async () => {
     const cliente = clienteUnico();
     await regraDoProxy({ perder: '/ordemDeServico/' });

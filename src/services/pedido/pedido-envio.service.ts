@@ -486,8 +486,8 @@ export class PedidoEnvio {
   async retomarEnviosEmCurso(): Promise<number> {
     let marcados: string[];
     try {
-      // Only pending movements can carry the mark: read through the list's index, not the whole phone.
-      marcados = (await this.pedidoDB.lerPendentes()).filter((d) => ehObjeto(d['envioEmCurso'])).map((d) => d['_id'] as string);
+      // Through the index of the mark alone: no other movement is read, and a list opened meanwhile does not wait.
+      marcados = await this.pedidoDB.lerEnviosEmCurso();
     } catch (erro) {
       registrarAviso('Envios em curso não lidos', erro);
       return 0;

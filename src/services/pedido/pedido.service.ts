@@ -89,8 +89,8 @@ export class PedidoService {
       (erro) => console.log('Erro ao carregar parametros ' + Utils.getMensagemDeErro(erro)),
     );
     this.sincronizarDebugDB();
-    // Sends cut off by a closed or reloaded app go out again under their own keys. It reads every movement, so it
-    // waits for the screen that made this service (the movement list's first rows) to be drawn.
+    // Sends cut off by a closed or reloaded app go out again under their own keys, once the screen that made this
+    // service has drawn its first rows (it reads only the marked movements, but then posts and may show a toast).
     setTimeout(() => void this.envio.retomarEnviosEmCurso(), ESPERA_RETOMAR_ENVIOS_MS);
   }
 
