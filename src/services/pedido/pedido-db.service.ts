@@ -28,6 +28,8 @@ export const DIAS_BLOQUEIO_EXCLUSAO = 60;
 export const DIAS_MINIMO_LIMPEZA = 15;
 
 const CAMPOS_INDICE = ['id', '_id', 'tipo', 'status', 'codigoFilial'];
+/** "Every row" for a query the index answers alone: its limit goes to IndexedDB, which refuses larger counts. */
+const SEM_LIMITE_INDEXEDDB = 2 ** 31 - 1;
 /** The time of the in-flight mark (ISO text): only a movement that carries the mark has it. */
 const CAMPO_MARCA_ENVIO = 'envioEmCurso.desde';
 /** A movement type no movement has (the index upkeep's query, which must read no rows). */
@@ -515,7 +517,8 @@ export class BancoLocalPedidos {
       selector: { [CAMPO_MARCA_ENVIO]: { $gt: null } },
       use_index: await this.indiceEnvios(),
       fields: ['_id', 'status'],
-      limit: Number.MAX_SAFE_INTEGER,
+      // Handed to IndexedDB as it stands (the index answers the whole query), which takes no count above 2^32 - 1.
+      limit: SEM_LIMITE_INDEXEDDB,
     });
     return (resposta.docs as Record<string, any>[]).filter((d) => d['status'] !== 'E').map((d) => d['_id'] as string);
   }
