@@ -79,6 +79,13 @@ class ServidorFalso {
   });
   chavesPostadas: string[] = [];
   imagensPendentesOS = vi.fn(async () => this.pendentes);
+  /** The phone's round of waiting photos of one order: by default the server is not reached and they stay. */
+  enviarImagensPendentesOS = vi.fn(async (id: unknown) => {
+    this.chamadas.push(`PENDENTES ${id}`);
+    return { enviadas: 0, pendentes: this.pendentes.length };
+  });
+  /** Each waiting photo whose post ended well, wherever it was sent from. */
+  readonly imagemPendenteEnviada = new Subject<{ idExterno: number | string; chave: string; codigo: string | number | undefined }>();
   descartarImagemPendente = vi.fn(async (id: unknown, chave: string) => {
     this.chamadas.push(`DESCARTAR ${id} ${chave}`);
   });
@@ -309,6 +316,44 @@ describe('PedidoAnexos: photos', () => {
       [1, undefined, undefined],
       [undefined, 'k1', true],
     ]);
+  });
+
+  it('a photo still waiting on the phone goes before the server photos are read: taken, it shows once, as the server one', async () => {
+    const { anexos, pedido, servidor } = montar({ pedido: { idExterno: 500, status: 'E' } });
+    servidor.imagens = [new Imagem({ codigo: 1, descricao: '' })];
+    servidor.pendentes = [new Imagem({ imagemBase64: 'GUARDADA', chave: 'k1', envioPendente: true })];
+    const lerServidor = servidor.getImagensPedido.getMockImplementation()!;
+    servidor.getImagensPedido.mockImplementation(async () => {
+      servidor.chamadas.push('GET 500');
+      return lerServidor();
+    });
+    servidor.enviarImagensPendentesOS.mockImplementation(async (id: unknown) => {
+      servidor.chamadas.push(`PENDENTES ${id}`);
+      servidor.imagens.push(new Imagem({ codigo: 900, descricao: '', imagemBase64: 'GUARDADA' }));
+      servidor.pendentes = [];
+      return { enviadas: 1, pendentes: 0 };
+    });
+    anexos.aoAbrirAnexos();
+    await flush();
+    expect(servidor.chamadas).toEqual(['PENDENTES 500', 'GET 500']);
+    expect((pedido.ordemDeServico.imagens as Imagem[]).map((i) => [i.codigo, i.envioPendente])).toEqual([
+      [1, undefined],
+      [900, undefined],
+    ]);
+  });
+
+  it.each<[string, Imagem[], (number | undefined)[], (boolean | undefined)[]]>([
+    ['beside its copy from the server: the kept copy goes', [new Imagem({ codigo: 900 })], [900], [undefined]],
+    ['alone: it stays, with its code and without the mark', [], [900], [undefined]],
+  ])('a waiting photo on screen posted meanwhile (the round at start), %s', async (_caso, doServidor, codigos, marcas) => {
+    const { anexos, pedido, servidor } = montar({ pedido: { idExterno: 500, status: 'E' } });
+    anexos.iniciar();
+    const guardada = new Imagem({ imagemBase64: 'GUARDADA', chave: 'k1', envioPendente: true });
+    pedido.ordemDeServico.imagens = [...doServidor, guardada];
+    servidor.imagemPendenteEnviada.next({ idExterno: 501, chave: 'k1', codigo: 901 });
+    servidor.imagemPendenteEnviada.next({ idExterno: 500, chave: 'k1', codigo: 900 });
+    expect((pedido.ordemDeServico.imagens as Imagem[]).map((i) => i.codigo)).toEqual(codigos);
+    expect((pedido.ordemDeServico.imagens as Imagem[]).map((i) => i.envioPendente)).toEqual(marcas);
   });
 
   it('a photo of a sent service order that never reached the server can be deleted, and leaves the phone', async () => {

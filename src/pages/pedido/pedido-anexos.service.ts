@@ -12,6 +12,7 @@ import { ChecklistService } from '../../services/pedido/checklist.service';
 import { PedidoService } from '../../services/pedido/pedido.service';
 import { novaChave } from '../../services/pedido/idempotencia';
 import { MSG_IMAGEM_PENDENTE_FORMULARIO } from '../../services/pedido/textos-envio';
+import type { ImagemEnviada } from '../../services/pedido/imagens-os-pendentes.service';
 import { ChecklistStepper, ItemChecklist, fotosDaPergunta, trocaDescartaRespostas } from './pedido-checklist';
 import { OpcaoAnexos, PedidoFormState } from './pedido-form.state';
 import { DESCRICAO_ASSINATURA, separarImagensServidor } from './pedido-imagens.util';
@@ -30,6 +31,19 @@ function pendente(foto: FotoOrdemDeServico | null | undefined): foto is Imagem {
 
 function temCodigo(foto: FotoOrdemDeServico | null | undefined): foto is Imagem {
   return !!foto && typeof foto === 'object' && foto.codigo !== undefined && foto.codigo !== null && foto.codigo !== '';
+}
+
+/**
+ * The photos of a sent service order on screen: the server's, then those still kept on the phone (marked), then any
+ * taken on this form meanwhile that neither list holds yet. Each photo once.
+ */
+export function fotosNaTela(doServidor: Imagem[], guardadas: Imagem[], naTela: FotoOrdemDeServico[]): FotoOrdemDeServico[] {
+  const codigos = new Set(doServidor.filter(temCodigo).map((f) => String(f.codigo)));
+  const chaves = new Set(guardadas.map((f) => f.chave));
+  const tiradasAgora = naTela.filter(
+    (f): f is Imagem => typeof f === 'object' && !!f && !!f.chave && !chaves.has(f.chave) && !(temCodigo(f) && codigos.has(String(f.codigo))),
+  );
+  return [...doServidor, ...guardadas, ...tiradasAgora];
 }
 
 /**
@@ -90,7 +104,28 @@ export class PedidoAnexos implements OnDestroy {
         if (pedido.tipo === 'OS') void this.carregarChecklist(pedido);
       }),
     );
+    this.inscricoes.add(this.pedidoService.imagemPendenteEnviada.subscribe((enviada) => this.aoEnviarPendente(enviada)));
     this.listarTiposChecklist();
+  }
+
+  /**
+   * A waiting photo the server took while the form shows it (the round at start, another screen): its copy goes when
+   * the server's own is on screen, else it loses its mark.
+   */
+  private aoEnviarPendente(enviada: ImagemEnviada): void {
+    if (String(enviada.idExterno) !== String(this.pedido.idExterno)) return;
+    const imagens = this.os.imagens;
+    const copia = imagens.find((f): f is Imagem => typeof f === 'object' && !!f && f.chave === enviada.chave);
+    if (!copia) return;
+    const temCodigoEnviado = enviada.codigo !== undefined && enviada.codigo !== null && enviada.codigo !== '';
+    const doServidor = temCodigoEnviado && imagens.some((f) => f !== copia && temCodigo(f) && String(f.codigo) === String(enviada.codigo));
+    if (doServidor) {
+      imagens.splice(imagens.indexOf(copia), 1);
+    } else {
+      copia.codigo = enviada.codigo;
+      delete copia.envioPendente;
+    }
+    this.redesenhar();
   }
 
   /** The "Anexos" segment was chosen. */
@@ -137,13 +172,17 @@ export class PedidoAnexos implements OnDestroy {
     const pedido = this.pedido;
     if (pedido.local || !pedido.idExterno || this.imagensSolicitadas) return;
     this.imagensSolicitadas = true;
+    const idExterno = pedido.idExterno;
+    // Photos still kept on the phone go first (sharing a post already under way): one the server takes then shows
+    // as the server's own, never beside its kept copy (an app closed during its upload leaves both).
+    await this.pedidoService.enviarImagensPendentesOS(idExterno);
     try {
-      const imagens = await this.pedidoService.getImagensPedido(pedido.idExterno);
+      const imagens = await this.pedidoService.getImagensPedido(idExterno);
       const { fotos, assinatura } = separarImagensServidor(imagens);
       // Photos whose post failed are still on the phone: they show after the server's, marked.
-      const pendentes = await this.pedidoService.imagensPendentesOS(pedido.idExterno).catch(() => [] as Imagem[]);
+      const pendentes = await this.pedidoService.imagensPendentesOS(idExterno).catch(() => [] as Imagem[]);
       const os = pedido.ordemDeServico ?? (pedido.ordemDeServico = new OrdemDeServico());
-      os.imagens = [...fotos, ...pendentes];
+      os.imagens = fotosNaTela(fotos, pendentes, os.imagens);
       os.assinatura = assinatura;
       this.redesenhar();
     } catch (erro) {

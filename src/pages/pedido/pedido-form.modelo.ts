@@ -4,6 +4,7 @@ import { CodigoAcesso } from '../../models/codigo-acesso';
 import { Pedido } from '../../models/pedido';
 import { Prisma } from '../../models/prisma';
 import { Utils } from '../../services/core/utils.service';
+import { PerguntaSemResposta } from '../../services/pedido/pedido-envio.service';
 import { recusasDecimais } from '../../components/campo-decimal/campo-decimal.directive';
 import { registrarAviso } from '../../services/core/diagnostico';
 import { textoPercentual } from '../../services/pedido/numero-decimal';
@@ -256,7 +257,13 @@ export abstract class PedidoFormModelo extends PedidoFormNucleo {
       this.canLeave = true;
       await this.fechar();
     } catch (erro) {
-      this.dialogService.mensagemErro('Erro ao salvar pedido ', erro);
+      if (erro instanceof PerguntaSemResposta) {
+        // Stored as it stands: leaving now loses nothing, so the leave guard need not ask.
+        this.formulario.markAsPristine();
+        this.dialogService.toast(erro.message);
+      } else {
+        this.dialogService.mensagemErro('Erro ao salvar pedido ', erro);
+      }
       Utils.ativarLoading();
     } finally {
       this.finalizando.set(false);

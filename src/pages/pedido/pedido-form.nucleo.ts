@@ -177,6 +177,13 @@ export abstract class PedidoFormNucleo implements OnDestroy {
     }
   }
 
+  /** A failed load closes the page, then says why: a failure toast shown over the form would go with it. */
+  protected async fecharComFalha(texto: string, erro: unknown): Promise<void> {
+    if (!this.ativa()) return;
+    await this.fechar();
+    this.dialogService.mensagemErro(texto, erro);
+  }
+
   /** The load goes on only while the page is open and no failure has closed it. */
   protected ativa(): boolean {
     return !this.fechada && !this.fechando;
@@ -216,9 +223,7 @@ export abstract class PedidoFormNucleo implements OnDestroy {
     try {
       pedido.configuracaoMovimento = await this.configuracaoMovimentoService.getConfiguracaoMovimento(Utils.getTipoMovimento(tipo));
     } catch (erro) {
-      if (!this.ativa()) return;
-      this.dialogService.mensagemErro('Não foi possível obter a configuração do tipo de movimento ', erro);
-      await this.fechar();
+      await this.fecharComFalha('Não foi possível obter a configuração do tipo de movimento ', erro);
       return;
     }
     if (!this.ativa()) return;
@@ -298,7 +303,8 @@ export abstract class PedidoFormNucleo implements OnDestroy {
     try {
       carregado = await this.pedidoService.carregarPedido(row, requisicao);
     } catch (erro) {
-      if (this.ativa()) this.dialogService.mensagemErro('Não foi possível carregar o pedido', erro);
+      // Never an empty form in its place: one could be taken for a new movement and filled in.
+      await this.fecharComFalha('Não foi possível carregar o pedido', erro);
       return;
     }
     if (!this.ativa()) return;

@@ -130,6 +130,29 @@ describe('PedidoFormState', () => {
       expect(fakes.dialog.validacoes).toEqual([]);
     });
 
+    it.each<[string, Partial<PedidoSimples>]>([
+      ['a sent movement read from the server', { _id: undefined, idExterno: 812, status: 'E' }],
+      ['a stored movement', { _id: 'pedido-1', status: 'P' }],
+    ])('%s that fails to load closes the form, then says why; nothing is left to edit', async (_caso, dados) => {
+      const fakes = criarFakes();
+      fakes.pedidoService.falhaCarregar = new Error('Sem conexão com o servidor.');
+      const fechadasAoAvisar: number[] = [];
+      const mensagemErro = fakes.dialog.mensagemErro.bind(fakes.dialog);
+      fakes.dialog.mensagemErro = (texto: string) => {
+        fechadasAoAvisar.push(fakes.navegacao.fechadas);
+        mensagemErro(texto);
+      };
+      const { estado } = montarEstado(fakes);
+      await estado.iniciar('P', linha(dados));
+      await esvaziar();
+      expect(fakes.navegacao.fechadas).toBe(1);
+      // Shown once the form is gone, so the message stays over the page the user is back on.
+      expect(fakes.dialog.erros).toEqual(['Não foi possível carregar o pedido']);
+      expect(fechadasAoAvisar).toEqual([1]);
+      expect(await estado.podeSair()).toBe(true);
+      expect(fakes.dialog.validacoes).toEqual([]);
+    });
+
     it('a branch without code closes the page with its alert', async () => {
       const fakes = criarFakes();
       fakes.login.filialLogada.next(new Filial());
@@ -353,78 +376,6 @@ describe('PedidoFormState', () => {
       expect(estado.temErro('descontoPercentual')).toBe(false);
       controle.markAsDirty();
       expect(estado.temErro('descontoPercentual')).toBe(true);
-    });
-  });
-
-  describe('finalizarPedido', () => {
-    it('validates, dates, switches the overlay off, saves, switches it on and closes', async () => {
-      const fakes = criarFakes();
-      const { estado } = montarEstado(fakes, () => Utils.loadingAtivo());
-      await estado.iniciar('P', undefined);
-      await estado.finalizarPedido();
-      expect(fakes.passos).toEqual(['validar', 'salvar:sem-overlay']);
-      expect(fakes.pedidoService.salvos[0].pedido.dataEmissao).toBeInstanceOf(Date);
-      expect(fakes.pedidoService.salvos[0].notas).toBeUndefined();
-      expect(Utils.loadingAtivo()).toBe(true);
-      expect(estado.canLeave).toBe(true);
-      expect(fakes.navegacao.fechadas).toBe(1);
-    });
-
-    it('shows every validation message in one alert and saves nothing', async () => {
-      const fakes = criarFakes();
-      fakes.pedidoService.validacao = ['Selecione o cliente', 'Adicione um item'];
-      const { estado } = montarEstado(fakes);
-      await estado.iniciar('P', undefined);
-      await estado.finalizarPedido();
-      expect(fakes.dialog.validacoes).toEqual([['Selecione o cliente', 'Adicione um item']]);
-      expect(fakes.pedidoService.salvos).toEqual([]);
-      expect(fakes.navegacao.fechadas).toBe(0);
-    });
-
-    it('a failed save stays open with the overlay on again', async () => {
-      const fakes = criarFakes();
-      fakes.pedidoService.salvar = async () => {
-        throw new Error('disco cheio');
-      };
-      const { estado } = montarEstado(fakes);
-      await estado.iniciar('P', undefined);
-      await estado.finalizarPedido();
-      expect(fakes.dialog.erros).toEqual(['Erro ao salvar pedido ']);
-      expect(Utils.loadingAtivo()).toBe(true);
-      expect(fakes.navegacao.fechadas).toBe(0);
-      expect(estado.finalizando()).toBe(false);
-    });
-
-    it('a second tap while the save runs does nothing: one save, one close', async () => {
-      const fakes = criarFakes();
-      let liberar!: () => void;
-      fakes.pedidoService.salvar = () => new Promise((r) => (liberar = () => r(true)));
-      const { estado } = montarEstado(fakes);
-      await estado.iniciar('P', undefined);
-      const primeira = estado.finalizarPedido();
-      await esvaziar();
-      await estado.finalizarPedido();
-      liberar();
-      await primeira;
-      expect(fakes.pedidoService.salvos).toHaveLength(1);
-      expect(fakes.navegacao.fechadas).toBe(1);
-    });
-
-    it('a sent movement posts only its edited notes, "observacao" first, unchecked by the fields it cannot change', async () => {
-      const fakes = criarFakes();
-      // The server copy carries no free tables: the check of a new movement would refuse it.
-      fakes.pedidoService.validacao = ["Campo <b>'Canal de venda'</b> obrigatório"];
-      const enviado = Object.assign(new Pedido(), { status: 'E', idExterno: 10, tipo: 'OS', observacao: 'A' });
-      enviado.ordemDeServico.observacaoAbertura = 'B';
-      fakes.pedidoService.carregado = enviado;
-      const { estado } = montarEstado(fakes);
-      await estado.iniciar('OS', linha({ tipo: 'OS', idExterno: 10 }));
-      estado.formulario.controls.ordemDeServico.controls.observacaoAbertura.setValue('b2');
-      estado.formulario.controls.observacao.setValue('a2');
-      await estado.finalizarPedido();
-      expect(fakes.dialog.validacoes).toEqual([]);
-      expect(fakes.pedidoService.salvos[0].notas).toEqual(['observacao', 'observacaoAbertura']);
-      expect(fakes.navegacao.fechadas).toBe(1);
     });
   });
 

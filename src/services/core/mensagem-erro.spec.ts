@@ -37,7 +37,13 @@ describe('Utils.getMensagemDeErro: one Portuguese sentence for every failure', (
     ['a file that could not be written', new FalhaAparelho('arquivos', 'falha', new Error('EIO')), 'Não foi possível gravar o arquivo no aparelho.'],
     ['share failed', comoFalhaAparelho('compartilhar', new Error('Share canceled by a bug')), 'Não foi possível compartilhar o arquivo.'],
     // the phone's database and the app itself
-    ['a database conflict', Object.assign(new Error('Document update conflict'), { name: 'conflict', status: 409, error: true }), 'Falha no banco de dados do aparelho.'],
+    // the one database of the phone holds the movements: a conflict is a movement stored meanwhile by another screen
+    [
+      'a database conflict',
+      Object.assign(new Error('Document update conflict'), { name: 'conflict', status: 409, error: true }),
+      'Este movimento foi alterado em outra tela. Abra-o de novo para ver a versão gravada.',
+    ],
+    ['another database failure', Object.assign(new Error('Database encountered an unknown error'), { name: 'unknown_error', status: 500, error: true }), 'Falha no banco de dados do aparelho.'],
     ['no room on the phone', new DOMException('quota', 'QuotaExceededError'), 'Não há espaço livre no aparelho para gravar os dados.'],
     ['a screen whose code cannot be fetched', new TypeError('Failed to fetch dynamically imported module: http://x/chunk.js'), 'Não foi possível carregar esta parte do aplicativo, verifique sua conexão e tente novamente.'],
     ['an engine error', new TypeError("Cannot read properties of undefined (reading 'codigo')"), INESPERADO],

@@ -7,6 +7,7 @@ export const MENSAGEM_ERRO_INESPERADO = 'Ocorreu um erro inesperado no aplicativ
 export const MENSAGEM_MODULO_NAO_CARREGADO = 'Não foi possível carregar esta parte do aplicativo, verifique sua conexão e tente novamente.';
 export const MENSAGEM_BANCO_LOCAL = 'Falha no banco de dados do aparelho.';
 export const MENSAGEM_SEM_ESPACO = 'Não há espaço livre no aparelho para gravar os dados.';
+export const MENSAGEM_MOVIMENTO_ALTERADO = 'Este movimento foi alterado em outra tela. Abra-o de novo para ver a versão gravada.';
 
 export const mensagemRecusado = (status: number): string => `O servidor recusou a solicitação (código ${status}).`;
 export const mensagemAcessoNegado = (status: number): string => `O servidor negou o acesso (código ${status}).`;
@@ -109,6 +110,15 @@ function ehFalhaDoBanco(erro: ComCampos): boolean {
 }
 
 /**
+ * The phone's one database holds the movements: a conflict (409) is a store refused because another screen stored the
+ * same movement meanwhile, not a broken phone.
+ */
+function textoFalhaDoBanco(status: unknown): string {
+  if (status === 409) return MENSAGEM_MOVIMENTO_ALTERADO;
+  return status === 507 ? MENSAGEM_SEM_ESPACO : MENSAGEM_BANCO_LOCAL;
+}
+
+/**
  * The one sentence, in Portuguese, that tells the user what failed. Its own texts (a refusal of a business rule the
  * code throws as a plain Error or a text, the server's message) pass unchanged; anything technical (an HTTP status
  * line, a plugin's or the engine's English) becomes a sentence by its kind.
@@ -127,7 +137,7 @@ export function mensagemDeErro(erro: unknown): string {
   if (nome === 'ChunkLoadError' || (textoNaoVazio(mensagem) && /dynamically imported module|importing a module script/i.test(mensagem))) {
     return MENSAGEM_MODULO_NAO_CARREGADO;
   }
-  if (ehFalhaDoBanco(campos)) return campos['status'] === 507 ? MENSAGEM_SEM_ESPACO : MENSAGEM_BANCO_LOCAL;
+  if (ehFalhaDoBanco(campos)) return textoFalhaDoBanco(campos['status']);
   if (ERROS_DO_MOTOR.has(nome) || (typeof DOMException !== 'undefined' && erro instanceof DOMException)) return MENSAGEM_ERRO_INESPERADO;
   // The framework's own faults ("NG0100: …") and a request failure text that lost its kind.
   if (textoNaoVazio(mensagem) && /^NG0\d|Http failure/i.test(mensagem)) return MENSAGEM_ERRO_INESPERADO;

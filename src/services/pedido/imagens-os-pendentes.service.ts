@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
 import { Imagem } from '../../models/imagem';
 import { Utils } from '../core/utils.service';
 import { novaChave } from './idempotencia';
@@ -19,6 +20,13 @@ export interface ImagemPendente {
   descricao: string;
   imagemBase64: string;
   desde: string;
+}
+
+/** A photo the server has taken: its key on the phone and its code there. */
+export interface ImagemEnviada {
+  idExterno: number | string;
+  chave: string;
+  codigo: string | number | undefined;
 }
 
 export interface ResultadoPendentes {
@@ -47,6 +55,8 @@ export class ImagensOSPendentes {
   private readonly lista = inject(PedidoLista);
   /** Posts in progress by document id: a tap while the start's round runs does not post the photo twice at once. */
   private readonly enviando = new Map<string, Promise<string | number | undefined>>();
+  /** Every photo the server took, whichever screen or round posted it: a form showing it marked follows. */
+  readonly enviadas = new Subject<ImagemEnviada>();
 
   /**
    * Keeps the photo and posts it under its key (made now when it has none). Gives the server's image code; fails
@@ -79,6 +89,7 @@ export class ImagensOSPendentes {
     imagem.codigo = resposta?.idImagem;
     delete imagem.envioPendente;
     await this.remover(idExterno, chave);
+    this.enviadas.next({ idExterno, chave, codigo: imagem.codigo });
     return imagem.codigo;
   }
 
@@ -115,15 +126,30 @@ export class ImagensOSPendentes {
       return { enviadas: 0, pendentes: 0 };
     }
     let enviadas = 0;
+    let restantes = 0;
     for (const p of pendentes) {
       try {
+        // Sent by another round since this list was read: posting it again would keep it once more on a failure.
+        if (!this.enviando.has(idDoc(p.idExterno, p.chave)) && !(await this.guardada(p))) continue;
         await this.enviar(p.idExterno, new Imagem({ imagemBase64: p.imagemBase64, chave: p.chave }), p.descricao);
         enviadas += 1;
       } catch (erro) {
+        restantes += 1;
         console.warn('Imagem pendente não enviada: ' + Utils.getMensagemDeErro(erro));
       }
     }
-    return { enviadas, pendentes: pendentes.length - enviadas };
+    return { enviadas, pendentes: restantes };
+  }
+
+  /** Whether the photo is still kept on the phone (not yet taken by the server). */
+  private async guardada(p: ImagemPendente): Promise<boolean> {
+    try {
+      await this.pedidoDB.banco.get(idDoc(p.idExterno, p.chave));
+      return true;
+    } catch (erro) {
+      if (status(erro) === 404) return false;
+      throw erro;
+    }
   }
 
   /** Drops a waiting photo (the user deleted it before it reached the server). */

@@ -3,6 +3,7 @@ import { bancoPedidosMemoria } from '../../testing/banco-pedidos';
 import { BancoLocalPedidos, BancoPedidos, textoTamanho } from './pedido-db.service';
 import { Pedido } from '../../models/pedido';
 import { Imagem } from '../../models/imagem';
+import { Utils } from '../core/utils.service';
 
 const AGORA = new Date('2024-03-20T12:00:00.000Z');
 
@@ -123,14 +124,31 @@ describe('PedidoDB', () => {
 
     it('reports a failed store with the alert and fails, the movement keeping its photos', async () => {
       const salvo = await pedidoDB.salvarPedido(pedido({ id: 1 }));
-      const velho = Pedido.de(salvo);
-      await pedidoDB.salvarPedido(salvo);
-      velho.ordemDeServico.imagens = [btoa('x')];
+      salvo.ordemDeServico.imagens = [btoa('x')];
+      vi.spyOn(db, 'put').mockRejectedValueOnce(Object.assign(new Error('disco indisponível'), { status: 500 }));
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await expect(pedidoDB.salvarPedido(velho)).rejects.toMatchObject({ status: 409 });
+      await expect(pedidoDB.salvarPedido(salvo)).rejects.toMatchObject({ status: 500 });
       expect(alertas).toHaveLength(1);
       expect(alertas[0]).toMatch(/^Erro ao salvar /);
-      expect(velho.ordemDeServico.imagens).toEqual([btoa('x')]);
+      expect(salvo.ordemDeServico.imagens).toEqual([btoa('x')]);
+    });
+
+    it('two screens saving the same stored movement: the second is told it changed elsewhere, keeps its own, and the first stays stored', async () => {
+      const salvo = await pedidoDB.salvarPedido(pedido({ id: 1, observacao: 'ANTES' }));
+      const [primeira, segunda] = [Pedido.de(salvo), Pedido.de(salvo)];
+      primeira.observacao = 'DA PRIMEIRA TELA';
+      segunda.observacao = 'DA SEGUNDA TELA';
+      segunda.ordemDeServico.imagens = [btoa('x')];
+      await pedidoDB.salvarPedido(primeira);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+      const erro = await pedidoDB.salvarPedido(segunda).then(() => undefined, (e: unknown) => e);
+
+      expect(Utils.getMensagemDeErro(erro)).toBe('Este movimento foi alterado em outra tela. Abra-o de novo para ver a versão gravada.');
+      // Said by the screen that saved, where the user is; no blocking alert on top of it.
+      expect(alertas).toEqual([]);
+      expect([segunda.observacao, segunda.ordemDeServico.imagens]).toEqual(['DA SEGUNDA TELA', [btoa('x')]]);
+      expect((await pedidoDB.getPedido(salvo._id!)).observacao).toBe('DA PRIMEIRA TELA');
     });
 
     it('a failed read-back fails with the alert, yet the movement knows its document: saving again replaces it', async () => {
@@ -328,14 +346,14 @@ describe('PedidoDB', () => {
     const movimentos = (de: number, ate: number) =>
       Array.from({ length: ate - de + 1 }, (_, k) => ({ id: de + k, tipo: 'P', status: 'P', codigoFilial: 1, cliente: { codigo: 'C', nome: 'N' } }));
 
-    it('builds both list indexes when the database opens, marked as under way meanwhile', async () => {
+    it('builds both list indexes and the one of the in-flight mark when the database opens, the list ones marked as under way meanwhile', async () => {
       await db.bulkDocs(movimentos(1, 30));
       const feito = pedidoDB.atualizarIndices();
       expect(pedidoDB.atualizandoIndices()).toBe(true);
       await feito;
       expect(pedidoDB.atualizandoIndices()).toBe(false);
       const nomes = (await db.getIndexes()).indexes.map((i) => i.name);
-      expect(nomes).toEqual(expect.arrayContaining(['lista-tipo-id', 'lista-tipo-status-id']));
+      expect(nomes).toEqual(expect.arrayContaining(['lista-tipo-id', 'lista-tipo-status-id', 'envio-em-curso']));
       expect(await indicesEmDia(db)).toBe(true);
     });
 
@@ -380,18 +398,62 @@ describe('PedidoDB', () => {
     });
   });
 
-  describe('pending movements', () => {
-    it('gives the pending movements of every type and branch in full, and no sent one', async () => {
+  describe('movements whose send is in flight', () => {
+    it('gives the pending movements carrying the mark, of every type and branch; none unmarked, none sent', async () => {
+      const desde = '2024-03-20T12:00:00.000Z';
       await db.bulkDocs([
-        { id: 1, tipo: 'P', status: 'P', codigoFilial: 1, envioEmCurso: { desde: 'x' } },
-        { id: 2, tipo: 'OS', status: 'P', codigoFilial: 2 },
-        { id: 3, tipo: 'ROS', status: 'E', codigoFilial: 1 },
-        { id: 4, tipo: 'O', status: 'E', codigoFilial: 1 },
-        { id: 5, tipo: 'C', status: 'P', codigoFilial: '1' },
+        { _id: 'a', id: 1, tipo: 'P', status: 'P', codigoFilial: 1, envioEmCurso: { desde, rev: '1-x' } },
+        { _id: 'b', id: 2, tipo: 'OS', status: 'P', codigoFilial: 2 },
+        { _id: 'c', id: 3, tipo: 'ROS', status: 'E', codigoFilial: 1, envioEmCurso: { desde } },
+        { _id: 'd', id: 4, tipo: 'O', status: 'E', codigoFilial: 1 },
+        { _id: 'e', id: 5, tipo: 'C', status: 'P', codigoFilial: '1', envioEmCurso: { desde } },
       ]);
-      const pendentes = await pedidoDB.lerPendentes();
-      expect(pendentes.map((d) => d['id']).sort()).toEqual([1, 2, 5]);
-      expect(pendentes.find((d) => d['id'] === 1)?.['envioEmCurso']).toEqual({ desde: 'x' });
+      expect((await pedidoDB.lerEnviosEmCurso()).sort()).toEqual(['a', 'e']);
+      // A mark stored or cleared since is seen by the next read.
+      const e = await db.get('e');
+      await db.put({ ...e, envioEmCurso: undefined });
+      await pedidoDB.salvarPedido(pedido({ _id: 'b', _rev: (await db.get('b'))._rev, id: 2, tipo: 'OS', status: 'P', envioEmCurso: { desde } }));
+      expect((await pedidoDB.lerEnviosEmCurso()).sort()).toEqual(['a', 'b']);
+    });
+
+    it('a list opened while the check still reads its movements answers without waiting for it', async () => {
+      await db.bulkDocs([
+        { _id: 'marcado', id: 1, tipo: 'P', status: 'P', codigoFilial: 1, envioEmCurso: { desde: AGORA.toISOString() } },
+        { _id: 'outro', id: 2, tipo: 'P', status: 'P', codigoFilial: 1 },
+      ]);
+      await pedidoDB.atualizarIndices();
+      // The check's read of the marked movement is held until the list has answered.
+      let segurada!: () => void;
+      const naLeitura = new Promise<void>((r) => (segurada = r));
+      let liberar!: () => void;
+      const liberada = new Promise<void>((r) => (liberar = r));
+      const allDocs = db.allDocs.bind(db);
+      let segurou = false;
+      vi.spyOn(db, 'allDocs').mockImplementation((async (opcoes: PouchDB.Core.AllDocsWithKeysOptions) => {
+        if (!segurou && opcoes?.keys?.includes('marcado')) {
+          segurou = true;
+          segurada();
+          await liberada;
+        }
+        return allDocs(opcoes);
+      }) as never);
+      const ordem: string[] = [];
+      const verificacao = pedidoDB.lerEnviosEmCurso().finally(() => ordem.push('verificação'));
+      await naLeitura;
+
+      const linhas: number[] = [];
+      const lista = pedidoDB.lerPedidosSimples('P', 'P', 1, (l) => linhas.push(...l.map((r) => r.id as number)));
+      void lista.finally(() => ordem.push('lista'));
+      // Let go once the list has answered; a list that waits for the check only answers after this.
+      const espera = setTimeout(() => {
+        ordem.push('leitura da verificação solta');
+        liberar();
+      }, 1000);
+      await lista.finally(liberar);
+      clearTimeout(espera);
+      expect(await verificacao).toEqual(['marcado']);
+      expect(ordem).toEqual(['lista', 'verificação']);
+      expect(linhas).toEqual([2, 1]);
     });
   });
 

@@ -9,7 +9,6 @@ import { Imagem } from '../../models/imagem';
 import { AnexoPedido, Pedido } from '../../models/pedido';
 import { PedidoSimples } from '../../models/pedido-simples';
 import { base64DaFoto, FotoOrdemDeServico, OrdemDeServico } from '../../models/ordem-de-servico';
-import { NOMES_TIPO_MOVIMENTO } from '../../models/tipo-movimento';
 import { AlertaSistema } from '../../platform/alert';
 import { registrarAviso, registrarFalha } from '../core/diagnostico';
 
@@ -29,6 +28,10 @@ export const DIAS_BLOQUEIO_EXCLUSAO = 60;
 export const DIAS_MINIMO_LIMPEZA = 15;
 
 const CAMPOS_INDICE = ['id', '_id', 'tipo', 'status', 'codigoFilial'];
+/** "Every row" for a query the index answers alone: its limit goes to IndexedDB, which refuses larger counts. */
+const SEM_LIMITE_INDEXEDDB = 2 ** 31 - 1;
+/** The time of the in-flight mark (ISO text): only a movement that carries the mark has it. */
+const CAMPO_MARCA_ENVIO = 'envioEmCurso.desde';
 /** A movement type no movement has (the index upkeep's query, which must read no rows). */
 const TIPO_INEXISTENTE = '\uffff';
 const CONTENT_TYPE_FOTO = 'text/plain';
@@ -323,6 +326,18 @@ export class BancoLocalPedidos {
   }
 
   private readonly indices = new Map<boolean, Promise<[string, string]>>();
+  private indiceMarcaEnvio: Promise<[string, string]> | undefined;
+
+  /** The index of the in-flight mark, made once per database: only movements that carry the mark enter it. */
+  private indiceEnvios(): Promise<[string, string]> {
+    if (!this.indiceMarcaEnvio) {
+      const nome = 'envio-em-curso';
+      const indice = this.db.createIndex({ index: { fields: [CAMPO_MARCA_ENVIO], ddoc: nome, name: nome } }).then(() => [nome, nome] as [string, string]);
+      indice.catch(() => (this.indiceMarcaEnvio = undefined));
+      this.indiceMarcaEnvio = indice;
+    }
+    return this.indiceMarcaEnvio;
+  }
 
   /** The index of the list's order, made once per database. */
   private indiceLista(todos: boolean): Promise<[string, string]> {
@@ -352,11 +367,15 @@ export class BancoLocalPedidos {
       try {
         do {
           this.maisUmaVez = false;
+          this.atualizandoIndices.set(true);
           // The index of one status first: the lists open under "Pendente" unless told otherwise.
           const indices = [await this.indiceLista(false), await this.indiceLista(true)];
           // A query takes every change stored since into its index before it answers. This one asks for a type no
           // movement has, so it reads no rows: the index is only brought up to date.
           for (const indice of indices) await this.db.find({ selector: { tipo: TIPO_INEXISTENTE }, use_index: indice, limit: 1 });
+          // No list waits for the index of the in-flight mark; kept up to date so the check at start reads nothing else.
+          this.atualizandoIndices.set(false);
+          await this.db.find({ selector: { [CAMPO_MARCA_ENVIO]: TIPO_INEXISTENTE }, use_index: await this.indiceEnvios(), limit: 1 });
         } while (this.maisUmaVez);
       } catch (erro) {
         console.warn('Índices da lista de movimentos não atualizados', textoErroBanco(erro));
@@ -447,7 +466,8 @@ export class BancoLocalPedidos {
       return salvo;
     } catch (erro) {
       registrarFalha('Erro ao salvar pedido', erro);
-      this.alerta.mostrar('Erro ao salvar ' + textoErroBanco(erro));
+      // Stored meanwhile by another screen: the screen that saved says so where the user is, and keeps its own.
+      if (statusErro(erro) !== 409) this.alerta.mostrar('Erro ao salvar ' + textoErroBanco(erro));
       throw erro;
     }
   }
@@ -488,17 +508,19 @@ export class BancoLocalPedidos {
   }
 
   /**
-   * Every pending movement (status "P") in full, of every type and branch, read through the list's index: only these,
-   * however many sent movements the phone keeps.
+   * The `_id`s of the movements not yet sent that carry the in-flight mark (`envioEmCurso`), of every type and branch,
+   * read through the index of that mark: no other movement is read, however many the phone keeps, and a list read
+   * meanwhile does not queue behind it (each index has its own queue).
    */
-  async lerPendentes(): Promise<Record<string, any>[]> {
-    const indice = await this.indiceLista(false);
-    const pendentes: Record<string, any>[] = [];
-    for (const tipo of Object.keys(NOMES_TIPO_MOVIMENTO)) {
-      const resposta = await this.db.find({ selector: { tipo, status: 'P' }, use_index: indice, limit: Number.MAX_SAFE_INTEGER });
-      pendentes.push(...(resposta.docs as Record<string, any>[]));
-    }
-    return pendentes;
+  async lerEnviosEmCurso(): Promise<string[]> {
+    const resposta = await this.db.find({
+      selector: { [CAMPO_MARCA_ENVIO]: { $gt: null } },
+      use_index: await this.indiceEnvios(),
+      fields: ['_id', 'status'],
+      // Handed to IndexedDB as it stands (the index answers the whole query), which takes no count above 2^32 - 1.
+      limit: SEM_LIMITE_INDEXEDDB,
+    });
+    return (resposta.docs as Record<string, any>[]).filter((d) => d['status'] !== 'E').map((d) => d['_id'] as string);
   }
 
   /** Size of the database as text; attachments count by their description only. */

@@ -212,6 +212,38 @@ describe('PedidoEnvio exactly once, with answers lost on the way', () => {
     expect(toasts.filter((t) => t.startsWith('Envio confirmado'))).toEqual([`Envio confirmado: Pedido nº ${guardado.numeroExterno}.`]);
   });
 
+  it('the check at start reads in full only the movements that carry the mark, however many others are pending', async () => {
+    const outros = Array.from({ length: 30 }, (_, k) => ({ ...novoPedido(clienteUnico()), _id: `outro-${k}`, id: 100 + k, status: 'P' }));
+    await banco.bulkDocs(JSON.parse(JSON.stringify(outros)));
+    // An earlier start found nothing to settle.
+    expect(await envio.retomarEnviosEmCurso()).toBe(0);
+    const cliente = clienteUnico();
+    await regraDoProxy({ segurar: '/pedido?tipo=' });
+    void envio.salvarPedido(novoPedido(cliente));
+    await esperar(async () => (await movimentosNoServidor(cliente, 'P')).length === 1);
+
+    iniciarApp();
+    await regraDoProxy({});
+    const lidos: string[] = [];
+    const allDocs = banco.allDocs.bind(banco);
+    vi.spyOn(banco, 'allDocs').mockImplementation((async (opcoes: PouchDB.Core.AllDocsOptions) => {
+      const r = await allDocs(opcoes);
+      if (opcoes?.include_docs) lidos.push(...r.rows.map((l) => l.id));
+      return r;
+    }) as never);
+    const changes = banco.changes.bind(banco);
+    vi.spyOn(banco, 'changes').mockImplementation(((opcoes: PouchDB.Core.ChangesOptions) => {
+      const feed = changes(opcoes);
+      if (opcoes?.include_docs) void Promise.resolve(feed).then((r) => lidos.push(...(r as PouchDB.Core.ChangesResponse<object>).results.map((c) => c.id)));
+      return feed;
+    }) as never);
+
+    expect(await envio.retomarEnviosEmCurso()).toBe(1);
+
+    expect(lidos.filter((id) => id.startsWith('outro-'))).toEqual([]);
+    expect(await movimentosNoServidor(cliente, 'P')).toHaveLength(1);
+  });
+
   it('checklist answer reply lost: sending again stores the answer once', async () => {
     const cliente = clienteUnico();
     await regraDoProxy({ perder: '/ordemDeServico/' });
@@ -306,6 +338,30 @@ describe('PedidoEnvio exactly once, with answers lost on the way', () => {
     expect(chaves).toEqual([`${p.idExterno}/imagem/${foto.chave}`, `${p.idExterno}/imagem/${foto.chave}`]);
   });
 
+  it('a round over waiting photos read before another round sent them posts nothing again and leaves nothing kept', async () => {
+    const p = novoPedido(clienteUnico(), 'OS');
+    expect(await envio.salvarPedido(p)).toBe(true);
+    const fila = TestBed.inject(ImagensOSPendentes);
+    const enviadas: unknown[] = [];
+    fila.enviadas.subscribe((e) => enviadas.push(e));
+    const foto = new Imagem({ imagemBase64: btoa('foto da rodada') });
+    await regraDoProxy({ perder: '/ordemDeServico/' });
+    await expect(fila.enviar(p.idExterno as number, foto)).rejects.toBeDefined();
+    const lidaAntes = await fila.listar(p.idExterno as number);
+    await regraDoProxy({});
+    expect(await fila.enviarPendentes(p.idExterno as number)).toEqual({ enviadas: 1, pendentes: 0 });
+    const [imagem] = (await servidor(`/ordemDeServico/${p.idExterno}/imagens`)) as { codigo: number }[];
+    expect(enviadas).toEqual([{ idExterno: p.idExterno, chave: foto.chave, codigo: imagem.codigo }]);
+
+    // The later round still holds the list it read before; the server is out of reach for it.
+    await regraDoProxy({ perder: '/ordemDeServico/' });
+    vi.spyOn(fila, 'listar').mockResolvedValueOnce(lidaAntes);
+    posts = [];
+    expect(await fila.enviarPendentes(p.idExterno as number)).toEqual({ enviadas: 0, pendentes: 0 });
+    expect(posts).toEqual([]);
+    expect(await fila.listar()).toEqual([]);
+  });
+
   it('debug "Enviar" of a sent movement with nothing left says so and posts nothing', async () => {
     const p = novoPedido(clienteUnico(), 'P');
     expect(await envio.salvarPedido(p)).toBe(true);
@@ -338,7 +394,8 @@ describe('PedidoEnvio exactly once, with answers lost on the way', () => {
     let chamadas = 0;
     const espiao = vi.spyOn(pedidoDB, 'salvarPedido').mockImplementation(async (pedido) => {
       chamadas += 1;
-      if (chamadas > 1) throw new Error('disco cheio');
+      // 1: pending, before the question; 2: with the mark, before the post.
+      if (chamadas > 2) throw new Error('disco cheio');
       return gravar(pedido);
     });
 

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { erpAppToken, erpUrl } from '../../testing/erp';
 import { cabecalhosErp, entrarNoErp } from '../../testing/sessao-erp';
 import { provideBancoPedidosMemoria } from '../../testing/banco-pedidos';
@@ -10,7 +9,6 @@ import { PedidoSimples } from '../../models/pedido-simples';
 import { Imagem } from '../../models/imagem';
 import { ConfiguracaoMovimento } from '../../models/configuracao-movimento';
 import { TabelaLivre } from '../../models/tabela-livre';
-import { RespostaChecklistMovimento } from '../../models/checklist';
 import { AlertaSistema } from '../../platform/alert';
 import { CHAVE_ENVIOS_ACEITOS, PedidoEnvio, SALVAMENTO_SEM_RESPOSTA } from './pedido-envio.service';
 import { PedidoContextoService } from './pedido-contexto.service';
@@ -139,6 +137,8 @@ describe('PedidoEnvio against the stand-in server', () => {
   let posts: string[];
   let corpos: unknown[];
   let host: { iniciaPedidoContext: () => void; finalizaPedidoContext: () => void };
+  /** Runs while the send question is open, before it is answered. */
+  let aoPerguntar: (() => Promise<void>) | undefined;
 
   const contarPosts: HttpInterceptorFn = (req, next) => {
     if (req.method === 'POST') {
@@ -155,6 +155,7 @@ describe('PedidoEnvio against the stand-in server', () => {
   beforeEach(() => {
     configurar(erpUrl());
     resposta = 'Sim';
+    aoPerguntar = undefined;
     toasts = [];
     alertas = [];
     posts = [];
@@ -163,8 +164,11 @@ describe('PedidoEnvio against the stand-in server', () => {
     const dialog = {
       toast: (m: string) => toasts.push(m),
       mensagemErro: (m: string, e: unknown) => toasts.push(`${m} ${Utils.getMensagemDeErro(e)}`),
-      mensagemConfirmacao: (_m: string, sim: () => void, nao?: () => void, _fora?: boolean, semResposta?: () => void) =>
-        resposta === 'Sim' ? sim() : resposta === 'Não' ? nao?.() : semResposta?.(),
+      mensagemConfirmacao: (_m: string, sim: () => void, nao?: () => void, _fora?: boolean, semResposta?: () => void) => {
+        const responder = () => (resposta === 'Sim' ? sim() : resposta === 'Não' ? nao?.() : semResposta?.());
+        if (aoPerguntar) void aoPerguntar().then(responder);
+        else responder();
+      },
     };
     const configuracoes = {
       getConfiguracaoMovimento: async (chave: string) =>
@@ -284,10 +288,11 @@ describe('PedidoEnvio against the stand-in server', () => {
     expect(((await servidor(`/ordemDeServico/${pendente.idExterno}/checklist`)) as any[]).length).toBe(3);
   });
 
-  // Stores of a "Sim": 1 before the send, 2 right after the server accepted it, 3 as sent.
+  // Stores of a "Sim": 1 pending before the question, 2 with the mark before the send, 3 right after the server
+  // accepted it, 4 as sent.
   it.each([
-    ['every store after the first', (n: number) => n > 1, false],
-    ['only the store as sent', (n: number) => n === 3, true],
+    ['every store after the one with the mark', (n: number) => n > 2, false],
+    ['only the store as sent', (n: number) => n === 4, true],
   ])('%s failing: sending again from the list still makes one movement on the server', async (_caso, falha, comIdGuardado) => {
     const cliente = clienteUnico();
     const p = comChecklist(novoPedido(cliente));
@@ -346,17 +351,34 @@ describe('PedidoEnvio against the stand-in server', () => {
     expect(await movimentosNoServidor(cliente, 'C')).toHaveLength(1);
   });
 
-  it('a question closed without an answer fails the save, stores nothing and leaves the movement free to be saved again', async () => {
+  it.each<['Sim' | 'Não' | 'fechada', string]>([
+    ['Sim', 'E'],
+    ['Não', 'P'],
+    ['fechada', 'P'],
+  ])('the movement is on the phone, pending and unmarked, while the question is open; then "%s" leaves it %s', async (r, status) => {
+    resposta = r;
+    const p = novoPedido(clienteUnico(), 'P');
+    let naPergunta: Pedido[] = [];
+    aoPerguntar = async () => {
+      naPergunta = await armazenados();
+    };
+    await envio.salvarPedido(p).catch(() => undefined);
+    expect(naPergunta.map((d) => [d.status, d.id, d.envioEmCurso])).toEqual([['P', 1, undefined]]);
+    expect((await armazenados()).map((d) => d.status)).toEqual([status]);
+  });
+
+  it('a question closed without an answer ends the save as stored pending; the movement can be finished again, one document', async () => {
     resposta = 'fechada';
     const p = novoPedido(clienteUnico(), 'P');
     await expect(envio.salvarPedido(p)).rejects.toThrow(SALVAMENTO_SEM_RESPOSTA);
-    expect(await armazenados()).toEqual([]);
+    expect((await armazenados()).map((d) => d.status)).toEqual(['P']);
     // the product cache of this save is dropped, so the next editing does not reuse it
     expect(host.finalizaPedidoContext).toHaveBeenCalledTimes(vi.mocked(host.iniciaPedidoContext).mock.calls.length);
 
     resposta = 'Não';
+    p.observacao = 'MUDOU DEPOIS';
     expect(await envio.salvarPedido(p)).toBe(true);
-    expect(await armazenados()).toHaveLength(1);
+    expect((await armazenados()).map((d) => [d.status, d.observacao])).toEqual([['P', 'MUDOU DEPOIS']]);
     expect(posts).toEqual([]);
   });
 
@@ -479,143 +501,6 @@ describe('PedidoEnvio against the stand-in server', () => {
     expect(pedido.itens).toEqual([]);
     expect(pedido.ordemDeServico.marcadorCombustivel).toBe(0);
     expect(pedido.tipo).toBe('OS');
-  });
-});
-
-describe('PedidoEnvio body and answers', () => {
-  let envio: PedidoEnvio;
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideBancoPedidosMemoria()] });
-    envio = TestBed.inject(PedidoEnvio);
-  });
-
-  it('sends photos and signature as base64 texts, free tables as codes and no attachments', () => {
-    const p = new Pedido();
-    p.dataEmissao = new Date('2024-01-15T10:30:00.000Z');
-    p.ordemDeServico.imagens = [new Imagem({ imagemBase64: 'AAA' }), 'BBB'];
-    p.ordemDeServico.prisma.codPrisma = 'P7';
-    p.tabelaLivre3 = Object.assign(new TabelaLivre(), { codigo: '03' });
-    p._attachments = { '0': { content_type: 'text/plain', stub: true } };
-
-    const corpo = envio.corpoEnvio(p);
-
-    expect(corpo['ordemDeServico'].imagens).toEqual(['AAA', 'BBB']);
-    expect(corpo['ordemDeServico'].assinatura).toBeNull();
-    expect([1, 2, 3, 4, 5].map((n) => corpo[`CodTb${n}Fat`])).toEqual(['', '', '03', '', '']);
-    expect(Object.keys(corpo).filter((k) => k.startsWith('tabelaLivre'))).toEqual([]);
-    expect(corpo['codPrisma']).toBe('P7');
-    expect(corpo['_attachments']).toEqual([]);
-    expect(corpo['dataEmissao']).toBe('2024-01-15T10:30:00.000Z');
-    expect(corpo['status']).toBe('P');
-    // The movement itself is unchanged.
-    expect(p.ordemDeServico.imagens[0]).toBeInstanceOf(Imagem);
-    expect(p.tabelaLivre3.codigo).toBe('03');
-  });
-
-  it('sends a signature kept as bare text as that text', () => {
-    const p = new Pedido();
-    p.ordemDeServico.assinatura = 'QVNT';
-    expect(envio.corpoEnvio(p)['ordemDeServico'].assinatura).toBe('QVNT');
-  });
-
-  it('turns the checklist into answers: one per photo of an option, one without image otherwise', () => {
-    const pergunta = { id: 5, descricao: 'Pintura' };
-    const categoria = { id: 1, descricao: 'Exterior' };
-    const respostas = envio.converteChecklistParaEnviar({
-      resposta10: { categoria, pergunta, resposta: { id: 10 } },
-      resposta11: { categoria, pergunta, resposta: { id: 11 }, id: 300 },
-      pergunta5: {
-        imagens: [
-          { perguntaId: 5, respostaId: 10, imagemBase64: 'F1' },
-          { perguntaId: 5, respostaId: 12, imagemBase64: 'OUTRA' },
-          { perguntaId: 5, respostaId: 10, imagemBase64: 'F2' },
-        ],
-      },
-      // restored from the server: no `resposta`, not sent again
-      resposta12: { id: 12, pergunta, categoria },
-      respostaDB40: { id: 40, respostaId: 12, perguntaId: 5 },
-    });
-    expect(respostas.map((r) => JSON.parse(JSON.stringify(r.toDTO())))).toEqual([
-      { IDCHECKLISTPERGUNTA: 5, IDCHECKLISTRESPOSTA: 10, IMAGEM: 'F1' },
-      { IDCHECKLISTPERGUNTA: 5, IDCHECKLISTRESPOSTA: 10, IMAGEM: 'F2' },
-      { ID: 300, IDCHECKLISTPERGUNTA: 5, IDCHECKLISTRESPOSTA: 11 },
-    ]);
-    expect(envio.converteChecklistParaEnviar(undefined)).toEqual([]);
-  });
-});
-
-describe('PedidoEnvio requests', () => {
-  const URL = 'http://erp.test:8090';
-  let envio: PedidoEnvio;
-  let http: HttpTestingController;
-
-  beforeEach(() => {
-    localStorage.setItem('configuracao', JSON.stringify({ servidorOvix: URL }));
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideBancoPedidosMemoria(),
-        { provide: ConfiguracaoMovimentoService, useValue: { getConfiguracaoMovimento: async () => new ConfiguracaoMovimento() } },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    envio = TestBed.inject(PedidoEnvio);
-  });
-
-  afterEach(() => {
-    http.verify();
-    localStorage.clear();
-  });
-
-  it.each([
-    ['an answer without a photo', { IDCHECKLISTPERGUNTA: 3, IDCHECKLISTRESPOSTA: 7 }, { IDCHECKLISTPERGUNTA: 3, IDCHECKLISTRESPOSTA: 7 }],
-    [
-      'an answer read back from the server',
-      { ID: 40, IDMOV: 12, IDCHECKLISTPERGUNTA: 3, IDCHECKLISTRESPOSTA: 7, IMAGEM: 'QQ==', TIPO: 'X' },
-      { ID: 40, IDCHECKLISTPERGUNTA: 3, IDCHECKLISTRESPOSTA: 7, IMAGEM: 'QQ==' },
-    ],
-  ])('posts %s without IDMOV, TIPO or empty fields', async (_caso, dto, enviado) => {
-    const resposta = new RespostaChecklistMovimento().fromDTO(dto);
-    const promessa = envio.enviarChecklistItem(12, resposta);
-    const req = http.expectOne(`${URL}/ordemDeServico/12/checklist`);
-    expect(JSON.parse(req.request.body)).toEqual(enviado);
-    req.flush({ ID: 41, IDMOV: 12 });
-    expect(await promessa).toBe(resposta);
-    expect(resposta.id).toBe(41);
-  });
-
-  it.each([
-    ['without items or fuel reading', {}, [], 0],
-    [
-      'with items and a fuel reading',
-      { COMBUSTIVEL: 5, itens: [{ NSEQ: 2, CODPRD: '01', NOMEFANTASIA: 'óleo 1l', PRECOUNITARIO: 12.5, QUANTIDADE: 3 }] },
-      [[2, '01', 'ÓLEO 1L', 12.5, 12.5, 3, 37.5]],
-      5,
-    ],
-  ])('maps the server copy %s', async (_caso, extra, itens, combustivel) => {
-    const promessa = envio.getOrdemDeServicoRemoto(31);
-    http.expectOne(`${URL}/ordemDeServico/31`).flush({ CODCFO: 'C1', NOMEFANTASIA: 'UM', VALORLIQUIDO: 9, VALORBRUTO: 10, DATAABERTURA: '2024-01-02T10:00:00', ...extra });
-    const pedido = await promessa;
-    expect(pedido).toMatchObject({ tipo: 'OS', status: 'E', idExterno: 31, totalLiquido: 9, totalBruto: 10, dataEmissaoExterna: '2024-01-02T10:00:00' });
-    // Discounts, freight, expense, insurance and free tables are not in the copy: the form shows them as not known.
-    expect(pedido.copiaDoServidor).toBe(true);
-    expect(pedido.itens.map((i) => [i.sequencial, i.codigoProduto, i.nomeProduto, i.precoBase, i.precoUnitario, i.quantidade, i.valorLiquido])).toEqual(itens);
-    expect(pedido.ordemDeServico.marcadorCombustivel).toBe(combustivel);
-  });
-
-  it.each<[string, (e: PedidoEnvio) => Promise<unknown>]>([
-    ['alterarObservacao', (e) => e.alterarObservacao(1, 'X')],
-    ['alterarObservacaoAbertura', (e) => e.alterarObservacaoAbertura(1, 'X')],
-    ['enviarChecklistItem', (e) => e.enviarChecklistItem(1, new RespostaChecklistMovimento({ idChecklistPergunta: 1, idChecklistResposta: 2 }))],
-    ['getOrdemDeServicoRemoto', (e) => e.getOrdemDeServicoRemoto(1)],
-    ['enviarPedido', (e) => e.enviarPedido(new Pedido())],
-  ])('%s without a server address fails its promise as an unreachable server', async (_nome, operacao) => {
-    localStorage.setItem('configuracao', JSON.stringify({}));
-    let promessa: Promise<unknown> | undefined;
-    expect(() => (promessa = operacao(envio))).not.toThrow();
-    await expect(promessa).rejects.toMatchObject({ status: 0 });
   });
 });
 

@@ -32,8 +32,16 @@ import { registrarAviso, registrarFalha } from '../core/diagnostico';
 export { CHAVE_ENVIOS_ACEITOS } from './envios-aceitos';
 
 const PERGUNTA_ENVIO = 'Deseja enviar o pedido agora?';
-/** The save question closed without "Não" or "Sim". */
-export const SALVAMENTO_SEM_RESPOSTA = 'Salvamento cancelado: o pedido não foi gravado.';
+/** The save question closed without "Não" or "Sim": the movement is already stored, pending. */
+export const SALVAMENTO_SEM_RESPOSTA = 'Gravado no aparelho como pendente, sem envio. Pode enviar depois pela lista.';
+
+/** The save ended at the question, without an answer; the movement is stored as pending. */
+export class PerguntaSemResposta extends Error {
+  constructor() {
+    super(SALVAMENTO_SEM_RESPOSTA);
+    this.name = 'PerguntaSemResposta';
+  }
+}
 
 /**
  * A 4xx answer the server gives after looking the key up (it would have answered a stored send instead): it holds
@@ -88,22 +96,23 @@ export class PedidoEnvio {
 
   /**
    * True, or the send error as the result after "Sim"; fails when the movement could not be stored, and when the
-   * question closes without an answer (nothing stored; the form stays open with its movement and can save again).
+   * question closes without an answer (`PerguntaSemResposta`: stored as pending; the form stays open and can save
+   * again).
    */
   async salvarPedido(pedido: Pedido, notasAlteradas?: unknown): Promise<true | unknown> {
     this.contexto.iniciar();
     try {
-      await this.exclusivo(pedido, () => this.prepararParaSalvar(pedido));
+      await this.exclusivo(pedido, async () => {
+        await this.prepararParaSalvar(pedido);
+        // Stored as pending before the question: an app closed while it is open (a call, the battery) loses nothing.
+        if (pedido.status !== 'E') await this.pedidoDB.salvarPedido(pedido);
+      });
       if (pedido.status !== 'E') {
         const enviar = await this.perguntar(PERGUNTA_ENVIO);
         return await this.exclusivo(pedido, async () => {
           // Another save of this movement may have sent it meanwhile.
           if (pedido.status === 'E') return this.salvarEnviado(pedido, notasAlteradas);
-          if (!enviar) {
-            await this.pedidoDB.salvarPedido(pedido);
-            return true;
-          }
-          return this.salvarEEnviar(pedido);
+          return enviar ? this.salvarEEnviar(pedido) : true;
         });
       }
       return await this.exclusivo(pedido, () => this.salvarEnviado(pedido, notasAlteradas));
@@ -169,12 +178,12 @@ export class PedidoEnvio {
   }
 
   /**
-   * "Sim": store, send, mark as sent, store again. A failure of the first store fails the save (the form keeps the
-   * movement); any later failure ends the save with the error as its result, after its toast: a refusal is an
+   * "Sim": store with the mark, send, mark as sent, store again. A failure of the store of the mark fails the save
+   * (the form keeps the movement, the phone its pending copy); any later failure ends the save with the error as its result, after its toast: a refusal is an
    * error, a send whose outcome is unknown stays marked and says how it will be confirmed.
    */
   private async salvarEEnviar(pedido: Pedido): Promise<true | unknown> {
-    // The first store already carries the "sending" mark, so a send whose answer is lost is known after a reload.
+    // Stored with the "sending" mark before the post, so a send whose answer is lost is known after a reload.
     if (!pedido.idExterno && !pedido.envioEmCurso) pedido.envioEmCurso = { desde: new Date().toISOString(), rev: pedido._rev };
     let salvo: Pedido;
     try {
@@ -234,7 +243,7 @@ export class PedidoEnvio {
         () => resolve(true),
         () => resolve(false),
         true,
-        () => reject(new Error(SALVAMENTO_SEM_RESPOSTA)),
+        () => reject(new PerguntaSemResposta()),
       ),
     );
   }
@@ -477,8 +486,8 @@ export class PedidoEnvio {
   async retomarEnviosEmCurso(): Promise<number> {
     let marcados: string[];
     try {
-      // Only pending movements can carry the mark: read through the list's index, not the whole phone.
-      marcados = (await this.pedidoDB.lerPendentes()).filter((d) => ehObjeto(d['envioEmCurso'])).map((d) => d['_id'] as string);
+      // Through the index of the mark alone: no other movement is read, and a list opened meanwhile does not wait.
+      marcados = await this.pedidoDB.lerEnviosEmCurso();
     } catch (erro) {
       registrarAviso('Envios em curso não lidos', erro);
       return 0;

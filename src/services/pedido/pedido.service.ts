@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
+import { Observable } from 'rxjs';
 import { Cliente } from '../../models/cliente';
 import { EdicaoDePrecoItem } from '../../models/configuracao-movimento';
 import { Parametros } from '../../models/parametros';
@@ -30,7 +31,7 @@ import * as calculo from './pedido-calculo';
 import { PedidoContextoService } from './pedido-contexto.service';
 import { PedidoDB } from './pedido-db.service';
 import { PedidoEnvio, ResultadoEnvioLista } from './pedido-envio.service';
-import { ImagensOSPendentes } from './imagens-os-pendentes.service';
+import { ImagemEnviada, ImagensOSPendentes, ResultadoPendentes } from './imagens-os-pendentes.service';
 import { FiltroStatusPedido, FonteImagem, OpcoesPesquisaOrdemDeServico, PedidoLista } from './pedido-lista.service';
 import { ValidacaoPedido } from './pedido-validacao';
 import { ProdutoService } from '../produto/produto.service';
@@ -88,8 +89,8 @@ export class PedidoService {
       (erro) => console.log('Erro ao carregar parametros ' + Utils.getMensagemDeErro(erro)),
     );
     this.sincronizarDebugDB();
-    // Sends cut off by a closed or reloaded app go out again under their own keys. It reads every movement, so it
-    // waits for the screen that made this service (the movement list's first rows) to be drawn.
+    // Sends cut off by a closed or reloaded app go out again under their own keys, once the screen that made this
+    // service has drawn its first rows (it reads only the marked movements, but then posts and may show a toast).
     setTimeout(() => void this.envio.retomarEnviosEmCurso(), ESPERA_RETOMAR_ENVIOS_MS);
   }
 
@@ -316,6 +317,16 @@ export class PedidoService {
    */
   enviarFotoOS(idExterno: number | string, imagem: Imagem, descricao = ''): Promise<string | number | undefined> {
     return this.imagensPendentes.enviar(idExterno, imagem, descricao);
+  }
+
+  /** Posts the photos of a service order still waiting on the phone; those that fail stay. Never fails. */
+  enviarImagensPendentesOS(idExterno: number | string): Promise<ResultadoPendentes> {
+    return this.imagensPendentes.enviarPendentes(idExterno);
+  }
+
+  /** Each waiting photo the server took, whichever screen or round posted it. */
+  get imagemPendenteEnviada(): Observable<ImagemEnviada> {
+    return this.imagensPendentes.enviadas;
   }
 
   /** The photos of a service order still waiting on the phone for their post, marked. */
