@@ -580,6 +580,24 @@ describe('ClienteService', () => {
       http.verify();
     });
 
+    it('the same picture picked twice is two photos: each pick posts under a key of its own', async () => {
+      const s = criar();
+      const o = objeto(2);
+      for (const foto of o.imagens) foto.imagemBase64 = 'MESMA';
+      const p = s.salvarObjetoCliente(o);
+      http.expectOne(`${URL}/objetosCliente`).flush({ idObjeto: 90 });
+      const chaves: (string | null)[] = [];
+      for (let i = 0; i < 2; i++) {
+        await Promise.resolve();
+        const req = http.expectOne(`${URL}/objetosClienteImg`);
+        chaves.push(req.request.headers.get('Idempotency-Key'));
+        req.flush({ idImagem: 900 + i });
+      }
+      await p;
+      expect(chaves[0]).not.toBe(chaves[1]);
+      expect(o.imagens.map((f) => f.codigo)).toEqual([900, 901]);
+    });
+
     it('fails when the server answers no object id, sending no photo', async () => {
       const s = criar();
       const p = s.salvarObjetoCliente(objeto(1));
