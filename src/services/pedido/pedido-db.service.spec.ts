@@ -1,6 +1,6 @@
 import PouchDB from 'pouchdb-core';
 import { bancoPedidosMemoria } from '../../testing/banco-pedidos';
-import { BancoLocalPedidos, BancoPedidos, textoTamanho } from './pedido-db.service';
+import { AlteracaoPedido, BancoLocalPedidos, BancoPedidos, textoTamanho } from './pedido-db.service';
 import { Pedido } from '../../models/pedido';
 import { Imagem } from '../../models/imagem';
 
@@ -377,6 +377,54 @@ describe('PedidoDB', () => {
       expect(aviso).toHaveBeenCalled();
       await pedidoDB.atualizarIndices();
       expect(await indicesEmDia(db)).toBe(true);
+    });
+  });
+
+  describe('changes as they are stored', () => {
+    it('tells each store and removal of a movement, wherever it is written from, and nothing else', async () => {
+      const alteracoes: AlteracaoPedido[] = [];
+      let avisar = () => undefined as void;
+      const sub = pedidoDB.alteracoes.subscribe((a) => {
+        alteracoes.push(a);
+        avisar();
+      });
+      // The feed tells the latest state of a document: each write is awaited until told.
+      const contadas = (n: number) => new Promise<void>((r) => (avisar = () => void (alteracoes.length >= n && r())));
+      // The feed starts from the database's current point once it has read it.
+      await new Promise((r) => setTimeout(r, 50));
+      let vem = contadas(1);
+      const salvo = await pedidoDB.salvarPedido(pedido({ id: 7, tipo: 'P', status: 'P', cliente: { codigo: 'C1', nome: 'A' } as any }));
+      await vem;
+      vem = contadas(2);
+      // Written straight to the database (as the start's confirmation or another screen may): told just the same.
+      await db.put({ ...(await db.get(salvo._id as string)), status: 'E', numeroExterno: '000042' });
+      await vem;
+      vem = contadas(3);
+      await pedidoDB.gerarIdPedido();
+      await db.put({ _id: 'imagemOS/1/k', idExterno: 1 });
+      await db.createIndex({ index: { fields: ['tipo'] } });
+      // Sent within 60 days: the list's "Excluir" refuses it, the clean-up may still remove it.
+      await db.remove((await db.get(salvo._id as string)) as any);
+      await vem;
+      sub.unsubscribe();
+      expect(alteracoes.map((a) => [a._id, a.removido, a.linha?.status, a.linha?.numeroExterno, a.codigoFilial])).toEqual([
+        [salvo._id, false, 'P', undefined, '1'],
+        [salvo._id, false, 'E', '000042', '1'],
+        [salvo._id, true, undefined, undefined, undefined],
+      ]);
+      expect(alteracoes[0].linha).toMatchObject({ id: 7, tipo: 'P', codigoCliente: 'C1', nomeCliente: 'A' });
+    });
+
+    it('reads one row again by its id: as stored, or removed', async () => {
+      const salvo = await pedidoDB.salvarPedido(pedido({ id: 3, tipo: 'O', status: 'P', envioEmCurso: { desde: AGORA.toISOString() } } as any));
+      expect(await pedidoDB.alteracaoDe(salvo._id as string)).toMatchObject({
+        _id: salvo._id,
+        removido: false,
+        codigoFilial: '1',
+        linha: { id: 3, tipo: 'O', envioNaoConfirmado: true },
+      });
+      await db.remove(salvo._id as string, salvo._rev as string);
+      expect(await pedidoDB.alteracaoDe(salvo._id as string)).toEqual({ _id: salvo._id, removido: true });
     });
   });
 
