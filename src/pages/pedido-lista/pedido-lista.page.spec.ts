@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { ClienteSimples } from '../../models/cliente';
 import { ConfiguracaoOrdemDeServico } from '../../models/configuracao-movimento';
@@ -17,6 +17,7 @@ import { LoginService } from '../../services/core/login.service';
 import { ParametroService } from '../../services/core/parametro.service';
 import { FiltroStatusPedido, RELOGIO_LISTA } from '../../services/pedido/pedido-lista.service';
 import { PedidoService } from '../../services/pedido/pedido.service';
+import { AlteracaoPedido, PedidoDB } from '../../services/pedido/pedido-db.service';
 import { MSG_IMAGEM_PENDENTE_LISTA } from '../../services/pedido/textos-envio';
 import { CONSULTAS_CLIENTE_SIMULTANEAS, MENSAGEM_FALHA_LOCAL, PedidoListaPage } from './pedido-lista.page';
 
@@ -58,6 +59,8 @@ describe('PedidoListaPage', () => {
   let abrirModal: ReturnType<typeof vi.fn>;
   let camera: { getImage: ReturnType<typeof vi.fn> };
   let selecionado: string | undefined;
+  /** The phone database's change feed and its read of one row. */
+  let banco: { alteracoes: Subject<AlteracaoPedido>; alteracaoDe: ReturnType<typeof vi.fn> };
 
   function preparar(comTela = false) {
     localStorage.clear();
@@ -90,6 +93,11 @@ describe('PedidoListaPage', () => {
       mensagemConfirmacao: vi.fn((_t: string, sim: () => void) => sim()),
     };
     abrirModal = vi.fn(async () => undefined);
+    banco = {
+      alteracoes: new Subject<AlteracaoPedido>(),
+      // Read again after a send: stored as sent.
+      alteracaoDe: vi.fn(async (_id: string) => ({ _id, removido: false, linha: linha({ _id, id: 2, tipo: 'P', status: 'E' }), codigoFilial: '1' })),
+    };
     camera = { getImage: vi.fn(async () => ({ imageType: 'JPEG', imageDataType: 'BASE64', data: 'AAAA' })) };
     if (!comTela) TestBed.overrideComponent(PedidoListaPage, { set: { template: '', imports: [] } });
     TestBed.configureTestingModule({
@@ -111,6 +119,7 @@ describe('PedidoListaPage', () => {
         },
         { provide: MenuController, useValue: { open: vi.fn(async () => true), close: vi.fn(async () => true), enable: vi.fn() } },
         { provide: CameraPlataforma, useValue: camera },
+        { provide: PedidoDB, useValue: banco },
         { provide: RELOGIO_LISTA, useValue: () => new Date(AGORA) },
       ],
     });
@@ -489,7 +498,7 @@ describe('PedidoListaPage', () => {
       expect(servico['lerPedidosSimples']).toHaveBeenCalledTimes(1);
     });
 
-    it('"Enviar": sends through the service, reloads, then says what it did; a second tap meanwhile does nothing', async () => {
+    it('"Enviar": sends through the service, reads its row again, then says what it did; a second tap meanwhile does nothing', async () => {
       const page = await abrir('P');
       const envio = adiado<{ recarregar: boolean; texto: string }>();
       servico['enviarGuardado'].mockReturnValueOnce(envio.promise);
@@ -502,20 +511,31 @@ describe('PedidoListaPage', () => {
       expect(servico['enviarGuardado']).toHaveBeenCalledTimes(1);
       expect(servico['enviarGuardado']).toHaveBeenCalledWith('a');
       expect(dialog.mensagemConfirmacao).not.toHaveBeenCalled();
-      expect(servico['lerPedidosSimples']).toHaveBeenCalledTimes(1);
+      // The list stays where it is: only the row is read again (sent, it leaves the pending list).
+      expect(servico['lerPedidosSimples']).not.toHaveBeenCalled();
+      expect(banco.alteracaoDe).toHaveBeenCalledExactlyOnceWith('a');
+      expect(page.pedidos().map((p) => p._id)).toEqual(['b']);
       expect(dialog.toast).toHaveBeenCalledWith('Envio confirmado: Pedido nº 000012.', undefined);
     });
 
     it.each([
-      ['nothing was sent (a sent movement, debug mode off)', { recarregar: false, texto: 'Movimento já enviado.' }, 0],
-      ['nothing was left to send (debug mode on)', { recarregar: true, texto: 'Nada a enviar: Pedido nº 000012 já está no servidor.' }, 1],
-      ['the send failed', { recarregar: false, texto: 'Erro ao enviar pedido recusado', duracao: 5000 }, 0],
-    ])('"Enviar" when %s says what the service did, never "Enviado com sucesso!"', async (_caso, resultado, recargas) => {
+      // Sent meanwhile (the start's confirmation, another screen): the row moves as well.
+      ['nothing was sent (a sent movement, debug mode off)', { recarregar: false, texto: 'Movimento já enviado.' }, 'E', ['b']],
+      ['nothing was left to send (debug mode on)', { recarregar: true, texto: 'Nada a enviar: Pedido nº 000012 já está no servidor.' }, 'E', ['b']],
+      ['the send failed', { recarregar: false, texto: 'Erro ao enviar pedido recusado', duracao: 5000 }, 'P', ['a', 'b']],
+    ])('"Enviar" when %s says what the service did, never "Enviado com sucesso!"', async (_caso, resultado, guardado, linhas) => {
       const page = await abrir('P');
       servico['enviarGuardado'].mockResolvedValueOnce(resultado);
+      banco.alteracaoDe.mockImplementationOnce(async (_id: string) => ({
+        _id,
+        removido: false,
+        linha: linha({ _id, id: 2, tipo: 'P', status: guardado }),
+        codigoFilial: '1',
+      }));
       servico['lerPedidosSimples'].mockClear();
       await page.enviarPedido('a');
-      expect(servico['lerPedidosSimples']).toHaveBeenCalledTimes(recargas);
+      expect(servico['lerPedidosSimples']).not.toHaveBeenCalled();
+      expect(page.pedidos().map((p) => p._id)).toEqual(linhas);
       expect(dialog.toast).toHaveBeenCalledWith(resultado.texto, (resultado as { duracao?: number }).duracao);
       expect(dialog.toast).not.toHaveBeenCalledWith('Enviado com sucesso!', undefined);
     });
@@ -530,6 +550,32 @@ describe('PedidoListaPage', () => {
       await page.deletarPedido('a');
       expect(page.pedidos().map((p) => p._id)).toEqual(['b']);
       expect(servico['lerPedidosSimples']).toHaveBeenCalledTimes(1);
+    });
+
+    it('follows every store and removal of the phone database while open, for its own type, status and branch only', async () => {
+      const page = await abrir('P');
+      const guardado = (id: number, campos: Partial<PedidoSimples> = {}, filial = '1'): AlteracaoPedido => ({
+        _id: 'n' + id,
+        removido: false,
+        linha: linha({ _id: 'n' + id, id, tipo: 'P', status: 'P', ...campos }),
+        codigoFilial: filial,
+      });
+      banco.alteracoes.next(guardado(5));
+      banco.alteracoes.next(guardado(6, {}, '2'));
+      banco.alteracoes.next(guardado(7, { tipo: 'O' }));
+      expect(page.pedidos().map((p) => p._id)).toEqual(['n5', 'a', 'b']);
+      // Confirmed as sent (the start's check of interrupted sends): it leaves the pending list.
+      banco.alteracoes.next({ ...guardado(2, { _id: 'a', status: 'E' }), _id: 'a' });
+      banco.alteracoes.next({ _id: 'b', removido: true });
+      expect(page.pedidos().map((p) => p._id)).toEqual(['n5']);
+      // Server rows are the server's: the phone's changes leave them alone.
+      page.statusPedido = 'R';
+      await esperar();
+      const remotas = page.pedidos();
+      banco.alteracoes.next(guardado(8));
+      expect(page.pedidos()).toBe(remotas);
+      page.ngOnDestroy();
+      expect(banco.alteracoes.observed).toBe(false);
     });
 
     it('"Adicionar imagem": a failed upload says the photo stays on the phone; a cancelled camera does nothing', async () => {
