@@ -1,0 +1,115 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { entrarComConfiguracao, abrirListaProdutos } from './helpers/produtos';
+
+const PRODUTOS = 'page-produto-lista';
+const CLIENTES = 'page-cliente-lista';
+
+/** Types into a list's search box key by key, as a thumb does. */
+async function digitar(page: Page, lista: string, texto: string): Promise<void> {
+  await page.locator(`${lista} ion-searchbar input`).tap();
+  await page.keyboard.type(texto, { delay: 40 });
+}
+
+/** The product searches sent: text and page of each. */
+function pesquisasDeProdutos(page: Page): { valor: string; pagina: number }[] {
+  const pedidas: { valor: string; pagina: number }[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/produtos')) {
+      const corpo = r.postDataJSON() as { valor: string; pagina: number };
+      pedidas.push({ valor: corpo.valor, pagina: corpo.pagina });
+    }
+  });
+  return pedidas;
+}
+
+test.describe('lists keep their rows and ask each page once', () => {
+  let erros: string[] = [];
+  test.beforeEach(({ page }) => {
+    erros = [];
+    page.on('pageerror', (e) => erros.push(e.message));
+  });
+  test.afterEach(() => expect(erros).toEqual([]));
+
+  test('a failed product search keeps its rows under the failure; "Tentar novamente" searches again', async ({ page }) => {
+    await entrarComConfiguracao(page, 'JOAO', '1234');
+    await abrirListaProdutos(page);
+    const linhas = page.locator(`${PRODUTOS} app-produto-linha`);
+    const primeira = (await linhas.first().textContent())!;
+    await page.route('**/produtos', (rota) =>
+      rota.request().method() === 'POST' ? rota.fulfill({ status: 500, json: { message: 'Falha no servidor de teste' } }) : rota.continue(),
+    );
+    await digitar(page, PRODUTOS, 'ZZZZ');
+    const falha = page.locator(`${PRODUTOS} ovix-falha-carga`);
+    await expect(falha).toContainText('Não foi possível obter os produtos.');
+    await expect(falha).toContainText('Falha no servidor de teste');
+    // The rows of the search before stay, below the panel, on screen.
+    await expect(linhas.first()).toHaveText(primeira);
+    await expect(linhas.first()).toBeInViewport();
+    await expect(page.locator(`${PRODUTOS} .vazio`)).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/produtos-busca-falhou.png' });
+
+    await page.unroute('**/produtos');
+    await falha.getByRole('button', { name: 'Tentar novamente' }).tap();
+    await expect(falha).toHaveCount(0);
+    await expect(page.locator(`${PRODUTOS} .vazio`)).toHaveText('Nenhum produto encontrado');
+  });
+
+  test('a new product search asks its page 2 only once its page 1 is in, however the old list is scrolled meanwhile', async ({ page }) => {
+    await entrarComConfiguracao(page, 'JOAO', '1234');
+    const pedidas = pesquisasDeProdutos(page);
+    await abrirListaProdutos(page);
+    const viewport = page.locator(`${PRODUTOS} cdk-virtual-scroll-viewport`);
+    // The finger at the end of the first page, until page 2 of the full list is in.
+    const caixa = (await viewport.boundingBox())!;
+    await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+    for (let i = 0; i < 80 && !pedidas.some((p) => p.valor === '' && p.pagina === 2); i++) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(50);
+    }
+    expect(pedidas.some((p) => p.valor === '' && p.pagina === 2)).toBe(true);
+    await page.waitForTimeout(500);
+    // At the end of the rows loaded.
+    await page.mouse.wheel(0, 20_000);
+    await page.waitForTimeout(500);
+
+    // The new search's first page takes a while; the finger goes on at the end of the old rows meanwhile.
+    await page.route('**/produtos', async (rota) => {
+      if (rota.request().method() === 'POST' && (rota.request().postDataJSON() as { valor: string }).valor === 'FILTRO') {
+        await new Promise((r) => setTimeout(r, 1500));
+      }
+      await rota.continue();
+    });
+    await digitar(page, PRODUTOS, 'FILTRO');
+    await expect.poll(() => pedidas.some((p) => p.valor === 'FILTRO')).toBe(true);
+    await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(100);
+    }
+    await expect(page.locator(`${PRODUTOS} app-produto-linha`).first()).toContainText('FILTRO');
+    await page.waitForTimeout(1000);
+    expect(pedidas.filter((p) => p.valor === 'FILTRO')).toEqual([{ valor: 'FILTRO', pagina: 1 }]);
+    // The new answer starts at its top.
+    expect(await viewport.evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
+  test('a failed customer search keeps its rows under the failure; "Tentar novamente" searches again', async ({ page }) => {
+    await entrarComConfiguracao(page, 'JOAO', '1234');
+    await page.locator('page-home botao-tela-inicial', { hasText: 'Cliente' }).click();
+    const linhas = page.locator(`${CLIENTES} .linha-cliente`);
+    await expect(linhas.first()).toBeVisible();
+    const primeira = (await linhas.first().textContent())!;
+    await page.route('**/clientes?*', (rota) => rota.fulfill({ status: 500, json: { message: 'Falha no servidor de teste' } }));
+    await digitar(page, CLIENTES, 'ZZZZ');
+    const falha = page.locator(`${CLIENTES} ovix-falha-carga`);
+    await expect(falha).toContainText('Não foi possível obter a lista de clientes.');
+    await expect(linhas.first()).toHaveText(primeira);
+    await expect(linhas.first()).toBeInViewport();
+    await page.screenshot({ path: 'test-results/clientes-busca-falhou.png' });
+
+    await page.unroute('**/clientes?*');
+    await falha.getByRole('button', { name: 'Tentar novamente' }).tap();
+    await expect(falha).toHaveCount(0);
+    await expect(linhas).toHaveCount(0);
+  });
+});
