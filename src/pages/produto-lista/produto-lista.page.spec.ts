@@ -270,6 +270,20 @@ describe('ProdutoListaPage', () => {
     expect(pagina.produtos().map((p) => p.codigo)).toEqual(['05.001', '05.002']);
   });
 
+  it('after "Editar" only the edited row is read again, where it stands: the pages loaded and the paging stay', async () => {
+    getProdutos.mockResolvedValueOnce([linha('1'), linha('2')]).mockResolvedValueOnce([linha('3')]);
+    const pagina = criar().componentInstance;
+    await esperar();
+    await pagina.doInfinite({ complete: vi.fn() });
+    getProdutos.mockResolvedValueOnce([linha('2', { nome: 'NOME NOVO' }), linha('20')]);
+    await (pagina as unknown as { editar(codigo: string): Promise<void> }).editar('2');
+    expect(corpo(2)).toMatchObject({ tipo: 'CODIGO', valor: '2', pagina: 1 });
+    expect(pagina.produtos().map((p) => [p.codigo, p.nome])).toEqual([['1', 'PRODUTO 1'], ['2', 'NOME NOVO'], ['3', 'PRODUTO 3']]);
+    getProdutos.mockResolvedValueOnce([linha('4')]);
+    await pagina.doInfinite({ complete: vi.fn() });
+    expect(corpo(3)).toMatchObject({ tipo: 'AUTOMATICO', valor: '', pagina: 3 });
+  });
+
   it('orders each page by name code unit by code unit unless the setting says "codigo"', async () => {
     configuracao = { ordemListaProdutos: 'nome' };
     getProdutos.mockResolvedValue([linha('1', { nome: 'bico' }), linha('2', { nome: 'ÁGUA' }), linha('3', { nome: 'BICO' }), linha('4', { nome: 'AR' })]);

@@ -460,9 +460,27 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
     await folha.present();
   }
 
+  /** After the form closes only the product's row is read again, where it stands: the list keeps its pages and place. */
   private async editar(codigo: string): Promise<void> {
     await this.navegacao.abrirModal('ProdutoFormPage', { codprd: codigo });
-    if (!this.destruida) await this.pesquisar();
+    if (this.destruida) return;
+    const o = this.opcoesPesquisa;
+    try {
+      const linhas = await this.produtoService.getProdutos({
+        ...o,
+        tipo: 'CODIGO',
+        valor: codigo,
+        pagina: 1,
+        fabricantes: [],
+        grupos: [],
+        selecionarProdutoSeRetornarSomenteUm: false,
+      });
+      const nova = linhas.find((p) => p.codigo === codigo);
+      if (nova && !this.destruida) this.produtos.update((atuais) => atuais.map((p) => (p.codigo === codigo ? nova : p)));
+    } catch (erro) {
+      // The row keeps what it showed; the next search brings the change.
+      registrarFalha('Produto editado não relido na lista', erro);
+    }
   }
 
   /**
