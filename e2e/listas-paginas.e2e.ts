@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { entrarComo } from './helpers/app';
 import { entrarComConfiguracao, abrirListaProdutos } from './helpers/produtos';
 
 const PRODUTOS = 'page-produto-lista';
@@ -111,5 +112,50 @@ test.describe('lists keep their rows and ask each page once', () => {
     await falha.getByRole('button', { name: 'Tentar novamente' }).tap();
     await expect(falha).toHaveCount(0);
     await expect(linhas).toHaveCount(0);
+  });
+
+  test('a late page of a customer\'s sales, after leaving "Vendas" and entering again, is not added; the page is asked again once', async ({ page }) => {
+    // 50 sales on page 1 and 5 on page 2, the first answer of page 2 held until "Vendas" has been entered again.
+    const pedidas: number[] = [];
+    let soltar!: () => void;
+    const solto = new Promise<void>((r) => (soltar = r));
+    const vendas = (de: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        IDMOV: de + i, NUMEROMOV: String(de + i).padStart(6, '0'), CODTMV: '2.2.01', VALORLIQUIDO: 10, NOMEVEND: 'V', DATAEMISSAO: '2026-12-01T10:00:00',
+      }));
+    await page.route('**/posicao/ultimasVendas?*', async (rota) => {
+      const pagina = Number(new URL(rota.request().url()).searchParams.get('pagina') ?? 1);
+      pedidas.push(pagina);
+      if (pagina === 2 && pedidas.filter((p) => p === 2).length === 1) await solto;
+      await rota.fulfill({ json: pagina === 1 ? vendas(1, 50) : pagina === 2 ? vendas(51, 5) : [] });
+    });
+    await entrarComo(page, 'JOAO', '1234');
+    await page.locator('page-home botao-tela-inicial', { hasText: 'Cliente' }).click();
+    await page.locator(`${CLIENTES} .linha-cliente .nome-cliente`).first().tap();
+    const detalhe = page.locator('page-cliente-detalhe');
+    await detalhe.locator('ion-segment-button', { hasText: 'Posição Financeira' }).tap();
+    await detalhe.locator('ion-segment-button', { hasText: 'Vendas' }).tap();
+    const cartoes = detalhe.locator('.cartao-venda');
+    await expect(cartoes).toHaveCount(50);
+    const rolarAteOFim = async (ate: () => boolean) => {
+      for (let i = 0; i < 40 && !ate(); i++) {
+        await cartoes.last().scrollIntoViewIfNeeded();
+        await page.mouse.wheel(0, 600);
+        await page.waitForTimeout(80);
+      }
+    };
+    await rolarAteOFim(() => pedidas.includes(2));
+    expect(pedidas).toEqual([1, 2]);
+    await detalhe.locator('ion-segment-button', { hasText: 'Lançamentos' }).tap();
+    await detalhe.locator('ion-segment-button', { hasText: 'Vendas' }).tap();
+    await expect.poll(() => pedidas).toEqual([1, 2, 1]);
+    soltar();
+    await page.waitForTimeout(800);
+    await expect(cartoes).toHaveCount(50);
+    await rolarAteOFim(() => pedidas.length > 3);
+    await expect(cartoes).toHaveCount(55);
+    const textos = await cartoes.allTextContents();
+    expect(new Set(textos).size).toBe(55);
+    expect(pedidas).toEqual([1, 2, 1, 2]);
   });
 });
