@@ -65,7 +65,7 @@ test.describe('stock count and financial charts', () => {
     await item.locator('[data-testid=salvar]').click();
     await expect(item).toHaveCount(0);
 
-    // The list is read again with the same text; the row opens with the saved counts.
+    // The row stays where it was and opens with the saved counts.
     await expect(contagem.locator('[data-testid=item-contagem]')).toHaveText(['02.001 - PASTILHA DE FREIO COBREQ']);
     await contagem.locator('[data-testid=item-contagem]').click();
     await expect(item.locator('[data-testid=contagem1] input')).toHaveValue('14');
@@ -84,6 +84,46 @@ test.describe('stock count and financial charts', () => {
     expect(await voltar(page)).toBeTruthy();
     await expect(item).toHaveCount(0);
     expect(erros).toEqual([]);
+  });
+
+  test('a counted item deep in a 140-row inventory comes back in view, the list as loaded', async ({ page }) => {
+    await entrarComo(page, 'JOAO', '1234');
+    await escolherNoMenu(page, 'Inventário');
+    await page.locator('page-contagem-estoque-lista [data-testid=inventario]', { hasText: 'INVENTÁRIO GERAL' }).click();
+    const contagem = page.locator('page-contagem-estoque');
+    const linhas = contagem.locator('[data-testid=item-contagem]');
+    await expect(linhas).toHaveCount(20);
+    // Scrolled with the finger until seven pages are in.
+    for (let i = 0; i < 60 && (await linhas.count()) < 140; i++) {
+      await linhas.last().scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(100);
+    }
+    await expect(linhas).toHaveCount(140);
+    const linha = linhas.nth(131);
+    await linha.scrollIntoViewIfNeeded();
+    const texto = (await linha.textContent())!.trim();
+    await linha.tap();
+    const item = page.locator('page-contagem-estoque-item');
+    await expect(item.locator('[data-testid=produto] input')).toHaveValue(texto);
+    const campo = item.locator('[data-testid=contagem1] input');
+    await campo.tap();
+    await page.keyboard.press('End');
+    await page.keyboard.type('7', { delay: 30 });
+    const contado = await campo.inputValue();
+    await item.locator('[data-testid=salvar]').tap();
+    await expect(item).toHaveCount(0);
+
+    // Nothing was read again from page 1: the same rows, the counted one where it was, on screen.
+    await expect(linhas).toHaveCount(140);
+    await expect(linhas.nth(131)).toHaveText(texto);
+    await expect(linhas.nth(131)).toBeInViewport();
+    await page.screenshot({ path: 'test-results/contagem-apos-item.png' });
+    await linhas.nth(131).tap();
+    await expect(item.locator('[data-testid=contagem1] input')).toHaveValue(contado);
+    expect(await voltar(page)).toBeTruthy();
+    await expect(item).toHaveCount(0);
+    await expect(linhas).toHaveCount(140);
   });
 
   test('JOAO opens "Financeiro", overdue receivables, a cost centre and its entries', async ({ page }) => {

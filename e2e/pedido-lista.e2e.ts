@@ -152,3 +152,140 @@ test.describe('movement list', () => {
     await expect(page.locator(`${LISTA} [data-testid=novo-pedido]`)).toBeVisible();
   });
 });
+
+// ---- the list keeps its place and follows the phone's database
+
+const VIEWPORT = `${LISTA} cdk-virtual-scroll-viewport`;
+
+/** How far the list is scrolled, and the height of one row. */
+async function rolagem(page: Page): Promise<{ topo: number; linha: number }> {
+  return page.locator(VIEWPORT).evaluate((el) => ({
+    topo: el.scrollTop,
+    linha: (el.querySelector('linha-pedido') as HTMLElement).offsetHeight,
+  }));
+}
+
+/** The row that has the focus: its place in the list, its first line, and whether it is on screen. */
+async function linhaComFoco(page: Page): Promise<{ lugar: number; texto: string; naTela: boolean } | null> {
+  return page.evaluate((seletor) => {
+    const linha = document.activeElement?.closest('linha-pedido') as HTMLElement | null;
+    if (!linha) return null;
+    const caixa = linha.getBoundingClientRect();
+    const tela = document.querySelector(seletor)!.getBoundingClientRect();
+    return {
+      lugar: Number(linha.getAttribute('aria-posinset')),
+      texto: linha.querySelector('.linha-numero')!.textContent!.trim(),
+      naTela: caixa.top >= tela.top - 1 && caixa.bottom <= tela.bottom + 1,
+    };
+  }, VIEWPORT);
+}
+
+/** Scrolls with the finger until the row at this place is on screen, and taps it; gives the sheet's entries. */
+async function tocarLinha(page: Page, lugar: number): Promise<string[]> {
+  const linha = page.locator(`${LINHAS}[aria-posinset="${lugar}"]`);
+  for (let i = 0; i < 30 && !(await linha.isVisible()); i++) {
+    const caixa = (await page.locator(VIEWPORT).boundingBox())!;
+    await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(50);
+  }
+  await linha.scrollIntoViewIfNeeded();
+  await linha.tap();
+  const folha = page.locator('ion-action-sheet');
+  await expect(folha).toContainText('Opções');
+  return (await folha.locator('button').allTextContents()).map((t) => t.trim());
+}
+
+/** The row of one local movement, by its number. */
+function linhaDoMovimento(page: Page, id: number) {
+  return page.locator(LINHAS).filter({ has: page.locator('.linha-numero', { hasText: new RegExp(`^\\s*Nº Interno: ${id}\\s*$`) }) });
+}
+
+async function confirmar(page: Page, pergunta: string): Promise<void> {
+  const alerta = page.locator('ion-alert', { hasText: pergunta });
+  await alerta.locator('button', { hasText: 'Sim' }).tap();
+  await expect(alerta).toHaveCount(0);
+}
+
+test.describe('movement list: place and focus after an action', () => {
+  test('"Excluir" and "Enviar" (refused, then accepted) on row 29 of 30 leave the list where it was, the focus on the row in that place', async ({ page }) => {
+    await iniciar(page);
+    await gravarNoBanco(page, Array.from({ length: 30 }, (_, i) => movimento({ id: i + 1 })), 30);
+    await abrirLista(page, 'Pedido');
+    await expect(page.locator(LINHAS).first()).toContainText('Nº Interno: 30');
+
+    // Row 29 is movement 2 (highest number first).
+    expect(await tocarLinha(page, 29)).toEqual(['Detalhes', 'Enviar', 'Excluir']);
+    const antes = await rolagem(page);
+    expect(antes.topo).toBeGreaterThan(antes.linha * 10);
+    await escolherOpcao(page, 'Excluir');
+    await confirmar(page, 'Confirma deletar o pedido?');
+    await expect(linhaDoMovimento(page, 2)).toHaveCount(0);
+    await expect(page.locator(LINHAS).first()).toHaveAttribute('aria-setsize', '29');
+    await page.waitForTimeout(500);
+    let depois = await rolagem(page);
+    // The list was near its end: it may only lose the room of the row that went.
+    expect(Math.abs(depois.topo - antes.topo)).toBeLessThanOrEqual(antes.linha + 1);
+    // Movement 1 now stands in place 29.
+    expect(await linhaComFoco(page)).toEqual({ lugar: 29, texto: 'Nº Interno: 1', naTela: true });
+    await page.screenshot({ path: 'test-results/lista-apos-excluir.png' });
+
+    // "Enviar" refused by the server (500): the row stays, and so do the list and the focus.
+    await page.route('**/pedido?tipo=*', (rota) =>
+      rota.request().method() === 'POST' ? rota.fulfill({ status: 500, json: { message: 'Falha no servidor de teste' } }) : rota.continue(),
+    );
+    expect(await tocarLinha(page, 29)).toEqual(['Detalhes', 'Enviar', 'Excluir']);
+    const antesEnvio = await rolagem(page);
+    await escolherOpcao(page, 'Enviar');
+    await confirmar(page, 'Confirma envio?');
+    await expect(page.locator('ion-toast').last()).toContainText('Falha no servidor de teste');
+    await page.waitForTimeout(500);
+    depois = await rolagem(page);
+    expect(Math.abs(depois.topo - antesEnvio.topo)).toBeLessThanOrEqual(1);
+    expect(await linhaComFoco(page)).toEqual({ lugar: 29, texto: 'Nº Interno: 1', naTela: true });
+
+    // Accepted: the sent row leaves the pending list; the focus goes to the row beside its place.
+    await page.unroute('**/pedido?tipo=*');
+    await tocarLinha(page, 29);
+    await escolherOpcao(page, 'Enviar');
+    await confirmar(page, 'Confirma envio?');
+    await expect(page.locator('ion-toast').last()).toContainText(/Enviado com sucesso!|Envio confirmado/);
+    await expect(page.locator(LINHAS).first()).toHaveAttribute('aria-setsize', '28');
+    await page.waitForTimeout(500);
+    depois = await rolagem(page);
+    expect(Math.abs(depois.topo - antesEnvio.topo)).toBeLessThanOrEqual(antes.linha + 1);
+    expect(await linhaComFoco(page)).toEqual({ lugar: 28, texto: 'Nº Interno: 3', naTela: true });
+    await page.screenshot({ path: 'test-results/lista-apos-enviar.png' });
+  });
+
+  test('a send left unconfirmed and confirmed at the start moves its row while the list is open', async ({ page }) => {
+    await iniciar(page);
+    await gravarNoBanco(
+      page,
+      [movimento({ id: 1 }), movimento({ id: 2, envioEmCurso: { desde: new Date().toISOString() } })],
+      2,
+    );
+    // The start's confirmation is held until the list shows the row as unconfirmed.
+    let soltar!: () => void;
+    const solto = new Promise<void>((r) => (soltar = r));
+    await page.route('**/pedido?tipo=*', async (rota) => {
+      if (rota.request().method() !== 'POST') return rota.continue();
+      await solto;
+      await rota.continue();
+    });
+    await page.reload();
+    await expect(page.locator('page-home')).toBeVisible();
+    await abrirLista(page, 'Pedido');
+    const linha = linhaDoMovimento(page, 2);
+    await expect(linha).toContainText('Envio não confirmado');
+    soltar();
+    await expect(page.locator('ion-toast', { hasText: 'Envio confirmado: Pedido nº' })).toBeVisible({ timeout: 15_000 });
+    // Under "Pendente" the confirmed movement goes; the other stays.
+    await expect(linha).toHaveCount(0);
+    await expect(page.locator(LINHAS)).toHaveCount(1);
+    await expect(page.locator(LINHAS).first()).toContainText('Nº Interno: 1');
+    await escolherStatus(page, 'Todos');
+    await expect(page.locator(LINHAS).first()).toContainText('Nº Movimento:');
+    await expect(page.locator(LINHAS).first()).not.toContainText('Envio não confirmado');
+  });
+});

@@ -29,6 +29,8 @@ export class ImagemObjetoCliente {
   codigoCliente?: string;
   tipo?: string;
   imagemBase64?: string;
+  /** Made when the photo is picked and kept across retries: the same picture picked twice is two photos. */
+  chave?: string;
 
   constructor(dados?: Partial<ImagemObjetoCliente>) {
     if (dados) Object.assign(this, dados);

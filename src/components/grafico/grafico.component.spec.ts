@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ElementoGrafico, GraficoComponent } from './grafico.component';
+import { ElementoGrafico, GraficoComponent, textoValorGrafico } from './grafico.component';
 
 @Component({
   imports: [GraficoComponent],
@@ -8,7 +8,7 @@ import { ElementoGrafico, GraficoComponent } from './grafico.component';
 })
 class Tela {
   readonly labels = signal<string[]>(['Pagar', 'Receber']);
-  readonly dados = signal<number[]>([1234.5, 0]);
+  readonly dados = signal<(number | null | undefined)[]>([1234.5, 0]);
   readonly toques: ElementoGrafico[][] = [];
 }
 
@@ -40,5 +40,27 @@ describe('GraficoComponent: the chart\'s equivalent under the drawing', () => {
     fixture.componentInstance.dados.set([5]);
     await fixture.whenStable();
     expect(botoes().map((b) => b.textContent!.trim())).toEqual(['A: R$ 5,00']);
+  });
+
+  it('an amount still loading or whose load failed reads "—", never R$ 0,00', async () => {
+    const { fixture, botoes } = montar();
+    fixture.componentInstance.dados.set([]);
+    await fixture.whenStable();
+    expect(botoes().map((b) => b.textContent!.replace(/\s+/g, ' ').trim())).toEqual(['Pagar: —', 'Receber: —']);
+  });
+});
+
+describe('textoValorGrafico', () => {
+  it.each([
+    [undefined, '—'],
+    [null, '—'],
+    [Number.NaN, '—'],
+    ['x', '—'],
+    [0, 'R$ 0,00'],
+    [-0.001, 'R$ 0,00'],
+    [1234.5, 'R$ 1.234,50'],
+    ['7', 'R$ 7,00'],
+  ])('%s reads %s', (valor, texto) => {
+    expect(textoValorGrafico(valor)).toBe(texto);
   });
 });

@@ -26,6 +26,12 @@ export interface ElementoGrafico {
 const ANIMACAO_MS = 400;
 
 const rotulo = (valor: unknown) => Utils.formataValorMoeda(valor);
+
+/** An amount as money; one not known yet (loading) or not had (a failed load) reads "—", never as nothing due. */
+export function textoValorGrafico(valor: unknown): string {
+  if (valor === null || valor === undefined || valor === '' || !Number.isFinite(Number(valor))) return '—';
+  return Utils.formataValorMoeda(valor);
+}
 /** A zero slice or bar has no area to carry its label. */
 const temValor = (ctx: Context) => Number(ctx.dataset.data[ctx.dataIndex]) !== 0;
 
@@ -123,7 +129,7 @@ export class GraficoComponent implements AfterViewInit, OnDestroy {
     const dados = this.dados();
     return this.labels().map((rotulo, i) => ({
       rotulo,
-      valor: Utils.formataValorMoeda(dados[i] ?? 0),
+      valor: textoValorGrafico(dados[i]),
       cor: Array.isArray(cores) ? cores[i] : (cores as string | undefined),
     }));
   });

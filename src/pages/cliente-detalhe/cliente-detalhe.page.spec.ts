@@ -222,6 +222,30 @@ describe('ClienteDetalhePage', () => {
       expect(fim.target.complete).toHaveBeenCalledTimes(4);
     });
 
+    it('a late sales page of the visit before is not added after entering "Vendas" again, nor asked twice', async () => {
+      const pagina = (await criar({ codcfo: 'C00042' })).componentInstance;
+      const vendas = servico['getUltimasVendasPorCodCFO'];
+      const p = pagina.posicao;
+      const venda = (id: number) => Object.assign(new UltimaVenda(), { idMovimento: id });
+      vendas.mockReturnValueOnce(of([venda(1)]));
+      p.setSectionPosicao('vendas');
+      const tarde = new Subject<UltimaVenda[]>();
+      vendas.mockReturnValueOnce(tarde);
+      p.doInfinite({ target: { complete: vi.fn() } });
+      p.setSectionPosicao('lancamentos');
+      const primeira = new Subject<UltimaVenda[]>();
+      vendas.mockReturnValueOnce(primeira);
+      p.setSectionPosicao('vendas');
+      // The end of the list reached before the first page is in asks nothing.
+      p.doInfinite({ target: { complete: vi.fn() } });
+      primeira.next([venda(1)]);
+      tarde.next([venda(2)]);
+      vendas.mockReturnValueOnce(of([venda(2)]));
+      p.doInfinite({ target: { complete: vi.fn() } });
+      expect(p.ultimasVendas().linhas.map((v) => v.idMovimento)).toEqual([1, 2]);
+      expect(vendas.mock.calls.map((c) => c[1])).toEqual([undefined, 2, undefined, 2]);
+    });
+
     it('a sale opens its detail with that sale', async () => {
       const pagina = (await criar({ codcfo: 'C00042' })).componentInstance;
       const venda = Object.assign(new UltimaVenda(), { idMovimento: 7, codigoCliente: 'C00042' });

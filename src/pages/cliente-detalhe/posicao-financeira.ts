@@ -4,6 +4,7 @@ import { NavegacaoService } from '../../app/navegacao.service';
 import type { ItemInfoPosicao } from '../../components/info-posicao-cliente/info-posicao-cliente.component';
 import { LancamentoFinanceiro, PosicaoCliente, UltimaVenda } from '../../models/cliente';
 import { ClienteService } from '../../services/cliente/cliente.service';
+import { Paginacao, type PaginaPedida } from '../../services/core/paginacao';
 import { Utils } from '../../services/core/utils.service';
 
 export type SecaoPosicao = 'lancamentos' | 'vendas';
@@ -47,11 +48,14 @@ export class PosicaoFinanceira implements OnDestroy {
   readonly emCurso = signal<Record<string, boolean>>({});
 
   private readonly subs = new Map<string, Subscription>();
+  /** Each entry into "Vendas" starts from page 1: a late page of the visit before is dropped, none is added twice. */
+  private readonly paginasVendas = new Paginacao();
   private posicaoPedida = 0;
   private encerrada = false;
 
   ngOnDestroy(): void {
     this.encerrada = true;
+    this.paginasVendas.cancelar();
     for (const s of this.subs.values()) s.unsubscribe();
     this.subs.clear();
   }
@@ -125,13 +129,21 @@ export class PosicaoFinanceira implements OnDestroy {
     this.carregarLista('baixados', this.getLancamentosFinanceiros(this.codigo, 'B'), this.lancamentosBaixados);
   }
 
+  /** The first page of sales; a further page still on its way from before is dropped. */
   getUltimasVendasCliente(codigo: string, pagina?: number, quantidade?: number): void {
-    if (!codigo) return;
-    this.carregarLista('vendas', this.clienteService.getUltimasVendasPorCodCFO(codigo, pagina, quantidade), this.ultimasVendas);
+    if (!codigo || !this.codigo) return;
+    this.subs.get('vendas-mais')?.unsubscribe();
+    const pedida = this.paginasVendas.iniciar();
+    this.carregarLista('vendas', this.clienteService.getUltimasVendasPorCodCFO(codigo, pagina, quantidade), this.ultimasVendas, pedida);
   }
 
   /** A failed read shows its error in place of the list; the rows it held stay for a later success. */
-  private carregarLista<T>(chave: string, pedido: Observable<T[]>, alvo: ReturnType<typeof signal<ListaLida<T>>>): void {
+  private carregarLista<T>(
+    chave: string,
+    pedido: Observable<T[]>,
+    alvo: ReturnType<typeof signal<ListaLida<T>>>,
+    pagina?: PaginaPedida,
+  ): void {
     if (!this.codigo) return;
     this.subs.get(chave)?.unsubscribe();
     this.emCurso.update((s) => ({ ...s, [chave]: true }));
@@ -139,10 +151,12 @@ export class PosicaoFinanceira implements OnDestroy {
       chave,
       pedido.subscribe({
         next: (linhas) => {
+          if (pagina && !this.paginasVendas.chegou(pagina, linhas.length)) return;
           alvo.set({ linhas, erro: '' });
           this.emCurso.update((s) => ({ ...s, [chave]: false }));
         },
         error: (erro) => {
+          if (pagina && !this.paginasVendas.falhou(pagina, true)) return;
           alvo.update((l) => ({ linhas: l.linhas, erro: textoErro(erro) }));
           this.emCurso.update((s) => ({ ...s, [chave]: false }));
         },
@@ -152,24 +166,28 @@ export class PosicaoFinanceira implements OnDestroy {
 
   /** The next page of sales; an empty page ends the paging, a failed one too (with its error under the list). */
   doInfinite(evento?: { target: { complete(): void | Promise<void> } }): void {
-    if (this.emCurso()['vendas'] || !this.infiniteScroll()) {
+    const pedida = this.infiniteScroll() ? this.paginasVendas.proxima() : undefined;
+    if (!pedida) {
       void evento?.target.complete();
       return;
     }
-    const proxima = this.pagina() + 1;
-    this.pagina.set(proxima);
+    this.pagina.set(pedida.pagina);
     this.subs.get('vendas-mais')?.unsubscribe();
     this.subs.set(
       'vendas-mais',
-      this.clienteService.getUltimasVendasPorCodCFO(this.codigo, proxima, VENDAS_POR_PAGINA).subscribe({
+      this.clienteService.getUltimasVendasPorCodCFO(this.codigo, pedida.pagina, VENDAS_POR_PAGINA).subscribe({
         next: (linhas) => {
-          this.ultimasVendas.update((l) => ({ linhas: [...l.linhas, ...linhas], erro: '' }));
-          this.infiniteScroll.set(linhas.length > 0);
+          if (this.paginasVendas.chegou(pedida, linhas.length)) {
+            this.ultimasVendas.update((l) => ({ linhas: [...l.linhas, ...linhas], erro: '' }));
+            this.infiniteScroll.set(this.paginasVendas.aberta);
+          }
           void evento?.target.complete();
         },
         error: (erro) => {
-          this.ultimasVendas.update((l) => ({ linhas: l.linhas, erro: textoErro(erro) }));
-          this.infiniteScroll.set(false);
+          if (this.paginasVendas.falhou(pedida, true)) {
+            this.ultimasVendas.update((l) => ({ linhas: l.linhas, erro: textoErro(erro) }));
+            this.infiniteScroll.set(false);
+          }
           void evento?.target.complete();
         },
       }),

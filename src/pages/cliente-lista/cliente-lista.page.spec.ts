@@ -100,11 +100,15 @@ describe('ClienteListaPage', () => {
           return f;
         },
       ],
-    ])('of %s says what happened in place of the rows, and "Tentar novamente" searches again', async (caso, abrir) => {
+    ])('of %s says what happened above the rows shown before, and "Tentar novamente" searches again', async (caso, abrir) => {
       if (caso === 'the first page') clienteService.getClientes.mockRejectedValueOnce(semRede());
       const pagina = (await abrir()).componentInstance;
       expect(pagina.falhaCarga()).toBe('Sem conexão com o servidor: verifique a rede do aparelho e o endereço nas configurações.');
-      expect(pagina.clientes()).toEqual([]);
+      // A failed new search keeps the rows of the one before, and asks no page of its own.
+      expect(pagina.clientes()).toHaveLength(caso === 'the first page' ? 0 : 1);
+      const chamadas = clienteService.getClientes.mock.calls.length;
+      await pagina.doInfinite();
+      expect(clienteService.getClientes).toHaveBeenCalledTimes(chamadas);
       pagina.tentarDeNovo();
       await esperar();
       expect(pagina.falhaCarga()).toBe('');

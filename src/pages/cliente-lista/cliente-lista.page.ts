@@ -1,4 +1,5 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonBackButton } from '../../components/acessibilidade/ionic';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -36,6 +37,7 @@ import { ClienteService } from '../../services/cliente/cliente.service';
 import { ConfiguracaoService } from '../../services/core/configuracao.service';
 import { DialogService } from '../../services/core/dialog.service';
 import { LoginService } from '../../services/core/login.service';
+import { Paginacao } from '../../services/core/paginacao';
 import { Utils } from '../../services/core/utils.service';
 import { RegiaoService } from '../../services/lookups/regiao.service';
 import { aplicarTexto, nomeVisualizar, opcoesIniciais, verificarCredito } from './cliente-lista-regras';
@@ -124,8 +126,9 @@ export class ClienteListaPage implements OnInit, OnDestroy {
   private regioesSub?: Subscription;
   /** This page switched the app's loading flag off and owes switching it on again. */
   private loadingDesligado = false;
-  /** Only the answer of the latest search is shown. */
-  private geracaoPesquisa = 0;
+  /** Only the latest search's pages reach the list, each once; none is asked before its first page is in. */
+  private readonly paginacao = new Paginacao();
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private selecionando = false;
   private encerrada = false;
 
@@ -143,6 +146,7 @@ export class ClienteListaPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.encerrada = true;
+    this.paginacao.cancelar();
     clearTimeout(this.timerPesquisa);
     this.regioesSub?.unsubscribe();
     this.religarLoading();
@@ -151,11 +155,15 @@ export class ClienteListaPage implements OnInit, OnDestroy {
 
   private async carregar(): Promise<void> {
     this.loading.set(true);
+    const pedida = this.paginacao.iniciar();
     try {
       const linhas = await this.clienteService.getClientes(this.opcoesPesquisa);
-      if (!this.encerrada) this.clientes.set(linhas);
+      if (!this.encerrada && this.paginacao.chegou(pedida, linhas.length)) {
+        this.clientes.set(linhas);
+        this.infiniteScroll.set(this.paginacao.aberta);
+      }
     } catch (erro) {
-      if (!this.encerrada) {
+      if (!this.encerrada && this.paginacao.falhou(pedida, true)) {
         this.dialogService.mensagemErro('Não foi possível obter a lista de clientes ', erro);
         this.falhaCarga.set(Utils.getMensagemDeErro(erro));
       }
@@ -227,24 +235,26 @@ export class ClienteListaPage implements OnInit, OnDestroy {
     clearTimeout(this.timerPesquisa);
     this.infiniteScroll.set(true);
     aplicarTexto(this.opcoesPesquisa, this.valorPesquisa());
-    this.opcoesPesquisa.pagina = 1;
-    const geracao = ++this.geracaoPesquisa;
+    const pedida = this.paginacao.iniciar();
+    this.opcoesPesquisa.pagina = pedida.pagina;
     this.pesquisando.set(true);
     try {
       const linhas = await this.clienteService.getClientes(this.opcoesPesquisa);
-      if (!this.encerrada && geracao === this.geracaoPesquisa) {
+      if (!this.encerrada && this.paginacao.chegou(pedida, linhas.length)) {
+        // First the top, then the rows: a list shortened at the old place would be at its end and ask page 2 at once.
+        this.viewport()?.scrollToOffset(0);
         this.clientes.set(linhas);
         this.falhaCarga.set('');
+        this.infiniteScroll.set(this.paginacao.aberta);
       }
     } catch (erro) {
-      if (!this.encerrada && geracao === this.geracaoPesquisa) {
+      if (!this.encerrada && this.paginacao.falhou(pedida, false)) {
         this.dialogService.mensagemErro('Não foi possivel fazer a pesquisa ', erro);
-        // The rows of the search before do not answer this one.
-        this.clientes.set([]);
+        // The rows shown before stay under the failure, which says they are not this search's answer.
         this.falhaCarga.set(Utils.getMensagemDeErro(erro));
       }
     } finally {
-      if (geracao === this.geracaoPesquisa) this.pesquisando.set(false);
+      if (!this.paginacao.primeiraPendente) this.pesquisando.set(false);
     }
   }
 
@@ -261,15 +271,19 @@ export class ClienteListaPage implements OnInit, OnDestroy {
   }
 
   async doInfinite(evento?: EventoCompletavel): Promise<void> {
-    const geracao = this.geracaoPesquisa;
-    this.opcoesPesquisa.pagina = (Number(this.opcoesPesquisa.pagina) || 1) + 1;
+    const pedida = this.paginacao.proxima();
+    if (!pedida) {
+      await evento?.target.complete();
+      return;
+    }
+    this.opcoesPesquisa.pagina = pedida.pagina;
     try {
       const linhas = await this.clienteService.getClientes(this.opcoesPesquisa);
-      if (this.encerrada || geracao !== this.geracaoPesquisa) return;
+      if (this.encerrada || !this.paginacao.chegou(pedida, linhas.length)) return;
       this.clientes.update((atuais) => [...atuais, ...linhas]);
-      this.infiniteScroll.set(linhas.length > 0);
+      this.infiniteScroll.set(this.paginacao.aberta);
     } catch (erro) {
-      if (this.encerrada) return;
+      if (this.encerrada || !this.paginacao.falhou(pedida, true)) return;
       this.dialogService.mensagemErro('Não foi possível obter a lista de clientes', erro);
       this.infiniteScroll.set(false);
     } finally {

@@ -125,12 +125,12 @@ describe('ContagemEstoqueItemPage', () => {
     expect(pagina.form.getRawValue()).toMatchObject({ produto: '01.001 - FILTRO', contagem2: 8 });
   });
 
-  it('saves the counts typed, an empty one as null, then closes without data', async () => {
+  it('saves the counts typed, an empty one as null, then closes with the item saved (for the list\'s row)', async () => {
     const pagina = criar(linha());
     pagina.form.patchValue({ contagem1: 12.5, contagem2: 0, contagem3: null });
     await pagina.salvarItem();
     expect(salvarContagemItem).toHaveBeenCalledWith(1022, expect.objectContaining({ contagem1: 12.5, contagem2: 0, contagem3: null }));
-    expect(fecharModal).toHaveBeenCalledWith();
+    expect(fecharModal).toHaveBeenCalledWith(expect.objectContaining({ codigoProduto: '01.001', contagem1: 12.5, contagem2: 0, contagem3: null }));
   });
 
   it('refuses a negative count with a message and sends nothing', async () => {

@@ -141,7 +141,8 @@ export class ContagemEstoqueItemPage implements OnInit, OnDestroy {
     this.salvando.set(true);
     try {
       await this.contagemEstoqueService.salvarContagemItem(this.idContagem, this.item!);
-      await this.navegacao.fecharModal();
+      // The list puts the saved counts in its row.
+      await this.navegacao.fecharModal(Object.assign(new ContagemEstoqueItem(), this.item));
     } catch (erro) {
       if (!this.encerrada) this.dialogService.mensagemErro('Não foi possivel salvar o item', erro);
     } finally {

@@ -284,16 +284,42 @@ describe('ContagemEstoquePage', () => {
     expect(el.querySelector('[data-testid=sem-itens]')?.textContent?.trim()).toBe(esperado);
   });
 
-  it('opens the item page for a row (a copy) or empty, and reads the list again however it closes', async () => {
+  it('opens the item page for a row (a copy) or empty; closed without a save, the list stays as it was', async () => {
     const { pagina } = criar();
     const linha = item('01.001');
     await pedidos[0].responder([linha]);
     await pagina.selecionarProduto(linha);
     expect(abrirModal).toHaveBeenLastCalledWith(ContagemEstoqueItemPage, { idContagem: 1022, item: { ...linha } });
     expect(abrirModal.mock.calls[0][1].item).not.toBe(linha);
-    expect(pedidos).toHaveLength(2);
     await pagina.adicionarItem();
     expect(abrirModal).toHaveBeenLastCalledWith(ContagemEstoqueItemPage, { idContagem: 1022 });
-    expect(pedidos).toHaveLength(3);
+    expect(pedidos).toHaveLength(1);
+    expect(pagina.contagemEstoqueItens()).toEqual([linha]);
   });
+
+  it('after a counted item the list keeps every page it had loaded, the counted row with its new counts', async () => {
+    const { pagina } = criar();
+    await pedidos[0].responder([item('01.001'), item('01.002')]);
+    const proxima = pagina.doInfinite({ target: { complete: vi.fn() } } as unknown as Event);
+    await pedidos[1].responder([item('01.003'), item('01.004')]);
+    await proxima;
+    const contado = (codigo: string, contagem1: number) => Object.assign(item(codigo), { contagem1 });
+    // The item page closes with what it saved: a row of the list, or a product added from the plus button.
+    abrirModal.mockResolvedValueOnce(contado('01.003', 7.5)).mockResolvedValueOnce(contado('01.002', 3)).mockResolvedValueOnce(contado('77.777', 1));
+    await pagina.selecionarProduto(pagina.contagemEstoqueItens()[2]);
+    await pagina.adicionarItem();
+    await pagina.adicionarItem();
+    // Nothing is asked again from page 1.
+    expect(pedidos).toHaveLength(2);
+    expect(pagina.contagemEstoqueItens().map((i) => [i.codigoProduto, i.contagem1 ?? null])).toEqual([
+      ['01.001', null],
+      ['01.002', 3],
+      ['01.003', 7.5],
+      ['01.004', null],
+    ]);
+    // Paging goes on from where it was.
+    void pagina.doInfinite({ target: { complete: vi.fn() } } as unknown as Event);
+    expect(pedidos[2].opcoes.pagina).toBe(3);
+  });
+
 });

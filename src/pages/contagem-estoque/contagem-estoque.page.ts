@@ -225,14 +225,25 @@ export class ContagemEstoquePage implements OnInit, OnDestroy {
     return this.abrirItem({ idContagem: this.contagemEstoque?.id });
   }
 
-  /** However the item page closes, the list is read again. */
+  /**
+   * The item page closes with the item it saved: its row takes the new counts where it stands, and the list keeps every
+   * page it had loaded and its place (counting a long inventory is no scrolling back after each item). A product not
+   * among the rows loaded shows once its page is reached.
+   */
   private async abrirItem(params: Record<string, unknown>): Promise<void> {
+    let salvo: unknown;
     try {
-      await this.navegacao.abrirModal(ContagemEstoqueItemPage, params);
+      salvo = await this.navegacao.abrirModal(ContagemEstoqueItemPage, params);
     } catch (erro) {
       if (!this.encerrada) this.dialogService.mensagemErro('Não foi possível abrir o item', erro);
     }
-    if (!this.encerrada) void this.pesquisar();
+    if (this.encerrada || !(salvo instanceof ContagemEstoqueItem)) return;
+    const item = salvo;
+    this.contagemEstoqueItens.update((itens) =>
+      itens.some((i) => i.codigoProduto === item.codigoProduto)
+        ? itens.map((i) => (i.codigoProduto === item.codigoProduto ? Object.assign(new ContagemEstoqueItem(), i, item) : i))
+        : itens,
+    );
   }
 
   private pedido(): OpcoesItensContagem {

@@ -22,6 +22,7 @@ import { DesativarMenu } from '../../app/desativar-menu';
 import { NavegacaoService } from '../../app/navegacao.service';
 import { MascaraEntrada } from '../../masks/mascara-entrada.directive';
 import { ImagemObjetoCliente } from '../../models/imagem';
+import { novaChave } from '../../services/pedido/idempotencia';
 import { ObjetoCliente } from '../../models/objeto-cliente';
 import { Parametros } from '../../models/parametros';
 import { CameraPlataforma, fotoCancelada } from '../../platform/camera';
@@ -157,7 +158,7 @@ export class ObjetoClientePage implements OnInit, OnDestroy {
     try {
       const foto = await this.camera.tirarFoto({ qualidade: 65, salvarNaGaleria: true });
       if (this.encerrada) return;
-      const imagem = new ImagemObjetoCliente({ tipo: 'jpeg', imagemBase64: foto.data, codigoCliente: this.codcfo });
+      const imagem = new ImagemObjetoCliente({ tipo: 'jpeg', imagemBase64: foto.data, codigoCliente: this.codcfo, chave: novaChave() });
       this.imagensObjeto.update((fotos) => [...fotos, imagem]);
       this.dialogService.toast('imagem capturada', 2000);
     } catch (erro) {

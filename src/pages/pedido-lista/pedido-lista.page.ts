@@ -1,32 +1,12 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonBackButton } from '../../components/acessibilidade/ionic';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../components/acessibilidade/ionic';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '../../components/acessibilidade/ionic';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Subscription } from 'rxjs';
 import { NavegacaoService } from '../../app/navegacao.service';
-import { alturaEmPixels, LISTA_VIRTUAL } from '../../components/lista-virtual/lista-virtual';
-import { NomeFilialLogadaComponent } from '../../components/nome-filial-logada/nome-filial-logada.component';
-import { FiltroTipoMovimento } from '../../filters/filtro-tipo-movimento.pipe';
+import { alturaEmPixels } from '../../components/lista-virtual/lista-virtual';
+import { COMPONENTES_PEDIDO_LISTA } from './pedido-lista.componentes';
 import { ClienteSimples } from '../../models/cliente';
 import { ConfiguracaoOrdemDeServico } from '../../models/configuracao-movimento';
 import { ObjetoClienteSimples } from '../../models/objeto-cliente';
@@ -46,9 +26,9 @@ import {
   datasDaListaRemota,
 } from '../../services/pedido/pedido-lista.service';
 import { PedidoService } from '../../services/pedido/pedido.service';
+import { PedidoDB } from '../../services/pedido/pedido-db.service';
+import { ListaAcompanhada, filtroLocal } from './lista-acompanhada';
 import { MSG_IMAGEM_PENDENTE_LISTA } from '../../services/pedido/textos-envio';
-import { FiltrosMenuComponent } from './filtros-menu.component';
-import { LinhaPedidoComponent } from './linha-pedido.component';
 import { NomesDosClientes } from './nomes-clientes';
 import {
   AcaoLinha,
@@ -65,7 +45,6 @@ import {
 import { addIcons } from 'ionicons';
 import { add, alertCircle, funnel } from 'ionicons/icons';
 import { registrarFalha } from '../../services/core/diagnostico';
-import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import { Utils } from '../../services/core/utils.service';
 
 /** Rows put on screen at once; more follow as the list is scrolled. */
@@ -90,34 +69,7 @@ let instancias = 0;
 /** The movements of one type: local, sent, from the server, and the service-order search with its filter menu. */
 @Component({
   selector: 'page-pedido-lista',
-  imports: [
-    FalhaCargaComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonChip,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonFab,
-    IonFabButton,
-    IonMenu,
-    IonProgressBar,
-    FiltroTipoMovimento,
-    NomeFilialLogadaComponent,
-    FiltrosMenuComponent,
-    LinhaPedidoComponent,
-    LISTA_VIRTUAL,
-  ],
+  imports: COMPONENTES_PEDIDO_LISTA,
   templateUrl: './pedido-lista.page.html',
   styleUrl: './pedido-lista.page.scss',
 })
@@ -136,6 +88,8 @@ export class PedidoListaPage implements OnInit, OnDestroy {
   private readonly menuCtrl = inject(MenuController);
   private readonly camera = inject(CameraPlataforma);
   private readonly agora = inject(RELOGIO_LISTA);
+  /** The branch whose local rows the list shows; none while it shows server rows. */
+  private filialLocal: number | undefined;
 
   /** Page parameter: the movement type ("P", "O", "C", "OS", "ROS"). */
   tipo = 'P';
@@ -190,7 +144,15 @@ export class PedidoListaPage implements OnInit, OnDestroy {
 
   private readonly conteudo = viewChild(IonContent);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
-
+  private readonly acompanhada = new ListaAcompanhada(inject(PedidoDB), {
+    pedidos: this.pedidos,
+    filtroLocal: () =>
+      this.filialLocal !== undefined && fonteDasLinhas(this.tipo, this.status()) === 'local'
+        ? filtroLocal(this.tipo, this.status(), this.filialLocal)
+        : undefined,
+    elementoLista: () => this.viewport()?.elementRef.nativeElement,
+    aoEnviar: (linha) => this.buscarClientes([linha], this.geracao),
+  });
   /**
    * Every row of a list has one height, so only the rows on screen are rendered (thousands of movements scroll as
    * smoothly as ten). In rem, so a larger text size makes the rows taller with it.
@@ -246,6 +208,7 @@ export class PedidoListaPage implements OnInit, OnDestroy {
     this.encerrada = true;
     this.geracao++;
     this.seguirFilial?.unsubscribe();
+    this.acompanhada.encerrar();
   }
 
   carregarFiltrosPorStatus({ tipo }: { tipo: string }): void {
@@ -278,8 +241,9 @@ export class PedidoListaPage implements OnInit, OnDestroy {
    * arrived; for the local and the server list once the load has started. `falhaBusca` is the message of a failed
    * search ("Aplicar"); a load's own search fails without one.
    */
-  async getPedidos(falhaBusca?: string): Promise<void> {
+  async getPedidos(falhaBusca?: string, manterLugar = false): Promise<void> {
     const geracao = ++this.geracao;
+    this.filialLocal = undefined;
     this.lendoLocal.set(false);
     this.seguirFilial?.unsubscribe();
     this.seguirFilial = undefined;
@@ -303,7 +267,7 @@ export class PedidoListaPage implements OnInit, OnDestroy {
     this.seguirFilial = this.loginService.filialLogada.subscribe((filial) => {
       const vez = ++this.geracao;
       const codigo = Number(filial?.codigo) || 0;
-      if (fonte === 'local') void this.lerLocal(vez, status, codigo);
+      if (fonte === 'local') void this.lerLocal(vez, status, codigo, manterLugar);
       else void this.lerRemoto(vez, codigo);
     });
   }
@@ -313,21 +277,24 @@ export class PedidoListaPage implements OnInit, OnDestroy {
   }
 
   /** The rows of a new load replace the list; the screen starts again at its first rows. */
-  private mostrar(linhas: PedidoSimples[]): void {
+  private mostrar(linhas: PedidoSimples[], manterLugar = false): void {
     this.falhaLocal.set(false);
     this.falhaServidor.set('');
-    this.mostrando.set(LINHAS_POR_VEZ);
+    this.mostrando.set(manterLugar ? Math.max(this.mostrando(), LINHAS_POR_VEZ) : LINHAS_POR_VEZ);
     this.pedidos.set(linhas);
   }
 
-  private async lerLocal(vez: number, status: string, codigoFilial: number): Promise<void> {
+  /** `manterLugar`: the same list read again (a form closed); its rows change at once, where the user is. */
+  private async lerLocal(vez: number, status: string, codigoFilial: number, manterLugar = false): Promise<void> {
     let primeiro = true;
+    const lidas: PedidoSimples[] = [];
+    this.filialLocal = codigoFilial;
     this.lendoLocal.set(true);
     this.leituraDemorada.set(false);
     // A read that takes long (indexes still being brought up to date) does not leave the rows of the previous filter
     // on screen, and shows that the phone is being read.
     const limpar = setTimeout(() => {
-      if (primeiro && this.atual(vez)) this.pedidos.set([]);
+      if (primeiro && !manterLugar && this.atual(vez)) this.pedidos.set([]);
     }, ESPERA_LIMPAR_MS);
     const demorada = setTimeout(() => {
       if (this.atual(vez)) this.leituraDemorada.set(true);
@@ -339,6 +306,7 @@ export class PedidoListaPage implements OnInit, OnDestroy {
         codigoFilial,
         (lote) => {
           if (!this.atual(vez)) return;
+          if (manterLugar) return void lidas.push(...lote);
           if (primeiro) this.mostrar(lote);
           else this.pedidos.update((linhas) => linhas.concat(lote));
           primeiro = false;
@@ -346,7 +314,10 @@ export class PedidoListaPage implements OnInit, OnDestroy {
         },
         () => this.atual(vez),
       );
-      if (primeiro && this.atual(vez)) this.mostrar([]);
+      if (manterLugar && this.atual(vez)) {
+        this.mostrar(lidas, true);
+        this.buscarClientes(lidas, vez);
+      } else if (primeiro && this.atual(vez)) this.mostrar([]);
     } catch (erro) {
       if (!this.atual(vez)) return;
       // Never an empty list as if there were no movements: the rows of another filter go, the failure shows.
@@ -511,6 +482,7 @@ export class PedidoListaPage implements OnInit, OnDestroy {
 
   async clickPedido(row: PedidoSimples): Promise<void> {
     const acoes = acoesDaLinha(this.tipo, this.status(), row, this.agora());
+    this.acompanhada.focarLista();
     const sheet = await this.actionSheetCtrl.create({
       header: 'Opções',
       buttons: acoes.map((acao) => ({ text: TEXTO_ACAO[acao], handler: () => void this.executar(acao, row) })),
@@ -554,7 +526,7 @@ export class PedidoListaPage implements OnInit, OnDestroy {
     }
     if (this.encerrada) return;
     void this.menuCtrl.enable(true, 'start');
-    await this.getPedidos();
+    await this.getPedidos(undefined, true);
   }
 
   confirmarEnvio(row: PedidoSimples): void {
@@ -566,11 +538,14 @@ export class PedidoListaPage implements OnInit, OnDestroy {
   async enviarPedido(_id: string): Promise<void> {
     if (this.enviando.has(_id)) return;
     this.enviando.add(_id);
+    const lugar = this.acompanhada.lugar(_id);
     try {
       const resultado = await this.pedidoService.enviarGuardado(_id);
-      if (resultado.recarregar && !this.encerrada) await this.getPedidos();
+      // The row as stored now, whatever the outcome ("Movimento já enviado." too), where it stands.
+      if (!this.encerrada) await this.acompanhada.lerDeNovo(_id);
       // The outcome is told also when the list has been left meanwhile.
       this.dialogService.toast(resultado.texto, resultado.duracao);
+      if (!this.encerrada) void this.acompanhada.devolverFoco(_id, lugar);
     } finally {
       this.enviando.delete(_id);
     }
@@ -582,6 +557,7 @@ export class PedidoListaPage implements OnInit, OnDestroy {
   }
 
   async deletarPedido(_id: string): Promise<void> {
+    const lugar = this.acompanhada.lugar(_id);
     try {
       if (await this.pedidoService.deletarPedido(_id)) {
         this.pedidos.update((linhas) => linhas.filter((l) => l._id !== _id));
@@ -589,6 +565,7 @@ export class PedidoListaPage implements OnInit, OnDestroy {
     } catch (erro) {
       this.dialogService.mensagemErro('Não foi possível deletar o pedido ', erro);
     }
+    if (!this.encerrada) void this.acompanhada.devolverFoco(_id, lugar);
   }
 
   enviarViaWhatsapp(row: PedidoSimples): Promise<void> {

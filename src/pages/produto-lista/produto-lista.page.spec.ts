@@ -113,7 +113,7 @@ describe('ProdutoListaPage', () => {
   });
 
   it.each([['the first page'], ['a search']])(
-    'a failed load of %s is told on the page, never shown as "Nenhum produto encontrado"; "Tentar novamente" searches again',
+    'a failed load of %s is told on the page above the rows shown before, never as "Nenhum produto encontrado"; "Tentar novamente" searches again',
     async (caso) => {
       const semRede = Object.assign(new Error('x'), { name: 'HttpErrorResponse', status: 0 });
       if (caso === 'the first page') getProdutos.mockRejectedValueOnce(semRede);
@@ -126,7 +126,11 @@ describe('ProdutoListaPage', () => {
       const el = fixture.nativeElement as HTMLElement;
       expect(el.querySelector('ovix-falha-carga')?.textContent).toContain('Sem conexão com o servidor');
       expect(el.textContent).not.toContain('Nenhum produto encontrado');
-      expect(el.querySelectorAll('app-produto-linha')).toHaveLength(0);
+      // A failed new search keeps the rows of the one before (under the failure), and asks no page of its own.
+      expect(el.querySelectorAll('app-produto-linha')).toHaveLength(caso === 'a search' ? 1 : 0);
+      const chamadas = getProdutos.mock.calls.length;
+      await pagina.doInfinite({ complete: vi.fn() });
+      expect(getProdutos).toHaveBeenCalledTimes(chamadas);
       getProdutos.mockResolvedValue([linha('2')]);
       (el.querySelector('ovix-falha-carga ion-button') as HTMLElement).click();
       await esperar();
@@ -224,6 +228,7 @@ describe('ProdutoListaPage', () => {
   });
 
   it('a further page that fails keeps the page number, so the next scroll asks for it again', async () => {
+    getProdutos.mockResolvedValueOnce([linha('1')]);
     const pagina = criar().componentInstance;
     await esperar();
     const rolagem = { complete: vi.fn() };
@@ -235,6 +240,48 @@ describe('ProdutoListaPage', () => {
     expect([corpo(1).pagina, corpo(2).pagina]).toEqual([2, 2]);
     expect(rolagem.complete).toHaveBeenCalledTimes(2);
     expect(pagina.infiniteScroll()).toBe(false);
+  });
+
+  it('a new search made near the end of the list asks its page 2 only once its page 1 is in, and a late page of the search before is dropped', async () => {
+    getProdutos.mockResolvedValueOnce([linha('1')]);
+    const pagina = criar().componentInstance;
+    await esperar();
+    const tarde = adiado<ProdutoSimples[]>();
+    getProdutos.mockReturnValueOnce(tarde.promessa);
+    const antiga = pagina.doInfinite({ complete: vi.fn() });
+    const primeira = adiado<ProdutoSimples[]>();
+    getProdutos.mockReturnValueOnce(primeira.promessa);
+    pagina.valorPesquisa.set('VELA');
+    const busca = pagina.pesquisar();
+    expect(pagina.infiniteScroll()).toBe(false);
+    const rolagem = { complete: vi.fn() };
+    await pagina.doInfinite(rolagem);
+    expect(rolagem.complete).toHaveBeenCalled();
+    expect(getProdutos).toHaveBeenCalledTimes(3);
+    primeira.resolver([linha('05.001')]);
+    await busca;
+    tarde.resolver([linha('2')]);
+    await antiga;
+    expect(pagina.produtos().map((p) => p.codigo)).toEqual(['05.001']);
+    expect(pagina.infiniteScroll()).toBe(true);
+    getProdutos.mockResolvedValueOnce([linha('05.002')]);
+    await pagina.doInfinite({ complete: vi.fn() });
+    expect(corpo(3)).toMatchObject({ valor: 'VELA', pagina: 2 });
+    expect(pagina.produtos().map((p) => p.codigo)).toEqual(['05.001', '05.002']);
+  });
+
+  it('after "Editar" only the edited row is read again, where it stands: the pages loaded and the paging stay', async () => {
+    getProdutos.mockResolvedValueOnce([linha('1'), linha('2')]).mockResolvedValueOnce([linha('3')]);
+    const pagina = criar().componentInstance;
+    await esperar();
+    await pagina.doInfinite({ complete: vi.fn() });
+    getProdutos.mockResolvedValueOnce([linha('2', { nome: 'NOME NOVO' }), linha('20')]);
+    await (pagina as unknown as { editar(codigo: string): Promise<void> }).editar('2');
+    expect(corpo(2)).toMatchObject({ tipo: 'CODIGO', valor: '2', pagina: 1 });
+    expect(pagina.produtos().map((p) => [p.codigo, p.nome])).toEqual([['1', 'PRODUTO 1'], ['2', 'NOME NOVO'], ['3', 'PRODUTO 3']]);
+    getProdutos.mockResolvedValueOnce([linha('4')]);
+    await pagina.doInfinite({ complete: vi.fn() });
+    expect(corpo(3)).toMatchObject({ tipo: 'AUTOMATICO', valor: '', pagina: 3 });
   });
 
   it('orders each page by name code unit by code unit unless the setting says "codigo"', async () => {

@@ -40,6 +40,7 @@ import { registrarFalha } from '../../services/core/diagnostico';
 import { DialogService } from '../../services/core/dialog.service';
 import { LoginService } from '../../services/core/login.service';
 import { ParametroService } from '../../services/core/parametro.service';
+import { Paginacao, type PaginaPedida } from '../../services/core/paginacao';
 import { Utils } from '../../services/core/utils.service';
 import { ProdutoService } from '../../services/produto/produto.service';
 import { ConsultaPaginada } from './consulta-paginada';
@@ -139,8 +140,8 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
     (erro) => this.dialogService.mensagemErro('Erro ao carregar grupos', erro),
   );
 
-  /** Bumped by each new search: an answer of an older one is dropped, as is a further page asked before it. */
-  private geracaoBusca = 0;
+  /** Only the latest search's pages reach the list, each once; none is asked before its first page is in. */
+  private readonly paginacao = new Paginacao();
   private readonly conteudo = viewChild(IonContent);
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   readonly porCodigo = (_: number, p: ProdutoSimples) => p.codigo;
@@ -181,7 +182,7 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destruida = true;
-    this.geracaoBusca++;
+    this.paginacao.cancelar();
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.filialSub?.unsubscribe();
     this.consultaFabricantes.cancelar();
@@ -193,16 +194,17 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
   private async primeiraCarga(): Promise<void> {
     this.loading.set(true);
     this.opcoesPesquisa.codFilial = Number(this.filialLogada.codigo) || 0;
-    const geracao = this.geracaoBusca;
+    const pedida = this.pedirPrimeira();
     try {
       const linhas = await this.internalGetProdutos();
-      if (geracao === this.geracaoBusca && !this.destruida) {
+      if (!this.destruida && this.paginacao.chegou(pedida, linhas.length)) {
         this.produtos.set(linhas);
         this.buscou.set(true);
+        this.infiniteScroll.set(this.paginacao.aberta);
       }
     } catch (erro) {
       registrarFalha('Erro listando produtos', erro);
-      if (geracao === this.geracaoBusca && !this.destruida) this.falhaCarga.set(Utils.getMensagemDeErro(erro));
+      if (!this.destruida && this.paginacao.falhou(pedida, false)) this.falhaCarga.set(Utils.getMensagemDeErro(erro));
     } finally {
       this.loading.set(false);
     }
@@ -251,28 +253,36 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
    * the answer of a search a scan started.
    */
   async pesquisar(porLeitura = false): Promise<void> {
-    this.infiniteScroll.set(true);
     opcoesNovaBusca(this.opcoesPesquisa, this.valorPesquisa(), this.fabricantesSelecionados(), this.gruposSelecionados());
-    const geracao = ++this.geracaoBusca;
+    const pedida = this.pedirPrimeira();
     try {
       const linhas = await this.internalGetProdutos();
-      if (geracao !== this.geracaoBusca || this.destruida) return;
+      if (this.destruida || !this.paginacao.chegou(pedida, linhas.length)) return;
+      // A new answer starts at its first row, not where the user had scrolled the old list to (by offset: rows of
+      // their own heights cannot be scrolled to by index). First the top, then the rows: a list shortened at the
+      // old place would be at its end, and page 2 would be asked before the user scrolled at all.
+      this.viewport()?.scrollToOffset(0);
+      void this.conteudo()?.scrollToTop(0);
       this.produtos.set(this.opcoesPesquisa.somenteComEstoqueFilial ? linhas.filter((p) => Number(p.saldoFilial) > 0) : linhas);
       this.buscou.set(true);
       this.falhaCarga.set('');
-      // A new answer starts at its first row, not where the user had scrolled the old list to (by offset: rows of
-      // their own heights cannot be scrolled to by index).
-      this.viewport()?.scrollToOffset(0);
-      void this.conteudo()?.scrollToTop(0);
+      this.infiniteScroll.set(this.paginacao.aberta);
       if (porLeitura && linhas.length === 1) await this.selecionaProduto(linhas[0].codigo!);
     } catch (erro) {
-      if (geracao === this.geracaoBusca && !this.destruida) {
+      if (!this.destruida && this.paginacao.falhou(pedida, false)) {
         this.dialogService.mensagemErro('Erro ao pesquisar produto ', erro);
-        // The rows of the search before do not answer this one.
-        this.produtos.set([]);
+        // The rows shown before stay under the failure, which says they are not this search's answer.
         this.falhaCarga.set(Utils.getMensagemDeErro(erro));
       }
     }
+  }
+
+  /** Page 1 of a new search: the end of the list asks nothing until it is in. */
+  private pedirPrimeira(): PaginaPedida {
+    const pedida = this.paginacao.iniciar();
+    this.opcoesPesquisa.pagina = pedida.pagina;
+    this.infiniteScroll.set(false);
+    return pedida;
   }
 
   tentarDeNovo(): void {
@@ -280,19 +290,20 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
   }
 
   async doInfinite(rolagem: Rolagem): Promise<void> {
-    const geracao = this.geracaoBusca;
-    this.opcoesPesquisa.pagina += 1;
+    const pedida = this.paginacao.proxima();
+    if (!pedida) {
+      await rolagem.complete();
+      return;
+    }
+    this.opcoesPesquisa.pagina = pedida.pagina;
     try {
       const linhas = await this.internalGetProdutos();
-      if (geracao !== this.geracaoBusca || this.destruida) return;
+      if (this.destruida || !this.paginacao.chegou(pedida, linhas.length)) return;
       if (linhas.length) this.produtos.update((atuais) => [...atuais, ...linhas]);
-      else this.infiniteScroll.set(false);
+      this.infiniteScroll.set(this.paginacao.aberta);
     } catch (erro) {
-      if (geracao === this.geracaoBusca && !this.destruida) {
-        // The failed page is asked again on the next scroll to the end.
-        this.opcoesPesquisa.pagina -= 1;
-        this.dialogService.mensagemErro('Erro ao obter produtos ', erro);
-      }
+      // The failed page is asked again on the next scroll to the end.
+      if (!this.destruida && this.paginacao.falhou(pedida, false)) this.dialogService.mensagemErro('Erro ao obter produtos ', erro);
     } finally {
       await rolagem.complete();
     }
@@ -449,9 +460,27 @@ export class ProdutoListaPage implements OnInit, OnDestroy {
     await folha.present();
   }
 
+  /** After the form closes only the product's row is read again, where it stands: the list keeps its pages and place. */
   private async editar(codigo: string): Promise<void> {
     await this.navegacao.abrirModal('ProdutoFormPage', { codprd: codigo });
-    if (!this.destruida) await this.pesquisar();
+    if (this.destruida) return;
+    const o = this.opcoesPesquisa;
+    try {
+      const linhas = await this.produtoService.getProdutos({
+        ...o,
+        tipo: 'CODIGO',
+        valor: codigo,
+        pagina: 1,
+        fabricantes: [],
+        grupos: [],
+        selecionarProdutoSeRetornarSomenteUm: false,
+      });
+      const nova = linhas.find((p) => p.codigo === codigo);
+      if (nova && !this.destruida) this.produtos.update((atuais) => atuais.map((p) => (p.codigo === codigo ? nova : p)));
+    } catch (erro) {
+      // The row keeps what it showed; the next search brings the change.
+      registrarFalha('Produto editado não relido na lista', erro);
+    }
   }
 
   /**

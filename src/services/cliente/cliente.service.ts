@@ -23,7 +23,7 @@ import { ConfiguracaoService } from '../core/configuracao.service';
 import { registrarFalha } from '../core/diagnostico';
 import { DialogService } from '../core/dialog.service';
 import { ParametroService } from '../core/parametro.service';
-import { CABECALHO_IDEMPOTENCIA, resumoDoTexto } from '../pedido/idempotencia';
+import { CABECALHO_IDEMPOTENCIA, novaChave, resumoDoTexto } from '../pedido/idempotencia';
 import { Utils } from '../core/utils.service';
 
 export const CHAVE_CACHE_CLIENTES = 'CLIENTES';
@@ -452,7 +452,7 @@ export class ClienteService implements OnDestroy {
                 .post<{ idImagem?: number }>(
                   this.url('/objetosClienteImg'),
                   { idObjeto: id, imagem: foto.imagemBase64 },
-                  { headers: chaveDoEnvio('objeto-imagem', { idObjeto: id, imagem: foto.imagemBase64 }) },
+                  { headers: new HttpHeaders({ [CABECALHO_IDEMPOTENCIA]: 'objeto-imagem/' + (foto.chave ??= novaChave()) }) },
                 )
                 .pipe(
                   map((resposta) => {
@@ -506,7 +506,7 @@ export function corpoObjetoCliente(objeto: ObjetoCliente): Record<string, unknow
 
 /**
  * A key made of the content: sent again after a lost answer, the same post gets the answer the server gave it instead
- * of a second object or photo. Another content is another key.
+ * of a second object. Another content is another key. (Photos carry the key of their pick instead.)
  */
 function chaveDoEnvio(tipo: string, corpo: unknown): HttpHeaders {
   return new HttpHeaders({ [CABECALHO_IDEMPOTENCIA]: `${tipo}/${resumoDoTexto(JSON.stringify(corpo))}` });

@@ -398,65 +398,6 @@ describe('PedidoDB', () => {
     });
   });
 
-  describe('movements whose send is in flight', () => {
-    it('gives the pending movements carrying the mark, of every type and branch; none unmarked, none sent', async () => {
-      const desde = '2024-03-20T12:00:00.000Z';
-      await db.bulkDocs([
-        { _id: 'a', id: 1, tipo: 'P', status: 'P', codigoFilial: 1, envioEmCurso: { desde, rev: '1-x' } },
-        { _id: 'b', id: 2, tipo: 'OS', status: 'P', codigoFilial: 2 },
-        { _id: 'c', id: 3, tipo: 'ROS', status: 'E', codigoFilial: 1, envioEmCurso: { desde } },
-        { _id: 'd', id: 4, tipo: 'O', status: 'E', codigoFilial: 1 },
-        { _id: 'e', id: 5, tipo: 'C', status: 'P', codigoFilial: '1', envioEmCurso: { desde } },
-      ]);
-      expect((await pedidoDB.lerEnviosEmCurso()).sort()).toEqual(['a', 'e']);
-      // A mark stored or cleared since is seen by the next read.
-      const e = await db.get('e');
-      await db.put({ ...e, envioEmCurso: undefined });
-      await pedidoDB.salvarPedido(pedido({ _id: 'b', _rev: (await db.get('b'))._rev, id: 2, tipo: 'OS', status: 'P', envioEmCurso: { desde } }));
-      expect((await pedidoDB.lerEnviosEmCurso()).sort()).toEqual(['a', 'b']);
-    });
-
-    it('a list opened while the check still reads its movements answers without waiting for it', async () => {
-      await db.bulkDocs([
-        { _id: 'marcado', id: 1, tipo: 'P', status: 'P', codigoFilial: 1, envioEmCurso: { desde: AGORA.toISOString() } },
-        { _id: 'outro', id: 2, tipo: 'P', status: 'P', codigoFilial: 1 },
-      ]);
-      await pedidoDB.atualizarIndices();
-      // The check's read of the marked movement is held until the list has answered.
-      let segurada!: () => void;
-      const naLeitura = new Promise<void>((r) => (segurada = r));
-      let liberar!: () => void;
-      const liberada = new Promise<void>((r) => (liberar = r));
-      const allDocs = db.allDocs.bind(db);
-      let segurou = false;
-      vi.spyOn(db, 'allDocs').mockImplementation((async (opcoes: PouchDB.Core.AllDocsWithKeysOptions) => {
-        if (!segurou && opcoes?.keys?.includes('marcado')) {
-          segurou = true;
-          segurada();
-          await liberada;
-        }
-        return allDocs(opcoes);
-      }) as never);
-      const ordem: string[] = [];
-      const verificacao = pedidoDB.lerEnviosEmCurso().finally(() => ordem.push('verificação'));
-      await naLeitura;
-
-      const linhas: number[] = [];
-      const lista = pedidoDB.lerPedidosSimples('P', 'P', 1, (l) => linhas.push(...l.map((r) => r.id as number)));
-      void lista.finally(() => ordem.push('lista'));
-      // Let go once the list has answered; a list that waits for the check only answers after this.
-      const espera = setTimeout(() => {
-        ordem.push('leitura da verificação solta');
-        liberar();
-      }, 1000);
-      await lista.finally(liberar);
-      clearTimeout(espera);
-      expect(await verificacao).toEqual(['marcado']);
-      expect(ordem).toEqual(['lista', 'verificação']);
-      expect(linhas).toEqual([2, 1]);
-    });
-  });
-
   describe('delete guard', () => {
     it.each([
       ['sent 59 days ago, date with an offset', diasAtras(59).replace('Z', '+00:00'), false],

@@ -1,5 +1,6 @@
 import { Utils } from '../core/utils.service';
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { Observable, share } from 'rxjs';
 import PouchDB from 'pouchdb-core';
 import idb from 'pouchdb-adapter-idb';
 import http from 'pouchdb-adapter-http';
@@ -71,6 +72,21 @@ function quandoOcioso(trabalho: () => void, atraso: number): void {
     if (ocioso) ocioso(trabalho, { timeout: 2000 });
     else trabalho();
   }, atraso);
+}
+
+/** A movement stored or removed, wherever it was written from (a screen, the start's confirmation, the upkeep). */
+export interface AlteracaoPedido {
+  _id: string;
+  removido: boolean;
+  /** The movement as a list row, when stored. */
+  linha?: PedidoSimples;
+  /** Its branch code as one text (see `chaveFilial`), when stored. */
+  codigoFilial?: string;
+}
+
+/** Documents of the database that are not movements: the counter, indexes, photos waiting for the server. */
+function ehMovimento(_id: string): boolean {
+  return _id !== ID_CONTADOR && !_id.startsWith('_design/') && !_id.startsWith('imagemOS/');
 }
 
 /** The blocking alert the database uses for failures that must not pass unseen. */
@@ -152,7 +168,7 @@ const LOTE_INICIAL_LISTA = 40;
 const LOTE_LISTA = 500;
 
 /** A branch code as one text, whether it was stored as a number or as text. */
-function chaveFilial(codigoFilial: unknown): string {
+export function chaveFilial(codigoFilial: unknown): string {
   const texto = String(codigoFilial ?? '').trim();
   const n = Number(texto);
   return texto !== '' && Number.isFinite(n) ? String(n) : texto;
@@ -396,6 +412,35 @@ export class BancoLocalPedidos {
       this.agendada = false;
       void this.atualizarIndices();
     }, this.opcoesIndices.esperaIndicesMs ?? 1000);
+  }
+
+  /**
+   * Every store and removal of a movement while someone listens, read from the database's own change feed: so an open
+   * list follows what any screen or background work writes. One feed is shared by every listener.
+   */
+  readonly alteracoes: Observable<AlteracaoPedido> = new Observable<AlteracaoPedido>((ouvinte) => {
+    const feed = this.db.changes({ since: 'now', live: true, include_docs: true });
+    feed.on('change', (mudanca) => {
+      if (!ehMovimento(mudanca.id)) return;
+      ouvinte.next(this.alteracaoDoDocumento(mudanca.id, mudanca.deleted ? undefined : (mudanca.doc as Record<string, any>)));
+    });
+    feed.on('error', (erro) => registrarAviso('Alterações do banco de pedidos não acompanhadas', erro));
+    return () => feed.cancel();
+  }).pipe(share());
+
+  /** One movement as it stands now (a store whose change the feed may not have told yet). */
+  async alteracaoDe(_id: string): Promise<AlteracaoPedido> {
+    try {
+      return this.alteracaoDoDocumento(_id, (await this.db.get(_id)) as Record<string, any>);
+    } catch (erro) {
+      if (statusErro(erro) === 404) return { _id, removido: true };
+      throw erro;
+    }
+  }
+
+  private alteracaoDoDocumento(_id: string, doc: Record<string, any> | undefined): AlteracaoPedido {
+    if (!doc || doc['_deleted']) return { _id, removido: true };
+    return { _id, removido: false, linha: this.paraPedidoSimples(doc), codigoFilial: chaveFilial(doc['codigoFilial']) };
   }
 
   private paraPedidoSimples(doc: Record<string, any>): PedidoSimples {
