@@ -194,11 +194,37 @@ test.describe('keyboard alone', () => {
     const item = page.locator('ion-modal page-pedido-item');
     await expect(item.getByRole('textbox', { name: 'Código do produto', exact: true })).toHaveValue('01.001');
     await esperarFocoEm(page, item, 'página do item aberta');
-    await item.locator('ion-input[formcontrolname=quantidade] input').focus();
-    await page.keyboard.type('2');
     await item.getByRole('button', { name: 'Salvar item', exact: true }).focus();
     await page.keyboard.press('Enter');
     await expect(item).toHaveCount(0);
     await esperarFocoEm(page, form, 'item salvo');
+
+    // Escape on the form asks what back asks; Escape on the question keeps the form.
+    await page.keyboard.press('Escape');
+    const sair = page.locator('ion-alert', { hasText: 'Deseja sair sem salvar?' });
+    await expect(sair).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sair).toHaveCount(0);
+    await expect(form).toBeVisible();
+    await esperarFocoEm(page, form, 'pergunta de saída fechada');
+
+    // "Sim" on the send question: the form closes on the list, the focus on the button that opened it.
+    await secao(page, 'principal');
+    await form.getByRole('button', { name: 'Buscar condição de pagamento', exact: true }).click();
+    await page.locator('ion-modal page-condicao-pagamento-lista ion-content ion-item').first().click();
+    await form.getByRole('button', { name: 'Buscar cliente', exact: true }).click();
+    const clientes = page.locator('ion-modal page-cliente-lista');
+    await clientes.locator('ion-searchbar input').pressSequentially('C00003');
+    await clientes.locator('button.nome-cliente', { hasText: 'C00003' }).click();
+    await expect(clientes).toHaveCount(0);
+    await secao(page, 'finalizacao');
+    await form.getByRole('button', { name: 'Finalizar', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const pergunta = page.locator('ion-alert', { hasText: 'Deseja enviar o pedido agora?' });
+    await expect(pergunta).toBeVisible();
+    await pergunta.locator('button', { hasText: 'Sim' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(form).toHaveCount(0);
+    await esperarFocoEm(page, lista.getByRole('button', { name: 'Novo movimento' }), 'movimento enviado');
   });
 });

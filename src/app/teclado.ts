@@ -5,6 +5,8 @@ import { seguirFocoDaNavegacao } from './foco-navegacao';
 
 type Sobreposicao = HTMLElement & { overlayIndex?: number; backdropDismiss?: boolean };
 
+/** Overlays Ionic leaves open on Escape when a tap beside them does not close them either. */
+const ESCAPE_COMO_VOLTAR = new Set(['ION-MODAL', 'ION-ALERT', 'ION-ACTION-SHEET']);
 const QUE_PEDEM_FOCO = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading';
 
 function sobreposicaoDoTopo(documento: Document): Sobreposicao | undefined {
@@ -25,7 +27,8 @@ function prendeTab(documento: Document): HTMLElement | undefined {
 
 /**
  * Tab and Shift+Tab cycle through every control of an open menu or date picker (wheels included); Escape on a
- * full-screen modal page does what back does there, its leave question included. Ionic itself closes menus and
+ * full-screen modal page or a question does what back does there (a modal page's leave question included; a question
+ * closes without an answer). Ionic itself closes menus and
  * overlays that close on a tap beside them; these are left to it.
  */
 export function ouvirTeclado(documento: Document, voltar: () => Promise<unknown>): () => void {
@@ -38,7 +41,7 @@ export function ouvirTeclado(documento: Document, voltar: () => Promise<unknown>
     }
     if (e.key !== 'Escape' || documento.querySelector('ion-menu.show-menu')) return;
     const topo = sobreposicaoDoTopo(documento);
-    if (topo?.tagName === 'ION-MODAL' && topo.backdropDismiss === false) {
+    if (topo && ESCAPE_COMO_VOLTAR.has(topo.tagName) && topo.backdropDismiss === false) {
       e.preventDefault();
       void voltar();
     }
