@@ -98,6 +98,9 @@ test.describe('keyboard alone', () => {
     const detalhe = page.locator('ion-modal page-cliente-detalhe');
     await expect(detalhe.locator('ion-input[formcontrolname=codigo] input')).toHaveValue(codigo);
     await esperarFocoEm(page, detalhe, 'página do cliente aberta');
+    // Read-only, its fields take no focus: the form itself does, so the keyboard scrolls it.
+    await tabAte(page, detalhe.getByRole('region', { name: 'Dados do cliente', exact: true }));
+    await page.keyboard.press('PageDown');
 
     await page.keyboard.press('Escape');
     await expect(detalhe).toHaveCount(0);
