@@ -58,6 +58,9 @@ test.describe('accessibility (axe, WCAG 2.1 AA)', () => {
       ['negative balance', '--ovix-negativo', '#ffffff', 4.5],
       ['promotion text', '--ovix-promocao', '#ffffff', 4.5],
       ['soft text on a tile', '--ovix-texto-suave', '#f6f9fc', 4.5],
+      ['focus mark on white', '--ovix-foco', '#ffffff', 3],
+      ['focus mark on the read-only grey', '--ovix-foco', '#f4f5f8', 3],
+      ['focus mark on the blue toolbars', '--ovix-foco-sobre-cor', '#0b5394', 3],
     ];
     const razoes = await page.evaluate((lista) => {
       const estilo = getComputedStyle(document.documentElement);

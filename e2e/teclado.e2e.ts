@@ -54,7 +54,46 @@ async function esperarFocoEm(page: Page, alvo: Locator, caso: string): Promise<v
   if (!chegou) expect(await foco(page), `${caso}: o foco está fora de ${alvo}`).toBe('');
 }
 
-/** Presses Tab n times; every stop must stay inside the element. Returns the stops seen. */
+/**
+ * The focus mark of the focused control: an outline of at least 2 px on it or on a host around it (through shadow
+ * roots), of at least 3:1 against what is behind it. Returns a finding, or '' when the mark is there.
+ */
+async function faltaMarca(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const pai = (n: Element): Element | null =>
+      n.assignedSlot ?? n.parentElement ?? (n.parentNode instanceof ShadowRoot ? n.parentNode.host : null);
+    let ativo = document.activeElement;
+    while (ativo?.shadowRoot?.activeElement) ativo = ativo.shadowRoot.activeElement;
+    if (!ativo || ativo === document.body) return 'sem foco';
+    const rgb = (cor: string) => (cor.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = (cor: string) => {
+      const [r, g, b] = rgb(cor).slice(0, 3).map((c) => c / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const fundo = (el: Element | null): string => {
+      for (let a = el; a; a = pai(a)) {
+        const c = getComputedStyle(a).backgroundColor;
+        const partes = rgb(c);
+        if (partes.length === 3 || (partes.length === 4 && partes[3] > 0.9)) return c;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    const descricao = `${ativo.tagName.toLowerCase()} "${(ativo.getAttribute('aria-label') ?? ativo.textContent ?? '').trim().slice(0, 30)}"`;
+    let nivel = 0;
+    for (let a: Element | null = ativo; a && nivel < 6; a = pai(a), nivel++) {
+      const s = getComputedStyle(a);
+      if (s.outlineStyle === 'none' || parseFloat(s.outlineWidth) < 2) continue;
+      // An outline drawn inside sits on the control's own background, one drawn outside on its surroundings'.
+      const atras = parseFloat(s.outlineOffset) < 0 ? fundo(a) : fundo(pai(a));
+      const [x, y] = [lum(s.outlineColor), lum(atras)].sort((m, n) => n - m);
+      const razao = (x + 0.05) / (y + 0.05);
+      return razao >= 3 ? '' : `${descricao}: marca ${s.outlineColor} sobre ${atras}, ${razao.toFixed(2)}:1`;
+    }
+    return `${descricao}: sem marca de foco`;
+  });
+}
+
+/** Presses Tab n times; every stop must stay inside the element and show its focus mark. Returns the stops seen. */
 async function tabsDentro(page: Page, alvo: Locator, n: number, tecla = 'Tab'): Promise<string[]> {
   const paradas: string[] = [];
   for (let i = 0; i < n; i++) {
@@ -62,6 +101,7 @@ async function tabsDentro(page: Page, alvo: Locator, n: number, tecla = 'Tab'): 
     const dentro = await temFoco(alvo);
     paradas.push(await foco(page));
     expect(dentro, `Tab ${i + 1}: ${paradas.join(' → ')}`).toBe(true);
+    expect.soft(await faltaMarca(page), `Tab ${i + 1}`).toBe('');
   }
   return paradas;
 }
@@ -100,6 +140,7 @@ test.describe('keyboard alone', () => {
     await esperarFocoEm(page, detalhe, 'página do cliente aberta');
     // Read-only, its fields take no focus: the form itself does, so the keyboard scrolls it.
     await tabAte(page, detalhe.getByRole('region', { name: 'Dados do cliente', exact: true }));
+    expect(await faltaMarca(page)).toBe('');
     await page.keyboard.press('PageDown');
 
     await page.keyboard.press('Escape');
@@ -197,6 +238,13 @@ test.describe('keyboard alone', () => {
     const item = page.locator('ion-modal page-pedido-item');
     await expect(item.getByRole('textbox', { name: 'Código do produto', exact: true })).toHaveValue('01.001');
     await esperarFocoEm(page, item, 'página do item aberta');
+    // A focused field with a valid value: the app's mark, not Ionic's success green.
+    const quantidade = item.locator('ion-input[formcontrolname=quantidade]');
+    await tabAte(page, quantidade, 30);
+    await expect(quantidade).toHaveClass(/ion-valid/);
+    expect(await faltaMarca(page)).toBe('');
+    const destaque = await quantidade.evaluate((el) => getComputedStyle(el).getPropertyValue('--highlight-color-valid').trim());
+    expect(destaque).not.toMatch(/2dd55b|success/i);
     await item.getByRole('button', { name: 'Salvar item', exact: true }).focus();
     await page.keyboard.press('Enter');
     await expect(item).toHaveCount(0);

@@ -2,8 +2,11 @@ import { Directive, ElementRef, afterNextRender, inject } from '@angular/core';
 
 type Elemento = HTMLElement & { componentOnReady?(): Promise<unknown> };
 
-// ":host" outweighs the rules Ionic adopts into the column's shadow root.
-const ESTILO = ':host .picker-opts{padding-inline-start:4px;padding-inline-end:4px}';
+// ":host" outweighs the rules Ionic adopts into the column's shadow root. The wheel shows the app's focus mark, which
+// the page's rules cannot reach inside it.
+const ESTILO =
+  ':host .picker-opts{padding-inline-start:4px;padding-inline-end:4px}' +
+  ':host .picker-opts:focus-visible{outline:2px solid var(--ovix-foco);outline-offset:-2px;border-radius:4px}';
 /** Ionic names its wheels in English whatever the picker's locale. */
 export const NOMES_RODAS: Record<string, string> = {
   'Select a day': 'Dia',
@@ -18,8 +21,8 @@ export const NOMES_RODAS: Record<string, string> = {
 
 /**
  * Ionic pads each wheel of a date picker by 16 px at both sides inside its shadow root: with large text the three
- * wheels no longer fit a phone's width and the day and year were cut. The wheels keep a narrow padding instead, and
- * take Portuguese names ("Dia", "Mês", "Ano").
+ * wheels no longer fit a phone's width and the day and year were cut. The wheels keep a narrow padding instead, show
+ * the focus mark, and take Portuguese names ("Dia", "Mês", "Ano").
  */
 @Directive({
   // eslint-disable-next-line @angular-eslint/directive-selector
