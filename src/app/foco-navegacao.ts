@@ -62,6 +62,14 @@ export function seguirFocoDaNavegacao(documento: Document): () => void {
     const origem = origens.get(dono);
     origens.delete(dono);
     if (!topo) return;
+    // Another overlay still covers the page (the sending's loading shown while the form closed): the opener passes to
+    // it, to be given back when that one closes, unless it keeps an opener of its own that still stands.
+    const cobre = topo === cobertura(documento) ? (topo.closest(SOBREPOSICOES.join(',')) ?? topo) : null;
+    if (cobre && origem && origem.isConnected && !contem(topo, origem)) {
+      const dela = origens.get(cobre);
+      if (!dela || !dela.isConnected || contem(dono, dela)) origens.set(cobre, origem);
+      if (cobre.tagName === 'ION-LOADING') return;
+    }
     const ativo = elementoAtivo(documento);
     if (ativo && contem(topo, ativo) && visivel(ativo)) return;
     if (origem && contem(topo, origem) && focar(origem, documento)) return;
