@@ -40,7 +40,7 @@ export function problemasDeTexto(alvo: Locator): Promise<string[]> {
     };
     // Text nodes, through open shadow roots and slots.
     const textos: { no: Text; texto: string; el: Element; caixas: DOMRect[] }[] = [];
-    const campos: HTMLInputElement[] = [];
+    const campos: (HTMLInputElement | HTMLTextAreaElement)[] = [];
     // A native walker: Ionic's scoped components patch childNodes to hide what they draw (the field, its label).
     // Light children are walked where they stand; what is not slotted draws no box and is passed over.
     const visitar = (inicio: Node) => {
@@ -49,7 +49,7 @@ export function problemasDeTexto(alvo: Locator): Promise<string[]> {
       );
       for (let no: Node | null = andar.currentNode; no; no = andar.nextNode()) {
         if (no instanceof HTMLInputElement || no instanceof HTMLTextAreaElement) {
-          if (no.type !== 'hidden' && no.type !== 'checkbox') campos.push(no as HTMLInputElement);
+          if (no.type !== 'hidden' && no.type !== 'checkbox') campos.push(no);
         } else if (no.nodeType === Node.TEXT_NODE) {
           const texto = no.textContent?.trim() ?? '';
           const el = no.parentElement ?? pai(no);
@@ -120,7 +120,12 @@ export function problemasDeTexto(alvo: Locator): Promise<string[]> {
       const s = getComputedStyle(campo);
       tela.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
       const espaco = campo.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
-      if (tela.measureText(campo.value).width > espaco + 1 || campo.scrollWidth > campo.clientWidth + 1)
+      // A text area wraps its value: cut only when it is taller than the area.
+      const cortado =
+        campo instanceof HTMLTextAreaElement
+          ? campo.scrollHeight > campo.clientHeight + 1
+          : tela.measureText(campo.value).width > espaco + 1 || campo.scrollWidth > campo.clientWidth + 1;
+      if (cortado)
         achados.push(`valor cortado: ${nome(campo.value)} (${campo.closest('ion-input')?.getAttribute('label') ?? campo.getAttribute('aria-label') ?? ''})`);
     }
     return Array.from(new Set(achados));
