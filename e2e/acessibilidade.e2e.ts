@@ -58,6 +58,9 @@ test.describe('accessibility (axe, WCAG 2.1 AA)', () => {
       ['negative balance', '--ovix-negativo', '#ffffff', 4.5],
       ['promotion text', '--ovix-promocao', '#ffffff', 4.5],
       ['soft text on a tile', '--ovix-texto-suave', '#f6f9fc', 4.5],
+      ['focus mark on white', '--ovix-foco', '#ffffff', 3],
+      ['focus mark on the read-only grey', '--ovix-foco', '#f4f5f8', 3],
+      ['focus mark on the blue toolbars', '--ovix-foco-sobre-cor', '#0b5394', 3],
     ];
     const razoes = await page.evaluate((lista) => {
       const estilo = getComputedStyle(document.documentElement);
@@ -213,6 +216,14 @@ test.describe('accessibility (axe, WCAG 2.1 AA)', () => {
     const selecao = page.locator('app-selecao-multipla-modal');
     await expect(selecao.locator('ion-item').first()).toBeVisible();
     await verificarTela(page, 'produtos: seleção de fabricantes');
+    // A search with no match leaves a message, not an empty list.
+    await selecao.locator('ion-searchbar input').tap();
+    await page.keyboard.type('ZZZZZZ');
+    await expect(selecao.locator('.nao-encontrado')).toBeVisible();
+    await expect(selecao.locator('ion-checkbox')).toHaveCount(0);
+    await verificarTela(page, 'produtos: seleção de fabricantes sem resultado');
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+    await expect(selecao.locator('ion-item').first()).toBeVisible();
     await selecao.locator('ion-item').first().click();
     await verificarTela(page, 'produtos: fabricante escolhido');
     await selecao.locator('ion-button', { hasText: 'OK' }).click();

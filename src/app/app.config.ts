@@ -13,6 +13,7 @@ import { LoadingInterceptor } from '../services/core/loading.interceptor';
 import { providePaginas } from './page-registry';
 import { provideTrabalhoAoFicarOcioso } from './ao-ficar-ocioso';
 import { provideNomesDialogos } from './nomes-dialogos';
+import { provideTeclado } from './teclado';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -34,5 +35,7 @@ export const appConfig: ApplicationConfig = {
     provideTrabalhoAoFicarOcioso(),
     // Modal pages, popovers and select sheets get their titles as names for screen readers.
     provideNomesDialogos(),
+    // The focus follows pages and overlays; Tab stays inside menus and date pickers; Escape goes back on modal pages.
+    provideTeclado(),
   ],
 };

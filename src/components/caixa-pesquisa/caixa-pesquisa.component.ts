@@ -23,6 +23,7 @@ addIcons({ search });
       <ion-input
         type="text"
         [placeholder]="placeholder()"
+        [attr.aria-label]="rotulo() || placeholder() || 'Pesquisar'"
         [clearInput]="true"
         [value]="valor()"
         [maxlength]="maximo()"
@@ -46,6 +47,8 @@ addIcons({ search });
 })
 export class CaixaPesquisaComponent {
   readonly placeholder = input('');
+  /** The box's name for screen readers, when the placeholder alone would not say what it searches. */
+  readonly rotulo = input('');
   readonly maiusculas = input(false);
   /** The longest text the server takes in this search. */
   readonly maximo = input<number>(LARGURAS.busca);

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, OnDestroy, computed, inject, input, signal } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonIcon } from '../acessibilidade/ionic';
 import { addIcons } from 'ionicons';
 import { cubeOutline } from 'ionicons/icons';
@@ -20,30 +20,33 @@ const NUMEROS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
   selector: 'app-saldos',
   imports: [IonIcon],
   template: `
-    @for (filial of saldos().filiais; track $index) {
-      @for (local of filial.saldos; track $index) {
-        <div class="cabecalho"><ion-icon name="cube-outline" aria-hidden="true"></ion-icon>&nbsp;<b>{{ filial.filial }} | {{ local.local }}</b></div>
-        <div class="caixas">
-          @for (n of visiveis(); track n) {
-            <div class="caixa">
-              <span class="nome">{{ nomesSaldos()['saldo' + n] }}</span>
-              <span class="valor" [class.texto-negativo]="valor(local, n) < 0">{{ texto(valor(local, n)) }}</span>
-            </div>
-          }
-        </div>
+    <div class="conteudo" #conteudo>
+      @for (filial of saldos().filiais; track $index) {
+        @for (local of filial.saldos; track $index) {
+          <div class="cabecalho"><ion-icon name="cube-outline" aria-hidden="true"></ion-icon>&nbsp;<b>{{ filial.filial }} | {{ local.local }}</b></div>
+          <div class="caixas">
+            @for (n of visiveis(); track n) {
+              <div class="caixa">
+                <span class="nome">{{ nomesSaldos()['saldo' + n] }}</span>
+                <span class="valor" [class.texto-negativo]="valor(local, n) < 0">{{ texto(valor(local, n)) }}</span>
+              </div>
+            }
+          </div>
+        }
       }
-    }
+    </div>
   `,
+  // The sizes of the panel's formula are floors: with large text a header wraps, a box grows and the boxes take fewer
+  // columns (a label never breaks inside a word), and the panel grows with them instead of drawing them over each other.
   styles: `
     :host { display: block; overflow: hidden; height: 0; transition: height 0.5s; }
-    .cabecalho { height: 20px; line-height: 20px; font-size: 0.8rem; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-    .caixas { display: grid; grid-template-columns: repeat(4, minmax(0, 1fr)); grid-auto-rows: 50px; }
+    .cabecalho { min-height: 20px; line-height: 1.25; padding: 1px 0; font-size: 0.8rem; overflow-wrap: break-word; box-sizing: border-box; }
+    .caixas { display: grid; grid-template-columns: repeat(4, minmax(0, 1fr)); grid-template-columns: repeat(auto-fill, minmax(max(25%, 5.5lh), 1fr)); grid-auto-rows: minmax(50px, auto); font-size: 0.7rem; line-height: 1.15; }
     .caixa { display: flex; flex-direction: column; justify-content: center; padding: 0 var(--ovix-espaco-caixa); border-left: 2px solid var(--ion-color-light-shade, #ddd); min-width: 0; }
-    /* At large text sizes a label takes a second line of its box rather than losing its end. */
-    .nome { font-size: 0.7rem; line-height: 1.15; color: var(--ion-color-medium); overflow-wrap: anywhere; }
-    .valor { font-weight: bold; }
+    .nome { color: var(--ion-color-medium); overflow-wrap: break-word; }
+    .valor { font-size: calc(1em / 0.7); line-height: 1.25; font-weight: bold; overflow-wrap: anywhere; }
   `,
-  host: { '[style.height.px]': 'tamanhoSaldoExpandido()' },
+  host: { '[style.height.px]': 'altura()' },
 })
 export class SaldosComponent implements AfterViewInit, OnDestroy {
   private produtoService = inject(ProdutoService);
@@ -61,6 +64,12 @@ export class SaldosComponent implements AfterViewInit, OnDestroy {
   private readonly direitos = signal<Record<string, boolean>>({});
   readonly quantidadeSaldosHabilitados = signal(0);
   readonly tamanhoSaldoExpandido = signal(0);
+  /** What the panel's content takes on screen, once shown (more than the formula with large text). */
+  private readonly alturaConteudo = signal(0);
+  /** The formula's height, or the content's when that is taller. */
+  readonly altura = computed(() => (this.tamanhoSaldoExpandido() ? Math.max(this.tamanhoSaldoExpandido(), this.alturaConteudo()) : 0));
+  private readonly conteudo = viewChild.required<ElementRef<HTMLElement>>('conteudo');
+  private observador?: ResizeObserver;
   private descartado = false;
 
   readonly visiveis = computed(() => {
@@ -70,6 +79,11 @@ export class SaldosComponent implements AfterViewInit, OnDestroy {
   });
 
   ngAfterViewInit(): void {
+    if (typeof ResizeObserver === 'function') {
+      const el = this.conteudo().nativeElement;
+      this.observador = new ResizeObserver(() => this.alturaConteudo.set(Math.ceil(el.getBoundingClientRect().height)));
+      this.observador.observe(el);
+    }
     void this.carregar();
     this.parametroService.getParametros().then(
       (p) => {
@@ -83,6 +97,7 @@ export class SaldosComponent implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.descartado = true;
+    this.observador?.disconnect();
   }
 
   private async carregar(): Promise<void> {

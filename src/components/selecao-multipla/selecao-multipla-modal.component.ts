@@ -45,16 +45,19 @@ addIcons({ 'arrow-back': arrowBack });
       @if (s.buscando()) {
         <div class="centro"><ion-spinner></ion-spinner></div>
       } @else {
-        <ion-list>
-          @for (item of s.itensLista(); track $index) {
-            <!-- The check box is the control, labelled by the entry; the row around it passes taps to it. -->
-            <ion-item>
-              <ion-checkbox justify="start" labelPlacement="end" [checked]="s.estaMarcado(item)" (ionChange)="s.alternar(item)">{{ s.rotulo(item) }}</ion-checkbox>
-            </ion-item>
-          } @empty {
-            <p class="centro nao-encontrado">{{ s.textoNaoEncontrado() }}</p>
-          }
-        </ion-list>
+        <!-- No match: the message stands alone, a list without entries would read as a broken list. -->
+        @if (s.itensLista().length) {
+          <ion-list>
+            @for (item of s.itensLista(); track $index) {
+              <!-- The check box is the control, labelled by the entry; the row around it passes taps to it. -->
+              <ion-item>
+                <ion-checkbox justify="start" labelPlacement="end" [checked]="s.estaMarcado(item)" (ionChange)="s.alternar(item)">{{ s.rotulo(item) }}</ion-checkbox>
+              </ion-item>
+            }
+          </ion-list>
+        } @else {
+          <p class="centro nao-encontrado" role="status">{{ s.textoNaoEncontrado() }}</p>
+        }
         <ion-infinite-scroll [disabled]="!s.paginacao()" (ionInfinite)="s.maisItens($any($event).target)">
           <ion-infinite-scroll-content></ion-infinite-scroll-content>
         </ion-infinite-scroll>

@@ -38,7 +38,7 @@ addIcons({ 'chevron-up': chevronUp, 'chevron-down': chevronDown, cube, build });
         <app-saldos [customSaldos]="p.codigo" [acessoASaldos]="acessoASaldos()" [quantidadeEmbalagem]="p.quantidadeEmbalagem" [codigoProdutoPrincipal]="p.codigoProdutoPrincipal"></app-saldos>
       }
     </div>
-    <button type="button" class="direita" [attr.aria-label]="p.saldoExpandido ? 'Ocultar saldos' : 'Ver saldos'" (click)="p.saldoExpandido = !p.saldoExpandido">
+    <button type="button" class="direita" [attr.aria-label]="'Saldos de ' + p.codigo + ' – ' + p.nome" [attr.aria-expanded]="!!p.saldoExpandido" (click)="p.saldoExpandido = !p.saldoExpandido">
       <ion-icon class="marca-tipo" [name]="p.tipo === 'P' ? 'cube' : 'build'" aria-hidden="true"></ion-icon>
       <ion-icon class="seta" [name]="p.saldoExpandido ? 'chevron-up' : 'chevron-down'" aria-hidden="true"></ion-icon>
     </button>
