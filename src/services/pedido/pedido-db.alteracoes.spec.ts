@@ -94,6 +94,23 @@ describe('PedidoDB: changes and sends in flight', () => {
       expect((await pedidoDB.lerEnviosEmCurso()).sort()).toEqual(['a', 'b']);
     });
 
+    it('waits for the list indexes being brought up to date, so movements stored meanwhile reach the list first', async () => {
+      await db.bulkDocs([
+        { _id: 'marcado', id: 1, tipo: 'P', status: 'P', codigoFilial: 1, envioEmCurso: { desde: AGORA.toISOString() } },
+        { _id: 'outro', id: 2, tipo: 'P', status: 'P', codigoFilial: 1 },
+      ]);
+      const consultas: string[] = [];
+      const find = db.find.bind(db);
+      vi.spyOn(db, 'find').mockImplementation(((pedido: PouchDB.Find.FindRequest<object>) => {
+        consultas.push(Object.keys(pedido.selector)[0]);
+        return find(pedido);
+      }) as never);
+      const manutencao = pedidoDB.atualizarIndices();
+      expect(await pedidoDB.lerEnviosEmCurso()).toEqual(['marcado']);
+      await manutencao;
+      expect(consultas.indexOf('envioEmCurso.desde')).toBeGreaterThan(consultas.lastIndexOf('tipo'));
+    });
+
     it('a list opened while the check still reads its movements answers without waiting for it', async () => {
       await db.bulkDocs([
         { _id: 'marcado', id: 1, tipo: 'P', status: 'P', codigoFilial: 1, envioEmCurso: { desde: AGORA.toISOString() } },

@@ -558,6 +558,9 @@ export class BancoLocalPedidos {
    * meanwhile does not queue behind it (each index has its own queue).
    */
   async lerEnviosEmCurso(): Promise<string[]> {
+    // Behind an upkeep under way: movements stored while the app was away reach the list's indexes first, and the
+    // upkeep leaves this index up to date too (both catching up at once doubled the wait for the first rows).
+    if (this.manutencao) await this.manutencao;
     const resposta = await this.db.find({
       selector: { [CAMPO_MARCA_ENVIO]: { $gt: null } },
       use_index: await this.indiceEnvios(),
