@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { entrarComo } from './helpers/app';
-import { abrirNovoMovimento, escolherVendedor, secao, totalRodape } from './helpers/pedido';
+import { abrirNovoMovimento, escolherVendedor, responderProximaModal, secao, totalRodape } from './helpers/pedido';
 
 // Number fields as a thumb reaches them: a tap, then the keys, never a selection or a clearing by hand first.
 
@@ -99,18 +99,11 @@ test.describe('number fields under the thumb', () => {
     await abrirNovoMovimento(page, 'P');
     await secao(page, 'itens');
     // One line of 4 x 28,75 as the item page hands it back.
-    await page.evaluate(() => {
-      const nav = window.ovixNavegacao!;
-      const original = nav.abrirModal;
-      nav.abrirModal = (async () => {
-        nav.abrirModal = original;
-        return {
-          item: {
-            codigoProduto: '05.001', nomeProduto: 'VELA DE IGNIÇÃO NGK', quantidade: 4, precoUnitario: 28.75, tipo: 'P',
-            precoBase: 28.75, precoTabela: 28.75, descontoPercentual: 0, descontoValor: 0, valorLiquido: 115,
-          },
-        };
-      }) as typeof original;
+    await responderProximaModal(page, {
+      item: {
+        codigoProduto: '05.001', nomeProduto: 'VELA DE IGNIÇÃO NGK', quantidade: 4, precoUnitario: 28.75, tipo: 'P',
+        precoBase: 28.75, precoTabela: 28.75, descontoPercentual: 0, descontoValor: 0, valorLiquido: 115,
+      },
     });
     await page.locator('page-pedido').getByRole('button', { name: 'Adicionar item', exact: true }).tap();
     await expect(totalRodape(page)).toHaveText(/Total: R\$\s115,00/);
@@ -148,18 +141,11 @@ test.describe('number fields under the thumb', () => {
     await escolherVendedor(page, '0001');
     await abrirNovoMovimento(page, 'P');
     await secao(page, 'itens');
-    await page.evaluate(() => {
-      const nav = window.ovixNavegacao!;
-      const original = nav.abrirModal;
-      nav.abrirModal = (async () => {
-        nav.abrirModal = original;
-        return {
-          item: {
-            codigoProduto: '05.001', nomeProduto: 'VELA DE IGNIÇÃO NGK', quantidade: 2, precoUnitario: 445.94675, tipo: 'P',
-            precoBase: 445.94675, precoTabela: 445.94675, descontoPercentual: 0, descontoValor: 0, valorLiquido: 891.89,
-          },
-        };
-      }) as typeof original;
+    await responderProximaModal(page, {
+      item: {
+        codigoProduto: '05.001', nomeProduto: 'VELA DE IGNIÇÃO NGK', quantidade: 2, precoUnitario: 445.94675, tipo: 'P',
+        precoBase: 445.94675, precoTabela: 445.94675, descontoPercentual: 0, descontoValor: 0, valorLiquido: 891.89,
+      },
     });
     await page.locator('page-pedido').getByRole('button', { name: 'Adicionar item', exact: true }).tap();
     const cartao = page.locator('page-pedido ion-item-sliding', { hasText: '05.001' });

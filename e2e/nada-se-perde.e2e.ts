@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { ERP, entrar } from './helpers/app';
 import { gravarNoBanco, lerDoBanco, movimento } from './helpers/banco-local';
 import { LINHAS, abrirLista, escolherOpcao, escolherStatus, opcoesDaLinha } from './helpers/lista';
-import { ServidorErp, abrirNovoMovimento, secao } from './helpers/pedido';
+import { ServidorErp, abrirNovoMovimento, responderProximaModal, secao } from './helpers/pedido';
 
 // What a rep typed or took survives a closed app, and a failed read never looks like a blank form.
 
@@ -51,18 +51,11 @@ test.describe('nothing typed is lost', () => {
     await expect(page.locator('page-tabela-livre-lista')).toHaveCount(0);
     await secao(page, 'itens');
     // The item page's answer, as it hands a priced line back (the item page has its own tests).
-    await page.evaluate(() => {
-      const nav = window.ovixNavegacao!;
-      const original = nav.abrirModal;
-      nav.abrirModal = (async () => {
-        nav.abrirModal = original;
-        return {
-          item: {
-            codigoProduto: '05.001', nomeProduto: 'VELA DE IGNIÇÃO NGK', quantidade: 4, tipo: 'P', precoUnitario: 28.75, precoBase: 28.75,
-            precoTabela: 28.75, descontoPercentual: 0, descontoValor: 0, valorLiquido: 115,
-          },
-        };
-      }) as typeof original;
+    await responderProximaModal(page, {
+      item: {
+        codigoProduto: '05.001', nomeProduto: 'VELA DE IGNIÇÃO NGK', quantidade: 4, tipo: 'P', precoUnitario: 28.75, precoBase: 28.75,
+        precoTabela: 28.75, descontoPercentual: 0, descontoValor: 0, valorLiquido: 115,
+      },
     });
     await form(page).getByRole('button', { name: 'Adicionar item', exact: true }).click();
     await expect(form(page).locator('ion-item-sliding')).toHaveCount(1);

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { ERP, entrarComo } from './helpers/app';
 import { lerDoBanco } from './helpers/banco-local';
-import { ServidorErp, abrirNovoMovimento, escolherVendedor, secao } from './helpers/pedido';
+import { ServidorErp, abrirNovoMovimento, escolherVendedor, responderProximaModal, secao } from './helpers/pedido';
 
 const APP_TOKEN: string = JSON.parse(readFileSync('config/settings.json', 'utf8')).ovixMobileToken;
 const MENSAGEM_SEM_CODIGO = 'Não foi possível abrir esta parte do aplicativo. Verifique sua conexão e tente novamente.';
@@ -42,18 +42,11 @@ test.describe('web build without network', () => {
     await expect(page.locator('page-tabela-livre-lista')).toHaveCount(0);
     await secao(page, 'itens');
     // The item page's answer, as it hands a priced line back (the item page has its own tests).
-    await page.evaluate(() => {
-      const nav = window.ovixNavegacao!;
-      const original = nav.abrirModal;
-      nav.abrirModal = (async () => {
-        nav.abrirModal = original;
-        return {
-          item: {
-            codigoProduto: '01.001', nomeProduto: 'FILTRO DE ÓLEO BOSCH', quantidade: 2, tipo: 'P', precoUnitario: 32.9, precoBase: 32.9,
-            precoTabela: 32.9, descontoPercentual: 0, descontoValor: 0, valorLiquido: 65.8,
-          },
-        };
-      }) as typeof original;
+    await responderProximaModal(page, {
+      item: {
+        codigoProduto: '01.001', nomeProduto: 'FILTRO DE ÓLEO BOSCH', quantidade: 2, tipo: 'P', precoUnitario: 32.9, precoBase: 32.9,
+        precoTabela: 32.9, descontoPercentual: 0, descontoValor: 0, valorLiquido: 65.8,
+      },
     });
     await form.getByRole('button', { name: 'Adicionar item', exact: true }).click();
     await expect(form.locator('ion-item-sliding')).toHaveCount(1);

@@ -67,6 +67,13 @@ export async function escolherEm(
   }
   await page.evaluate(() => window.ovixVoltar!());
   await expect(placeholder).toHaveCount(0);
+  await responderProximaModal(page, resposta as object);
+  await abrir();
+  return qual;
+}
+
+/** The next page opened over the app answers at once with `resposta` (as the item page hands a priced line back). */
+export async function responderProximaModal(page: Page, resposta: object): Promise<void> {
   await page.evaluate((r) => {
     const nav = window.ovixNavegacao!;
     const original = nav.abrirModal;
@@ -74,9 +81,7 @@ export async function escolherEm(
       nav.abrirModal = original;
       return r;
     }) as typeof original;
-  }, resposta as object);
-  await abrir();
-  return qual;
+  }, resposta);
 }
 
 /** The stand-in server, as a test asks it directly (not through the app). */
