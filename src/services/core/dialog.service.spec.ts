@@ -204,6 +204,26 @@ describe('DialogService', () => {
         expect(naTela.size).toBe(ficam);
       });
 
+      it.each<[string, boolean, boolean, number]>([
+        // Its page loads while Ionic still brings it in: a failure that fast is still the modal page's.
+        ['a modal page still coming in owns the failure', true, true, 0],
+        ['a closed modal of a template does not', false, true, 1],
+        ['a modal page shown owns it', true, false, 0],
+      ])('%s', async (_caso, doControlador, escondida, ficam) => {
+        const modal = document.createElement('ion-modal') as HTMLElement & { overlayIndex?: number; hasController?: boolean };
+        modal.overlayIndex = 1;
+        modal.hasController = doControlador;
+        if (escondida) modal.classList.add('overlay-hidden');
+        const daModal = modal.appendChild(document.createElement('div'));
+        daModal.className = 'ion-page';
+        document.body.appendChild(modal);
+        servico.mensagemErro('Erro ao obter as filiais', 'sem rede');
+        await esperar();
+        servico.cargaRecuperada(daModal.appendChild(document.createElement('ovix-falha-carga')));
+        await esperar();
+        expect(naTela.size).toBe(ficam);
+      });
+
       it('over a modal page, the failure belongs to the modal page', async () => {
         const modal = document.createElement('ion-modal') as HTMLElement & { overlayIndex?: number };
         modal.overlayIndex = 1;

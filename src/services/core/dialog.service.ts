@@ -117,12 +117,13 @@ function semRetorno(callback: (() => unknown) | undefined): () => void {
 }
 
 /**
- * The page in front, as Ionic draws it: the page of the topmost presented modal, else the last page of the navigation
- * stack that is not hidden.
+ * The page in front, as Ionic draws it: the page of the topmost modal, else the last page of the navigation stack that
+ * is not hidden. A modal opened through the controller counts while it still comes in (its page loads before Ionic
+ * shows it, and a failure that fast is that page's); a closed modal of a template does not.
  */
 export function paginaNaFrente(doc: Document): Element | null {
-  const modais = Array.from(doc.querySelectorAll<HTMLElement & { overlayIndex?: number }>('ion-modal')).filter(
-    (m) => (m.overlayIndex ?? 0) > 0 && !m.classList.contains('overlay-hidden'),
+  const modais = Array.from(doc.querySelectorAll<HTMLElement & { overlayIndex?: number; hasController?: boolean }>('ion-modal')).filter(
+    (m) => (m.overlayIndex ?? 0) > 0 && (!m.classList.contains('overlay-hidden') || (m.hasController === true && m.querySelector('.ion-page') !== null)),
   );
   const modal = modais.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0)).pop();
   if (modal) return modal.querySelector('.ion-page');
