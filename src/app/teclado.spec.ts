@@ -3,8 +3,10 @@ import { ouvirTeclado } from './teclado';
 type Caso = [descricao: string, montar: (d: Document) => void, volta: boolean];
 
 function sobreposicao(d: Document, tag: string, backdropDismiss: boolean, indice = 1): HTMLElement {
-  const el = d.createElement(tag) as HTMLElement & { overlayIndex: number; backdropDismiss: boolean };
+  const el = d.createElement(tag) as HTMLElement & { overlayIndex: number; backdropDismiss: boolean; dismiss(): Promise<boolean> };
   el.overlayIndex = indice;
+  // Ionic's own Escape listener, when an earlier test loaded its overlays, closes what it takes for its overlay.
+  el.dismiss = async () => true;
   el.backdropDismiss = backdropDismiss;
   el.style.zIndex = String(20000 + indice);
   d.body.appendChild(el);
