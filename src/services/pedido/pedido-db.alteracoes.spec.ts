@@ -1,5 +1,5 @@
 import PouchDB from 'pouchdb-core';
-import { bancoPedidosMemoria } from '../../testing/banco-pedidos';
+import { bancoLocalDeTeste } from '../../testing/banco-pedidos';
 import { AlteracaoPedido, BancoLocalPedidos, BancoPedidos } from './pedido-db.service';
 import { Pedido } from '../../models/pedido';
 
@@ -12,15 +12,9 @@ function pedido(campos: Partial<Pedido> = {}): Pedido {
 describe('PedidoDB: changes and sends in flight', () => {
   let db: BancoPedidos;
   let pedidoDB: BancoLocalPedidos;
-  let alertas: string[];
-  let toasts: string[];
 
   beforeEach(() => {
-    db = bancoPedidosMemoria();
-    alertas = [];
-    toasts = [];
-    pedidoDB = new BancoLocalPedidos(db, { mostrar: (m) => alertas.push(m) }, () => new Date(AGORA.getTime()));
-    pedidoDB.setDialogService({ toast: (m) => toasts.push(m) });
+    ({ db, pedidoDB } = bancoLocalDeTeste(AGORA));
   });
 
   afterEach(async () => {

@@ -1,5 +1,5 @@
 import PouchDB from 'pouchdb-core';
-import { bancoPedidosMemoria } from '../../testing/banco-pedidos';
+import { bancoLocalDeTeste } from '../../testing/banco-pedidos';
 import { BancoLocalPedidos, BancoPedidos, textoTamanho } from './pedido-db.service';
 import { Pedido } from '../../models/pedido';
 import { Imagem } from '../../models/imagem';
@@ -24,11 +24,7 @@ describe('PedidoDB', () => {
   let toasts: string[];
 
   beforeEach(() => {
-    db = bancoPedidosMemoria();
-    alertas = [];
-    toasts = [];
-    pedidoDB = new BancoLocalPedidos(db, { mostrar: (m) => alertas.push(m) }, () => new Date(AGORA.getTime()));
-    pedidoDB.setDialogService({ toast: (m) => toasts.push(m) });
+    ({ db, pedidoDB, alertas, toasts } = bancoLocalDeTeste(AGORA));
   });
 
   afterEach(async () => {
